@@ -1,0 +1,89 @@
+// Build-time settings of the app, read from BRELVO_* environment variables.
+// The defaults point at the bundled development store; they are not real credentials.
+
+export interface Settings {
+  uri: string;
+  merchantId: string;
+  restAdminId: string;
+  contactMail: string;
+  salesMail: string;
+  servicePhone: string;
+  shopNameAr: string;
+  paymentPageUrl: string;
+  paymentAccessCode: string;
+  paymentMerchantIdentifier: string;
+  paymentRequestPhrase: string;
+  paymentCustomerEmail: string;
+}
+
+export const devStorePort = 8780;
+export const devAppPort = 8781;
+
+export const defaults: Settings = {
+  uri: `http://127.0.0.1:${devStorePort}/`,
+  merchantId: 'b7e1c0de-0000-4000-8000-00000000b1e1',
+  restAdminId: 'ad000000-0000-4000-8000-00000000b1e1',
+  contactMail: 'info@brelvo.example',
+  salesMail: 'sales@brelvo.example',
+  servicePhone: '+966 11 000 0000',
+  shopNameAr: 'بريلفو',
+  paymentPageUrl: `http://127.0.0.1:${devStorePort}/FortAPI/paymentPage`,
+  paymentAccessCode: 'DEVACCESSCODE0000000',
+  paymentMerchantIdentifier: 'DEVMERCH',
+  paymentRequestPhrase: 'dev-request-phrase',
+  paymentCustomerEmail: 'test@brelvo.example',
+};
+
+const variables: Record<keyof Settings, string> = {
+  uri: 'BRELVO_STORE_URI',
+  merchantId: 'BRELVO_MERCHANT_ID',
+  restAdminId: 'BRELVO_RESTADMIN_ID',
+  contactMail: 'BRELVO_CONTACT_MAIL',
+  salesMail: 'BRELVO_SALES_MAIL',
+  servicePhone: 'BRELVO_SERVICE_PHONE',
+  shopNameAr: 'BRELVO_SHOP_NAME_AR',
+  paymentPageUrl: 'BRELVO_PAYMENT_PAGE_URL',
+  paymentAccessCode: 'BRELVO_PAYMENT_ACCESS_CODE',
+  paymentMerchantIdentifier: 'BRELVO_PAYMENT_MERCHANT_IDENTIFIER',
+  paymentRequestPhrase: 'BRELVO_PAYMENT_REQUEST_PHRASE',
+  paymentCustomerEmail: 'BRELVO_PAYMENT_CUSTOMER_EMAIL',
+};
+
+const guid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// https anywhere; plain http only on a loopback host, for development.
+function secureAddress(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && loopbackHosts.has(url.hostname);
+}
+
+const checks: Partial<Record<keyof Settings, [(v: string) => boolean, string]>> = {
+  uri: [(v) => secureAddress(v) && v.endsWith('/'), 'an https address ending with "/" (http only on 127.0.0.1, localhost or [::1])'],
+  merchantId: [(v) => guid.test(v), 'a lower-case GUID such as 01234567-89ab-cdef-0123-456789abcdef'],
+  restAdminId: [(v) => guid.test(v), 'a lower-case GUID such as 01234567-89ab-cdef-0123-456789abcdef'],
+  paymentPageUrl: [secureAddress, 'an https address (http only on 127.0.0.1, localhost or [::1])'],
+  paymentAccessCode: [(v) => /^[A-Za-z0-9]{20}$/.test(v), '20 letters and digits'],
+  paymentMerchantIdentifier: [(v) => /^[A-Za-z]{8}$/.test(v), '8 letters'],
+};
+
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const settings = { ...defaults };
+  for (const key of Object.keys(variables) as (keyof Settings)[]) {
+    const name = variables[key];
+    const value = env[name];
+    if (value !== undefined && value !== '') settings[key] = value;
+    const check = checks[key];
+    if (check && !check[0](settings[key])) {
+      // The value itself is not echoed: it may be a credential.
+      throw new Error(`${name} must be ${check[1]}`);
+    }
+  }
+  return settings;
+}
