@@ -1,0 +1,38 @@
+import { existsSync } from 'node:fs';
+import { defineConfig } from '@playwright/test';
+import { devAppPort, devStorePort } from './config/settings.ts';
+import { findChromium } from './scripts/find-chromium.ts';
+
+// Browser tests drive the built app (dist/) in Debian's Chromium. Failure paths
+// script the store's answers by interception; journeys run against the dev store.
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${devAppPort}/`,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    locale: 'ar-SA',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${devAppPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${devAppPort}/`,
+      reuseExistingServer: !process.env.CI,
+    },
+    ...(existsSync('devstore/main.ts') ? [{
+      command: `npx tsx devstore/main.ts --port ${devStorePort} --host 127.0.0.1 --db :memory: --test-mode`,
+      url: `http://127.0.0.1:${devStorePort}/?route=feed/rest_api/session`,
+      reuseExistingServer: !process.env.CI,
+    }] : []),
+  ],
+});

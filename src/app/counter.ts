@@ -1,0 +1,24 @@
+import { AppState } from './state';
+import { readKey, writeKey } from './storage';
+
+// Every change writes the three: the field, the key "count" and the badges.
+export function setCount(value: number): void {
+  AppState.sharedCount = value;
+  writeKey('count', value);
+  showCount();
+}
+
+export function showCount(): void {
+  for (const badge of document.querySelectorAll('.cart-badge')) badge.textContent = String(AppState.sharedCount);
+}
+
+// The counter never goes below 0, so the badge cannot show a negative count.
+export function AddOddCount(isAdd: boolean): void {
+  setCount(Math.max(0, Number(AppState.sharedCount) + (isAdd ? 1 : -1)));
+}
+
+export function restoreCounter(): void {
+  const stored = AppState.sharedSession !== '' ? readKey('count') : null;
+  const value = stored === null || stored.trim() === '' ? 0 : Number(stored);
+  setCount(Number.isFinite(value) && value > 0 ? value : 0);
+}

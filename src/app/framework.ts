@@ -1,0 +1,57 @@
+import Framework7 from 'framework7';
+import Accordion from 'framework7/components/accordion';
+import Dialog from 'framework7/components/dialog';
+import Notification from 'framework7/components/notification';
+import Panel from 'framework7/components/panel';
+import Preloader from 'framework7/components/preloader';
+import Searchbar from 'framework7/components/searchbar';
+import type { Router } from 'framework7/types';
+import { appIdentifier, appName, themeFromQuery } from './settings';
+
+Framework7.use([Panel, Dialog, Notification, Preloader, Searchbar, Accordion]);
+
+let instance: Framework7 | undefined;
+
+export function createFramework(routes: Router.RouteParameters[]): Framework7 {
+  instance = new Framework7({
+    el: '#app',
+    id: appIdentifier,
+    name: appName,
+    theme: themeFromQuery(window.location.search),
+    init: false,
+    routes,
+    // The view is created by the start page markup (.view-main) on init.
+    view: { stackPages: false, browserHistory: false },
+    touch: { tapHold: false },
+  } as any);
+  return instance;
+}
+
+export function app(): Framework7 {
+  if (!instance) throw new Error('The screen framework is created at start-up');
+  return instance;
+}
+
+export function mainRouter(): Router.Router | undefined {
+  return instance?.views.main?.router;
+}
+
+export function currentRoute(): string {
+  return mainRouter()?.currentRoute?.url ?? '/';
+}
+
+export interface NavigateOptions {
+  reloadCurrent?: boolean;
+  clearPreviousHistory?: boolean;
+}
+
+export function navigate(route: string, options: NavigateOptions = {}): void {
+  const router = mainRouter();
+  if (!router) return;
+  router.navigate(route, options.reloadCurrent ? { reloadCurrent: true, ignoreCache: true } : options);
+}
+
+// Replaces the screen on view when it already is `route`, else pushes it.
+export function openOrReload(route: string): void {
+  navigate(route, { reloadCurrent: currentRoute() === route });
+}

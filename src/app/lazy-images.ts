@@ -1,0 +1,39 @@
+// Deferred images: an <img data-src> holds its address back until it comes within
+// 50 px of the visible area, or a reveal sets it at once. Each image on its own.
+
+const observer =
+  typeof IntersectionObserver === 'undefined'
+    ? undefined
+    : new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) if (entry.isIntersecting) reveal(entry.target as HTMLImageElement);
+        },
+        { rootMargin: '50px' },
+      );
+
+export function reveal(img: HTMLImageElement): void {
+  observer?.unobserve(img);
+  const address = img.dataset.src;
+  if (address === undefined) return;
+  img.addEventListener('load', () => img.classList.add('lazy-loaded'), { once: true });
+  img.src = address;
+  delete img.dataset.src;
+}
+
+function watch(root: ParentNode): void {
+  if (root instanceof HTMLImageElement && root.dataset.src !== undefined) observer?.observe(root);
+  for (const img of root.querySelectorAll<HTMLImageElement>('img[data-src]')) observer?.observe(img);
+}
+
+// Images appear on screens through many renders; one watcher picks them all up.
+export function startDeferredImages(root: HTMLElement): void {
+  watch(root);
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) if (node instanceof Element) watch(node);
+  }).observe(root, { childList: true, subtree: true });
+}
+
+export function revealDeferredImages(screenName: string): void {
+  const pages = document.querySelectorAll(`.view-main .page[data-name="${CSS.escape(screenName)}"]`);
+  for (const page of pages) for (const img of page.querySelectorAll<HTMLImageElement>('img[data-src]')) reveal(img);
+}

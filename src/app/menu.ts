@@ -1,0 +1,52 @@
+import { app, navigate, openOrReload } from './framework';
+import { AppState, loggedIn } from './state';
+import { GoLogout } from '../modules/sign-module';
+
+export function GoToHome(): void {
+  navigate('/home/');
+}
+
+export function goToClearHome(): void {
+  navigate('/home/', { clearPreviousHistory: true });
+}
+
+// The element carries the category in data-id and its title in data-title.
+export function openCategoryProducts(element: Element): void {
+  AppState.openCategoryId = element.getAttribute('data-id') ?? 0;
+  AppState.openCategoryName = element.getAttribute('data-title') ?? '';
+  openOrReload('/product/');
+}
+
+export function checkLogintabs(): void {
+  const inside = loggedIn();
+  for (const entry of document.querySelectorAll<HTMLElement>('.side-menu .logged-in-only')) entry.hidden = !inside;
+  for (const entry of document.querySelectorAll<HTMLElement>('.side-menu .logged-out-only')) entry.hidden = inside;
+}
+
+const actions: Record<string, (entry: Element) => void> = {
+  login: () => navigate('/login/'),
+  home: goToClearHome,
+  orders: () => navigate('/orders/'),
+  account: () => navigate('/myaccount/'),
+  orderLog: () => navigate('/List-orders/'),
+  category: openCategoryProducts,
+  contact: () => navigate('/contact/'),
+  signup: () => navigate('/signup/'),
+  about: () => navigate('/about/'),
+  logout: GoLogout,
+};
+
+function onMenuTap(event: Event): void {
+  if (!(event.target instanceof Element)) return;
+  const entry = event.target.closest('.side-menu [data-action]');
+  const action = entry && actions[entry.getAttribute('data-action') ?? ''];
+  if (!entry || !action) return;
+  event.preventDefault();
+  app().panel.close('.side-menu', true);
+  action(entry);
+}
+
+export function registerMenu(): void {
+  document.addEventListener('click', onMenuTap);
+}
+

@@ -1,0 +1,41 @@
+import 'framework7/css/rtl';
+import 'framework7/components/panel/css/rtl';
+import 'framework7/components/dialog/css/rtl';
+import 'framework7/components/notification/css/rtl';
+import 'framework7/components/preloader/css/rtl';
+import 'framework7/components/searchbar/css/rtl';
+import 'framework7/components/accordion/css/rtl';
+import './assets/app.css';
+import { registerBackLinks, goBack } from './app/back-key';
+import { onBackKey, onDeviceReady as whenDeviceReady } from './app/bridge';
+import { createFramework } from './app/framework';
+import { startDeferredImages } from './app/lazy-images';
+import { registerMenu } from './app/menu';
+import { routes } from './app/routes';
+import { initScreen } from './app/screen-hook';
+import { isPhone, onDeviceReady } from './app/startup';
+import { registerGlobal } from './modules/global';
+import { registerHome } from './modules/home-module';
+import { registerProduct } from './modules/product-module';
+import { registerCart } from './modules/cart-module';
+import { registerSign } from './modules/sign-module';
+
+// A desktop browser starts at once; a phone waits for its bridge.
+const phone = isPhone(navigator.userAgent);
+if (!phone) onDeviceReady();
+
+const app = createFramework(routes);
+
+registerGlobal();
+registerMenu();
+registerBackLinks();
+registerHome();
+registerProduct();
+registerCart();
+registerSign();
+app.on('pageInit', (page) => initScreen(page.el, page.name));
+
+app.init();
+startDeferredImages(document.getElementById('app')!);
+onBackKey(goBack);
+if (phone) whenDeviceReady(onDeviceReady);

@@ -1,0 +1,136 @@
+import DOMPurify from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import type { Notification } from 'framework7/types';
+import { debugLog } from '../app/debug-log';
+import { app, currentRoute } from '../app/framework';
+import { callNumber, openExternal, shareLink } from '../app/bridge';
+import { settings } from '../app/settings';
+import { AppState } from '../app/state';
+import { revealDeferredImages } from '../app/lazy-images';
+import notificationLogo from '../assets/login-logo-n.png';
+
+// Store texts are inserted as markup: sanitised so formatting stays and scripts never run.
+export function sanitize(text: unknown): string {
+  if (text === undefined || text === null) return '';
+  return DOMPurify.sanitize(String(text));
+}
+
+export function markup(text: unknown) {
+  return unsafeHTML(sanitize(text));
+}
+
+export function msgbox(text: unknown): void {
+  app().dialog.alert(String(text ?? ''));
+}
+
+export function showBusy(): void {
+  app().preloader.show();
+}
+
+export function hideBusy(): void {
+  app().preloader.hide();
+}
+
+export function notify(subtitle: string, closeTimeout?: number): Notification.Notification {
+  const notification = app().notification.create({
+    title: `<img src="${notificationLogo}" width="40" alt="Brelvo">`,
+    subtitle,
+    closeButton: true,
+    closeTimeout,
+  });
+  AppState.notificationWithButton = notification;
+  notification.open();
+  return notification;
+}
+
+// A tap on any notification's close button hides every open notification.
+function closeAllNotifications(event: Event): void {
+  if (!(event.target instanceof Element) || !event.target.closest('.notification-close-button')) return;
+  for (const el of document.querySelectorAll<HTMLElement & { f7Modal?: Notification.Notification }>('.notification')) {
+    el.f7Modal?.close();
+  }
+}
+
+// A tap on a method choice marks it and unmarks the other entries of its list.
+function highlightMethodChoice(event: Event): void {
+  if (!(event.target instanceof Element)) return;
+  const choice = event.target.closest('.method-choice');
+  const list = choice?.closest('.method-list');
+  if (!choice || !list) return;
+  for (const other of list.querySelectorAll('.method-choice')) other.classList.remove('chosen');
+  choice.classList.add('chosen');
+}
+
+export function registerGlobal(): void {
+  document.addEventListener('click', closeAllNotifications, true);
+  document.addEventListener('click', highlightMethodChoice);
+}
+
+// Rounds on the decimal digits as written: "1.005" -> 1.01, not 1.00.
+export function roundToTwo(num: unknown): number {
+  const shifted = Math.round(Number(`${decimalText(num)}e+2`));
+  return Number(`${shifted}e-2`);
+}
+
+function decimalText(num: unknown): string {
+  if (num === undefined || num === null) return 'NaN';
+  return typeof num === 'string' ? num : String(num);
+}
+
+export function formatPrice(num: unknown, separator = ' '): string {
+  return `${roundToTwo(num)}${separator}ريال`;
+}
+
+export function fixImageUrl(image: unknown): string {
+  const text = String(image ?? '');
+  return text.includes('http') ? text : `https:${text}`;
+}
+
+export function currentScreenName(): string {
+  return currentRoute().replaceAll('/', '');
+}
+
+export function fixLazyLoad(): void {
+  revealDeferredImages(currentScreenName());
+}
+
+const phonePattern = /^\+*\(?\d{1,4}\)?[-\s./0-9]*$/;
+const mailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function isPhoneNumber(value: string): boolean {
+  return phonePattern.test(value);
+}
+
+export function isMailAddress(value: string): boolean {
+  return mailPattern.test(value);
+}
+
+export function contactValue(content: string): string {
+  return content.replace(/<\/?[^>]+(>|$)/g, '').trim();
+}
+
+export function openPhoneOrMail(element: Element): void {
+  try {
+    const value = contactValue(element.innerHTML);
+    if (isPhoneNumber(value)) CallNumber(value);
+    else if (isMailAddress(value)) openExternal(`mailto:${value}`);
+    else CallNumber(value);
+  } catch (error) {
+    debugLog(error);
+  }
+}
+
+export function CallNumber(number: string): void {
+  callNumber(number.replace('+', '00'))
+    .then((result) => debugLog(`Success:${result}`))
+    .catch((error) => debugLog(`Error:${error}`));
+}
+
+export function shareLinkOf(productId: unknown): string {
+  return `${settings.uri}index.php?route=product/product&product_id=${productId}`;
+}
+
+export function ShareProduct(): void {
+  shareLink(shareLinkOf(AppState.openProductId)).catch((error) => debugLog(error));
+}

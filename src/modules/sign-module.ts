@@ -1,0 +1,5 @@
+export function registerSign(): void {}
+
+export function ClearSession(): void {}
+
+export function GoLogout(): void {}

@@ -1,0 +1,32 @@
+import { arrowLeft, cartIcon, menuIcon } from './icons';
+
+// What stands at the left-hand end of a screen's navigation bar.
+export type EndLink = 'back' | 'cart' | 'home' | 'hidden';
+
+const endLinks: Record<EndLink, string> = {
+  back: `<a href="#" class="link back end-link" aria-label="رجوع">${arrowLeft}</a>`,
+  cart: `<a href="/cart/" class="link end-link cart-link" aria-label="سلة المشتريات">${cartIcon}<span class="badge cart-badge">0</span></a>`,
+  home: `<a href="/home/" class="link end-link" aria-label="الصفحه الرئيسية">${arrowLeft}</a>`,
+  hidden: `<a href="/question/" class="link end-link">${arrowLeft}</a>`,
+};
+
+export function navbar(title: string, end: EndLink): string {
+  return `<div class="navbar"${end === 'hidden' ? ' hidden' : ''}>
+  <div class="navbar-bg"></div>
+  <div class="navbar-inner">
+    <div class="left"><a href="#" class="link panel-open menu-button" data-panel=".side-menu" aria-label="القائمة">${menuIcon}</a></div>
+    <div class="title">${title}</div>
+    <div class="right">${endLinks[end]}</div>
+  </div>
+</div>`;
+}
+
+// A screen is a framework page whose data-name is its page name.
+export function screen(pageName: string, bar: string, content: string): string {
+  return `<div class="page" data-name="${pageName}">
+${bar}
+<div class="page-content">
+${content}
+</div>
+</div>`;
+}

@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+export interface OpenOptions {
+  storage?: Record<string, string>;
+  // Wait for the home screen (the default) or only load the start page.
+  waitForHome?: boolean;
+}
+
+export interface AppProbe {
+  logs: string[];
+  opened: string[];
+}
+
+// Loads the start page with the given stored keys, recording the debug log and
+// the addresses handed to the system (tel:, mailto:).
+export async function openApp(page: Page, { storage = {}, waitForHome = true }: OpenOptions = {}): Promise<AppProbe> {
+  const probe: AppProbe = { logs: [], opened: [] };
+  page.on('console', (message) => probe.logs.push(message.text()));
+  await page.exposeFunction('__recordOpen', (address: string) => probe.opened.push(address));
+  await page.addInitScript((keys) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+      sessionStorage.setItem('__seeded', '1');
+    }
+    window.open = ((address: string) => {
+      (window as unknown as { __recordOpen(a: string): void }).__recordOpen(String(address));
+      return null;
+    }) as typeof window.open;
+  }, storage);
+  await page.goto('/');
+  if (waitForHome) await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+  return probe;
+}
+
+export const current = (page: Page, name: string) => page.locator(`.view-main .page-current[data-name="${name}"]`);
+
+export async function history(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const view = document.querySelector('.view-main') as unknown as { f7View?: { router: { history: string[] } } };
+    return [...(view.f7View?.router.history ?? [])];
+  });
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('.page-current .navbar .menu-button').click();
+  await expect(page.locator('.side-menu')).toHaveClass(/panel-in/);
+}
+
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
