@@ -61,9 +61,19 @@ function highlightMethodChoice(event: Event): void {
   choice.classList.add('chosen');
 }
 
+// Contact links carry data-contact; their shown text is what gets dialled or mailed.
+function contactTap(event: Event): void {
+  if (!(event.target instanceof Element)) return;
+  const link = event.target.closest('[data-contact]');
+  if (!link) return;
+  event.preventDefault();
+  openPhoneOrMail(link);
+}
+
 export function registerGlobal(): void {
   document.addEventListener('click', closeAllNotifications, true);
   document.addEventListener('click', highlightMethodChoice);
+  document.addEventListener('click', contactTap);
 }
 
 // Rounds on the decimal digits as written: "1.005" -> 1.01, not 1.00.
@@ -79,6 +89,19 @@ function decimalText(num: unknown): string {
 
 export function formatPrice(num: unknown, separator = ' '): string {
   return `${roundToTwo(num)}${separator}ريال`;
+}
+
+// The special price is the last entry's; the ones before it are ignored.
+export function specialPrice(special: unknown): unknown {
+  return Array.isArray(special) && special.length > 0 ? special[special.length - 1]?.price : undefined;
+}
+
+// (regular - special) / regular x 100, halves upward. No percentage exists for a
+// regular price of 0 or one that is not a number: the badge is hidden then.
+export function discountPercent(regular: unknown, special: unknown): number | undefined {
+  const r = Number(regular);
+  const percent = Math.round(((r - Number(special)) / r) * 100);
+  return r === 0 || !Number.isFinite(percent) ? undefined : percent;
 }
 
 export function fixImageUrl(image: unknown): string {
