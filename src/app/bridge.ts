@@ -12,11 +12,11 @@ interface PhoneWindow extends Window {
   };
 }
 
-const phone = window as PhoneWindow;
+const phone = () => window as PhoneWindow;
 
 // Cordova fires "deviceready" on the document; without Cordova the page being loaded is it.
 export function onDeviceReady(handler: () => void): void {
-  if (phone.cordova) document.addEventListener('deviceready', handler, { once: true });
+  if (phone().cordova) document.addEventListener('deviceready', handler, { once: true });
   else if (document.readyState === 'complete') setTimeout(handler, 0);
   else window.addEventListener('load', handler, { once: true });
 }
@@ -34,21 +34,21 @@ export function onBackKey(handler: () => void): void {
 
 export function hideSplash(): void {
   try {
-    phone.navigator.splashscreen?.hide();
+    phone().navigator.splashscreen?.hide();
   } catch {
     // No splash screen to hide.
   }
 }
 
 export function shareLink(url: string): Promise<void> {
-  const sharing = phone.plugins?.socialsharing;
+  const sharing = phone().plugins?.socialsharing;
   if (sharing) return new Promise((resolve, reject) => sharing.shareWithOptions({ url }, resolve, reject));
   if (navigator.share) return navigator.share({ url });
   return Promise.reject(new Error('No share sheet'));
 }
 
 export function callNumber(number: string): Promise<unknown> {
-  const dialler = phone.plugins?.CallNumber;
+  const dialler = phone().plugins?.CallNumber;
   if (dialler) return new Promise((resolve, reject) => dialler.callNumber(resolve, reject, number, true));
   openExternal(`tel:${number}`);
   return Promise.resolve('OK');

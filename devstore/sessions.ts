@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { type Session, now, refuse } from './http.js';
+
+export const sessionCookie = 'OCSESSID';
+const tokenForm = /^[A-Za-z0-9_-]{16,64}$/;
+
+export function newToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
+function find(db: Database, token: string): Session | undefined {
+  return db.prepare('SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id FROM session WHERE session_id = ?')
+    .get(token) as Session | undefined;
+}
+
+export function openSession(db: Database, token: string): Session {
+  const found = find(db, token);
+  if (found) return found;
+  db.prepare('INSERT INTO session (session_id, date_added) VALUES (?, ?)').run(token, now());
+  return find(db, token)!;
+}
+
+// The session header wins; an absent or empty header falls back to the cookie, then to a new session.
+// A well-formed token the server does not know (say, after a reset of the database) is taken on as a new session.
+export function sessionFor(db: Database, header: string | undefined, cookie: string | undefined): Session {
+  if (header) {
+    if (!tokenForm.test(header)) refuse(400, 'Invalid X-Oc-Session header');
+    return openSession(db, header);
+  }
+  if (cookie && tokenForm.test(cookie)) return openSession(db, cookie);
+  return openSession(db, newToken());
+}
+
+type Changes = Partial<Omit<Session, 'session_id'>>;
+const columns = new Set(['customer_id', 'shipping_address_id', 'shipping_method', 'payment_method', 'coupon', 'pending_order_id']);
+
+export function updateSession(db: Database, session: Session, changes: Changes): void {
+  const names = Object.keys(changes).filter((name) => columns.has(name));
+  if (!names.length) return;
+  db.prepare(`UPDATE session SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE session_id = ?`)
+    .run(...names.map((name) => changes[name as keyof Changes]), session.session_id);
+  Object.assign(session, changes);
+}
+
+const checkoutReset = { shipping_address_id: 0, shipping_method: '', payment_method: '', pending_order_id: 0 };
+
+// The guest lines of the session join the customer's own cart, which follows the customer from session to session.
+export function logIn(db: Database, session: Session, customerId: number): void {
+  db.transaction(() => {
+    const guestLines = db.prepare('SELECT cart_id, product_id, quantity FROM cart WHERE customer_id = 0 AND session_id = ?')
+      .all(session.session_id) as { cart_id: number; product_id: number; quantity: number }[];
+    for (const line of guestLines) {
+      const own = db.prepare('SELECT cart_id FROM cart WHERE customer_id = ? AND product_id = ?').get(customerId, line.product_id) as { cart_id: number } | undefined;
+      if (own) {
+        db.prepare('UPDATE cart SET quantity = quantity + ? WHERE cart_id = ?').run(line.quantity, own.cart_id);
+        db.prepare('DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
+      } else {
+        db.prepare('UPDATE cart SET customer_id = ? WHERE cart_id = ?').run(customerId, line.cart_id);
+      }
+    }
+    updateSession(db, session, { customer_id: customerId, ...checkoutReset });
+  })();
+}
+
+export function logOut(db: Database, session: Session): void {
+  updateSession(db, session, { customer_id: 0, coupon: '', ...checkoutReset });
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { contactValue, fixImageUrl, isMailAddress, isPhoneNumber, roundToTwo } from '../../src/modules/global';
+
+describe('roundToTwo', () => {
+  it.each([
+    [1.005, 1.01],
+    [2.345, 2.35],
+    [15, 15],
+    ['19.5', 19.5],
+    ['25.0000', 25],
+    ['12.3456', 12.35],
+    [99.995, 100],
+    [-1.005, -1],
+    [' 7.125', 7.13],
+  ])('%j gives %j', (input, expected) => {
+    expect(roundToTwo(input)).toBe(expected);
+  });
+
+  it.each([['abc'], [''], [undefined], [null], [1e-7], [1e21]])('%j is not a number', (input) => {
+    expect(roundToTwo(input)).toBeNaN();
+  });
+
+  it('is shown in shortest decimal form', () => {
+    expect(String(roundToTwo('25.0000'))).toBe('25');
+    expect(String(roundToTwo('19.50'))).toBe('19.5');
+  });
+});
+
+describe('fixImageUrl', () => {
+  it.each([
+    ['//cdn.shop/a.png', 'https://cdn.shop/a.png'],
+    ['http://cdn.shop/a.png', 'http://cdn.shop/a.png'],
+    ['https://cdn.shop/a.png', 'https://cdn.shop/a.png'],
+    ['image/a.png', 'https:image/a.png'],
+    ['//cdn.shop/http-images/a.png', '//cdn.shop/http-images/a.png'],
+  ])('%s becomes %s', (input, expected) => {
+    expect(fixImageUrl(input)).toBe(expected);
+  });
+});
+
+describe('contact values', () => {
+  it.each([
+    ['0112345678', true],
+    ['+966 11 000 0000', true],
+    ['++(966) 55-123.45/6', true],
+    ['(12345)', false],
+    ['12a34', false],
+    ['sales@brelvo.example', false],
+  ])('phone test of %j is %s', (value, expected) => {
+    expect(isPhoneNumber(value)).toBe(expected);
+  });
+
+  it.each([
+    ['sales@brelvo.example', true],
+    ['first.last@shop.co.sa', true],
+    ['"odd name"@shop.sa', true],
+    ['user@[10.0.0.1]', true],
+    ['user@shop', false],
+    ['user@shop.s', false],
+    ['us er@shop.sa', false],
+    ['.user@shop.sa', false],
+  ])('mail test of %j is %s', (value, expected) => {
+    expect(isMailAddress(value)).toBe(expected);
+  });
+
+  it('strips markup and trims', () => {
+    expect(contactValue(' <svg><path d="x"/></svg> +966 11 000 0000 ')).toBe('+966 11 000 0000');
+    expect(contactValue('<b>mail@shop.sa</b')).toBe('mail@shop.sa');
+  });
+});
