@@ -1,20 +1,26 @@
 import { expect, test } from '@playwright/test';
 import { current, openApp } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
-import { scriptStore } from './support/store.ts';
+import { held, ok, scriptStore } from './support/store.ts';
 import { defaults } from '../../config/settings.ts';
+
+const startupKeys = ['GET rest/product_admin/mainScreen', 'GET rest/product_admin/component'];
+const startupCalls = (calls: { method: string; route: string; query: URLSearchParams }[]) =>
+  calls.filter(
+    (c) => startupKeys.includes(`${c.method} ${c.route}`) && ['', '0', '2'].includes(c.query.get('id') ?? ''),
+  );
 
 test.describe('start-up', () => {
   test('sends the three start-up requests once, with their addresses and header sets', async ({ page }) => {
     const store = await scriptStore(page, startup());
     await openApp(page);
-    const startupCalls = store.calls.filter((c) => c.route.startsWith('rest/product_admin/')).slice(0, 3);
-    expect(startupCalls.map((c) => c.url)).toEqual([
+    const calls = startupCalls(store.calls);
+    expect(calls.map((c) => c.url)).toEqual([
       `${defaults.uri}?route=rest%2Fproduct_admin%2FmainScreen`,
       `${defaults.uri}?route=rest%2Fproduct_admin%2Fcomponent&id=2`,
       `${defaults.uri}?route=rest/product_admin/component&id=0`,
     ]);
-    for (const call of startupCalls) {
+    for (const call of calls) {
       expect(call.headers['x-oc-merchant-id']).toBe(defaults.merchantId);
       expect(call.headers['x-oc-restadmin-id']).toBe(defaults.restAdminId);
       expect(call.headers['x-oc-merchant-language']).toBe('ar');
@@ -22,6 +28,83 @@ test.describe('start-up', () => {
       expect(call.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(call.headers['x-oc-session']).toBeUndefined();
     }
+    await expect(page.locator('.view-main .page[data-name="home"]')).toHaveCount(1);
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36' });
+
+    test('runs once the device is ready, once per launch', async ({ page }) => {
+      const store = await scriptStore(page, startup());
+      await openApp(page);
+      expect(startupCalls(store.calls)).toHaveLength(3);
+      await expect(page.locator('.view-main .page[data-name="home"]')).toHaveCount(1);
+    });
+  });
+
+  test('opens the home screen only once the banners have answered', async ({ page }) => {
+    const banners = held();
+    const script = startup();
+    const component = script['GET rest/product_admin/component'];
+    await scriptStore(page, {
+      ...script,
+      'GET rest/product_admin/component': (call) =>
+        call.query.get('id') === '0' ? banners.answer(call) : typeof component === 'function' ? component(call) : component,
+    });
+    await openApp(page, { waitForHome: false });
+    await expect(current(page, 'start')).toBeVisible();
+    await expect(page.locator('.page[data-name="home"]')).toHaveCount(0);
+    banners.release(ok({ banners: [] }));
     await expect(current(page, 'home')).toBeVisible();
+  });
+
+  for (const [failure, reply] of [
+    ['a transport failure', 'abort'],
+    ['an answer without data', { json: { success: 1, error: [] } }],
+  ] as const) {
+    test(`stays on the start screen after ${failure} of the banners request`, async ({ page }) => {
+      const script = startup();
+      const component = script['GET rest/product_admin/component'];
+      const store = await scriptStore(page, {
+        ...script,
+        'GET rest/product_admin/component': (call) =>
+          call.query.get('id') === '0' ? reply : typeof component === 'function' ? component(call) : component,
+      });
+      await openApp(page, { waitForHome: false });
+      await expect.poll(() => startupCalls(store.calls).length).toBe(3);
+      await page.locator('.start-screen').click();
+      await expect(current(page, 'start')).toBeVisible();
+      await expect(page.locator('.page[data-name="home"]')).toHaveCount(0);
+      await expect(page.locator('.dialog')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('restoring the user and the counter', () => {
+  const cases: { name: string; storage: Record<string, string>; badge: string; count: string; loggedIn: boolean }[] = [
+    { name: 'token and count without an id', storage: { sharedSession: 'tok', count: '4' }, badge: '0', count: '0', loggedIn: false },
+    { name: 'id, token and count 4', storage: { sharedId: '12', sharedSession: 'tok', count: '4' }, badge: '4', count: '4', loggedIn: true },
+    { name: 'id and token, count missing', storage: { sharedId: '12', sharedSession: 'tok' }, badge: '0', count: '0', loggedIn: true },
+    { name: 'id and token, count empty', storage: { sharedId: '12', sharedSession: 'tok', count: '' }, badge: '0', count: '0', loggedIn: true },
+    { name: 'id and token, count 0', storage: { sharedId: '12', sharedSession: 'tok', count: '0' }, badge: '0', count: '0', loggedIn: true },
+    { name: 'a user without a stored token', storage: { sharedId: '12', sharedSession: '', count: '3' }, badge: '0', count: '0', loggedIn: true },
+  ];
+
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await scriptStore(page, startup());
+      await openApp(page, { storage: { sharedName: 'سارة علي', sharedEmail: 's@shop.sa', ...c.storage } });
+      await expect(current(page, 'home').locator('.cart-badge')).toHaveText(c.badge);
+      expect(await page.evaluate(() => localStorage.getItem('count'))).toBe(c.count);
+      await expect(page.locator('.side-menu li:has([data-action="logout"])')).toHaveJSProperty('hidden', !c.loggedIn);
+    });
+  }
+
+  test('a restored user with a token asks for no guest token', async ({ page }) => {
+    const store = await scriptStore(page, startup());
+    await openApp(page, { storage: { sharedId: '12', sharedSession: 'tok-stored', sharedName: 'x', sharedEmail: 'y' } });
+    await expect(current(page, 'home')).toBeVisible();
+    expect(store.callsTo('GET feed/rest_api/session')).toHaveLength(0);
+    expect(store.callsTo('POST rest/logout/logout')).toHaveLength(0);
   });
 });
