@@ -26,6 +26,7 @@ export interface Ctx {
   query: Record<string, string>;
   gateways: Gateways;
   session(): Session;
+  newSession(): Session;
   image(path: string, use: ImageUse): string;
   storeUrl: string;
 }
@@ -36,10 +37,14 @@ export interface StoreRoute {
   handler: (ctx: Ctx) => unknown;
 }
 
-export type Refusal = Error & { statusCode: number; refusal: true };
+export type Refusal = Error & { statusCode: number; refusal: true; messages: string[] };
 
 export function refuse(statusCode: number, message: string): never {
-  throw Object.assign(new Error(message), { statusCode, refusal: true as const });
+  throw Object.assign(new Error(message), { statusCode, refusal: true as const, messages: [message] });
+}
+
+export function refuseAll(messages: string[]): void {
+  if (messages.length) throw Object.assign(new Error(messages[0]), { statusCode: 400, refusal: true as const, messages });
 }
 
 export function isRefusal(error: unknown): error is Refusal {

@@ -1,0 +1,198 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { type Body, type Ctx, customerOf, now, optionalText, queryWhole, refuse, refuseAll, text, validEmail, whole } from '../http.js';
+import { decoyCheck, hashPassword, passwordMatches } from '../passwords.js';
+import { logIn, logOut } from '../sessions.js';
+import { addressRecord, addressesOf } from './addresses.js';
+
+const maxLoginAttempts = 5;
+const lockoutMinutes = 60;
+const badLogin = 'تحذير: البريد الالكتروني أو كلمة المرور غير صحيحة';
+
+interface CustomerRow {
+  customer_id: number; firstname: string; lastname: string; email: string; telephone: string;
+  password_salt: string; password_hash: string; newsletter: number; date_added: string;
+}
+
+function customerById(db: Database, customerId: number): CustomerRow {
+  return db.prepare('SELECT * FROM customer WHERE customer_id = ?').get(customerId) as CustomerRow;
+}
+
+// Never the password hash or its salt.
+function customerRecord(ctx: Ctx, row: CustomerRow) {
+  return {
+    customer_id: row.customer_id,
+    customer_group_id: 1,
+    firstname: row.firstname,
+    lastname: row.lastname,
+    email: row.email,
+    telephone: row.telephone,
+    fax: '',
+    newsletter: row.newsletter,
+    status: 1,
+    date_added: row.date_added,
+    session: ctx.session().session_id,
+  };
+}
+
+export function newSession(ctx: Ctx) {
+  return { session: ctx.newSession().session_id };
+}
+
+export async function login(ctx: Ctx) {
+  const session = ctx.session();
+  const email = text(ctx.body, 'email').trim();
+  const password = text(ctx.body, 'password');
+  const attempts = ctx.db.prepare(`SELECT attempts FROM customer_login WHERE email = ? AND date_modified > datetime('now', ?)`)
+    .get(email, `-${lockoutMinutes} minutes`) as { attempts: number } | undefined;
+  if (attempts && attempts.attempts >= maxLoginAttempts) refuse(429, 'تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ساعة');
+  const customer = ctx.db.prepare('SELECT * FROM customer WHERE email = ?').get(email) as CustomerRow | undefined;
+  const matches = customer ? await passwordMatches(password, customer.password_salt, customer.password_hash) : await decoyCheck(password);
+  if (!customer || !matches) {
+    ctx.db.prepare(`INSERT INTO customer_login (email, attempts, date_modified) VALUES (?, 1, datetime('now'))
+      ON CONFLICT (email) DO UPDATE SET attempts = CASE WHEN date_modified > datetime('now', ?) THEN attempts + 1 ELSE 1 END, date_modified = datetime('now')`)
+      .run(email, `-${lockoutMinutes} minutes`);
+    refuse(401, badLogin);
+  }
+  ctx.db.prepare('DELETE FROM customer_login WHERE email = ?').run(email);
+  logIn(ctx.db, session, customer.customer_id);
+  return customerRecord(ctx, customer);
+}
+
+export function logout(ctx: Ctx) {
+  logOut(ctx.db, ctx.session());
+  return {};
+}
+
+const between = (value: string, min: number, max: number) => value.trim().length >= min && value.trim().length <= max;
+
+function zoneOf(db: Database, countryId: number, zoneId: number) {
+  return db.prepare('SELECT z.zone_id, z.name, z.code FROM zone z JOIN country c ON c.country_id = z.country_id WHERE z.zone_id = ? AND c.country_id = ? AND z.status = 1 AND c.status = 1')
+    .get(zoneId, countryId) as { zone_id: number; name: string; code: string } | undefined;
+}
+
+interface AddressFields { firstname: string; lastname: string; company: string; address_1: string; address_2: string; city: string; postcode: string; country_id: number; zone_id: number }
+
+// Reads an address as the app sends it, collecting the shopper's mistakes in the order of the fields.
+function addressFields(db: Database, body: Body, problems: string[]): AddressFields {
+  const fields = {
+    firstname: text(body, 'firstname'),
+    lastname: optionalText(body, 'lastname'),
+    company: optionalText(body, 'company'),
+    address_1: text(body, 'address_1'),
+    address_2: optionalText(body, 'address_2'),
+    city: text(body, 'city'),
+    postcode: optionalText(body, 'postcode'),
+    country_id: whole(body, 'country_id'),
+    zone_id: whole(body, 'zone_id'),
+  };
+  if (!between(fields.firstname, 1, 32)) problems.push('الاسم الأول يجب أن يكون بين 1 و 32 حرفاً');
+  if (!between(fields.lastname, 0, 32)) problems.push('الاسم الأخير يجب ألا يزيد عن 32 حرفاً');
+  if (!between(fields.address_1, 3, 128)) problems.push('العنوان يجب أن يكون بين 3 و 128 حرفاً');
+  if (!between(fields.city, 2, 128)) problems.push('المدينة يجب أن تكون بين 2 و 128 حرفاً');
+  const zone = zoneOf(db, fields.country_id, fields.zone_id);
+  if (!zone) problems.push('يرجى اختيار الدولة والمدينة');
+  // The sign-up form sends the city's code; the address keeps its name.
+  else if (fields.city === zone.code) fields.city = zone.name;
+  return fields;
+}
+
+function insertAddress(db: Database, customerId: number, fields: AddressFields, latitude: string, longitude: string): number {
+  return Number(db.prepare(`INSERT INTO address (customer_id, firstname, lastname, company, address_1, address_2, city, postcode, country_id, zone_id, latitude, longitude)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(customerId, fields.firstname, fields.lastname, fields.company, fields.address_1, fields.address_2,
+    fields.city, fields.postcode, fields.country_id, fields.zone_id, latitude, longitude).lastInsertRowid);
+}
+
+export async function register(ctx: Ctx) {
+  const session = ctx.session();
+  const problems: string[] = [];
+  const email = text(ctx.body, 'email').trim();
+  const password = text(ctx.body, 'password');
+  const confirm = text(ctx.body, 'confirm');
+  const telephone = text(ctx.body, 'telephone').trim();
+  for (const name of ['fax', 'company_id', 'tax_id']) optionalText(ctx.body, name);
+  const address = addressFields(ctx.db, ctx.body, problems);
+  if (!between(address.lastname, 1, 32)) problems.push('الاسم الأخير يجب أن يكون بين 1 و 32 حرفاً');
+  if (!validEmail(email)) problems.push('البريد الالكتروني غير صحيح');
+  else if (ctx.db.prepare('SELECT 1 FROM customer WHERE email = ?').get(email)) problems.push('تحذير: البريد الالكتروني مسجل مسبقاً');
+  if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
+  if (password.length < 6 || password.length > 40) problems.push('كلمة المرور يجب أن تكون بين 6 و 40 حرفاً');
+  else if (confirm !== password) problems.push('تأكيد كلمة المرور غير مطابق');
+  if (text(ctx.body, 'agree') !== '1') problems.push('يجب الموافقة على سياسة الخصوصية');
+  refuseAll(problems);
+
+  const { salt, hash } = await hashPassword(password);
+  const customerId = ctx.db.transaction(() => {
+    const id = Number(ctx.db.prepare(`INSERT INTO customer (firstname, lastname, email, telephone, password_salt, password_hash, date_added)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(address.firstname.trim(), address.lastname.trim(), email, telephone, salt, hash, now()).lastInsertRowid);
+    insertAddress(ctx.db, id, address, '', '');
+    return id;
+  })();
+  logIn(ctx.db, session, customerId);
+  return customerRecord(ctx, customerById(ctx.db, customerId));
+}
+
+export function account(ctx: Ctx) {
+  return customerRecord(ctx, customerById(ctx.db, customerOf(ctx)));
+}
+
+export function countries(ctx: Ctx) {
+  if (ctx.query.id === undefined) {
+    return ctx.db.prepare('SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE status = 1 ORDER BY country_id').all();
+  }
+  const id = queryWhole(ctx.query, 'id');
+  const country = ctx.db.prepare('SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE country_id = ? AND status = 1').get(id);
+  if (!country) refuse(404, 'الدولة غير موجودة');
+  const zone = ctx.db.prepare('SELECT zone_id, country_id, name, code, status FROM zone WHERE country_id = ? AND status = 1 ORDER BY zone_id').all(id);
+  return { ...country, zone };
+}
+
+export function accountAddresses(ctx: Ctx) {
+  return { addresses: addressesOf(ctx.db, customerOf(ctx)).map(addressRecord) };
+}
+
+// Without an id this adds an address; with the customer's own id it edits the account:
+// name and mobile number, and the last address, which is the one the account screen shows.
+export function saveAccountAddress(ctx: Ctx) {
+  const customerId = customerOf(ctx);
+  const problems: string[] = [];
+  const address = addressFields(ctx.db, ctx.body, problems);
+  const latitude = optionalText(ctx.body, 'latitude');
+  const longitude = optionalText(ctx.body, 'longitude');
+  optionalText(ctx.body, 'default');
+  if (ctx.query.id === undefined) {
+    refuseAll(problems);
+    return { address_id: insertAddress(ctx.db, customerId, address, latitude, longitude) };
+  }
+  if (queryWhole(ctx.query, 'id') !== customerId) refuse(403, 'لا يمكن تعديل حساب عميل آخر');
+  const telephone = text(ctx.body, 'telephone').trim();
+  if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
+  refuseAll(problems);
+  const last = addressesOf(ctx.db, customerId).at(-1);
+  const addressId = ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE customer SET firstname = ?, lastname = ?, telephone = ? WHERE customer_id = ?')
+      .run(address.firstname.trim(), address.lastname.trim(), telephone, customerId);
+    if (!last) return insertAddress(ctx.db, customerId, address, latitude, longitude);
+    ctx.db.prepare(`UPDATE address SET firstname = ?, lastname = ?, company = ?, address_1 = ?, address_2 = ?, city = ?, postcode = ?,
+      country_id = ?, zone_id = ?, latitude = ?, longitude = ? WHERE address_id = ?`).run(address.firstname, address.lastname, address.company,
+      address.address_1, address.address_2, address.city, address.postcode, address.country_id, address.zone_id, latitude, longitude, last.address_id);
+    return last.address_id;
+  })();
+  return { customer_id: customerId, address_id: addressId };
+}
+
+// Answers alike for known and unknown addresses, so that the form tells nobody who is a customer.
+export function forgotten(ctx: Ctx) {
+  const email = text(ctx.body, 'email').trim();
+  if (!validEmail(email)) refuse(400, 'البريد الالكتروني غير صحيح');
+  const customer = ctx.db.prepare('SELECT customer_id, email, firstname FROM customer WHERE email = ?').get(email) as
+    { customer_id: number; email: string; firstname: string } | undefined;
+  if (customer) {
+    const code = randomBytes(20).toString('hex');
+    ctx.db.prepare(`UPDATE customer SET reset_code_hash = ?, reset_expires = datetime('now', '+1 hour') WHERE customer_id = ?`)
+      .run(createHash('sha256').update(code).digest('hex'), customer.customer_id);
+    ctx.gateways.sendMail(customer.email, 'تغيير كلمة المرور',
+      `مرحباً ${customer.firstname}، لتغيير كلمة المرور افتحي الرابط خلال ساعة: ${ctx.storeUrl}index.php?route=account/reset&code=${code}`);
+  }
+  return {};
+}

@@ -1,0 +1,210 @@
+import { timingSafeEqual } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { type Settings, readSettings } from '../config/settings.js';
+import { openDatabase } from './db/open.js';
+import { type Gateways, simulatedGateways } from './gateways.js';
+import { type Body, type Ctx, type ImageUse, type Method, type Session, type StoreRoute, isRefusal, refuse } from './http.js';
+import { drawImage } from './images.js';
+import { paymentPage, productPage } from './pages.js';
+import { storeRoutes } from './routes/index.js';
+import { newToken, openSession, sessionCookie, sessionFor } from './sessions.js';
+
+export interface DevstoreOptions {
+  port?: number;
+  host?: string;
+  /** A file path, or ':memory:'. */
+  db?: string;
+  reset?: boolean;
+  /** Adds GET /__test/sms?order_id=N, on a loopback host only. */
+  testMode?: boolean;
+  origins?: string[];
+  /** Base of the addresses in answers (pictures, links); by default taken from the request's Host header. */
+  publicUrl?: string;
+  /** 'mixed' sends scheme-relative picture addresses where the app loads them unchanged, as the real store does. */
+  imageForm?: 'mixed' | 'absolute';
+  log?: (line: string) => void;
+  env?: Record<string, string | undefined>;
+}
+
+export const defaultDbFile = fileURLToPath(new URL('../.data/devstore.sqlite', import.meta.url));
+export const defaultOrigins = ['http://127.0.0.1:8781', 'http://localhost:8781', 'http://127.0.0.1:5173', 'http://localhost:5173'];
+const bodyLimit = 64 * 1024;
+const storeHeaders = ['X-Oc-Merchant-Id', 'X-Oc-Restadmin-Id', 'X-Oc-Session', 'X-Oc-Merchant-Language', 'X-Oc-Currency', 'versionnumber', 'Content-Type', 'Accept'];
+const loopback = (host: string) => host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+const hostForm = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+function routeTable(routes: StoreRoute[]): Map<string, Map<Method, StoreRoute>> {
+  const table = new Map<string, Map<Method, StoreRoute>>();
+  for (const route of routes) table.set(route.route, (table.get(route.route) ?? new Map()).set(route.method, route));
+  return table;
+}
+
+function storeQuery(raw: unknown): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
+    if (typeof value !== 'string') refuse(400, `Parameter ${name} is given more than once`);
+    if (name !== 'route') query[name] = value;
+  }
+  return query;
+}
+
+function storeBody(raw: unknown): Body {
+  if (raw === undefined || raw === null) return {};
+  if (typeof raw !== 'object' || Array.isArray(raw)) refuse(400, 'The body must be a JSON object');
+  return raw as Body;
+}
+
+export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ app: FastifyInstance; db: Database; gateways: Gateways }> {
+  const settings: Settings = readSettings(options.env ?? process.env);
+  const log = options.log ?? (() => {});
+  const origins = options.origins ?? defaultOrigins;
+  const imageForm = options.imageForm ?? 'mixed';
+  const db = await openDatabase(options.db ?? defaultDbFile, options.reset ?? false);
+  const gateways = simulatedGateways(log);
+  const table = routeTable(storeRoutes);
+  const app = Fastify({ bodyLimit, logger: false });
+
+  // Every store request declares JSON, also those without a body; an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (String(text).trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(String(text)));
+    } catch {
+      done(Object.assign(new Error('Malformed JSON body'), { statusCode: 400, refusal: true, messages: ['Malformed JSON body'] }), undefined);
+    }
+  });
+
+  await app.register(cookie);
+  await app.register(cors, {
+    delegator: (req, callback) => {
+      // The payment page is posted from the app without credentials, and from wherever the app runs.
+      if (req.url?.startsWith('/FortAPI/')) callback(null, { origin: '*', methods: ['POST', 'OPTIONS'], credentials: false });
+      else callback(null, { origin: origins, credentials: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], allowedHeaders: storeHeaders, maxAge: 600 });
+    },
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const route = (req.query as Record<string, unknown> | undefined)?.route;
+    const what = req.url.startsWith('/?') && typeof route === 'string' ? route : req.url.split('?')[0];
+    log(`${req.method} ${what} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (isRefusal(error)) return reply.code(error.statusCode).send({ success: false, error: error.messages });
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      log(`error in ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
+      return reply.code(500).send({ success: false, error: ['Internal server error'] });
+    }
+    const known: Record<string, string> = {
+      FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
+    };
+    return reply.code(status).send({ success: false, error: [known[error.code ?? ''] ?? error.message] });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ success: false, error: ['Not found'] }));
+
+  function baseUrl(req: FastifyRequest): string {
+    if (options.publicUrl) return options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`;
+    const host = req.headers.host && hostForm.test(req.headers.host) ? req.headers.host : `${req.hostname}:${req.port}`;
+    return `${req.protocol}://${host}/`;
+  }
+
+  function context(req: FastifyRequest, reply: FastifyReply): Ctx {
+    const storeUrl = baseUrl(req);
+    let session: Session | undefined;
+    const adopt = (found: Session) => {
+      if (req.cookies[sessionCookie] !== found.session_id) {
+        reply.setCookie(sessionCookie, found.session_id, { httpOnly: true, sameSite: 'lax', path: '/' });
+      }
+      session = found;
+      return found;
+    };
+    const header = req.headers['x-oc-session'];
+    return {
+      db,
+      settings,
+      gateways,
+      storeUrl,
+      body: storeBody(req.body),
+      query: storeQuery(req.query),
+      session: () => session ?? adopt(sessionFor(db, typeof header === 'string' ? header.trim() : undefined, req.cookies[sessionCookie])),
+      newSession: () => adopt(openSession(db, newToken())),
+      image(path: string, use: ImageUse) {
+        const address = `${storeUrl}image/${path}`;
+        return use === 'as-is' && imageForm === 'mixed' ? address.replace(/^https?:/, '') : address;
+      },
+    };
+  }
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE'],
+    url: '/',
+    handler: async (req, reply) => {
+      const merchant = req.headers['x-oc-merchant-id'];
+      if (typeof merchant !== 'string' || !sameText(merchant, settings.merchantId)) refuse(401, 'Invalid merchant id');
+      const route = (req.query as Record<string, unknown>).route;
+      const entries = typeof route === 'string' ? table.get(route) : undefined;
+      if (!entries) refuse(404, 'Unknown route');
+      const entry = entries.get(req.method as Method);
+      if (!entry) {
+        reply.header('allow', [...entries.keys()].join(', '));
+        refuse(405, 'Method not allowed for this route');
+      }
+      const data = await entry.handler(context(req, reply));
+      return { success: true, error: [], data };
+    },
+  });
+
+  app.get('/image/:kind/:file', async (req, reply) => {
+    const { kind, file } = req.params as { kind: string; file: string };
+    const svg = drawImage(db, kind, file);
+    if (!svg) return reply.code(404).type('text/plain').send('Not found');
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(svg);
+  });
+
+  app.get('/index.php', async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    const id = typeof query.product_id === 'string' && /^\d{1,9}$/.test(query.product_id) ? Number(query.product_id) : 0;
+    const html = query.route === 'product/product' ? productPage(db, id) : undefined;
+    return reply.code(html ? 200 : 404).type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+      .send(html ?? '<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found</p>');
+  });
+
+  await app.register(async (scope) => {
+    await scope.register(formbody, { bodyLimit });
+    scope.post('/FortAPI/paymentPage', async (req, reply) => {
+      const { html } = paymentPage(settings, req.body);
+      return reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(html);
+    });
+  });
+
+  if (options.testMode && loopback(options.host ?? '127.0.0.1')) {
+    app.get('/__test/sms', async (req, reply) => {
+      const orderId = Number((req.query as Record<string, unknown>).order_id);
+      const code = Number.isSafeInteger(orderId) ? gateways.latestOrderCode(orderId) : undefined;
+      return code ? { code } : reply.code(404).send({ success: false, error: ['No code was sent for this order'] });
+    });
+  }
+
+  app.addHook('onClose', async () => db.close());
+  return { app, db, gateways };
+}
+
+export async function startDevstore(options: DevstoreOptions = {}): Promise<{ url: string; app: FastifyInstance; close(): Promise<void> }> {
+  const host = options.host ?? '127.0.0.1';
+  const { app } = await buildDevstore(options);
+  await app.listen({ port: options.port ?? 8780, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  return { url, app, close: () => app.close() };
+}
