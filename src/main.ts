@@ -33,7 +33,7 @@ registerHome();
 registerProduct();
 registerCart();
 registerSign();
-app.on('pageInit', (page) => initScreen(page.el, page.name));
+app.on('pageInit', (page) => initScreen(page.el, page.name, page.route?.url ?? '/'));
 
 app.init();
 startDeferredImages(document.getElementById('app')!);

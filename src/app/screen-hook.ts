@@ -1,5 +1,4 @@
 import { checkLogintabs } from './menu';
-import { currentRoute } from './framework';
 import { revealDeferredImages } from './lazy-images';
 
 export type ScreenInit = (page: HTMLElement) => void;
@@ -11,15 +10,15 @@ export function onScreenInit(pageName: string, handler: ScreenInit): void {
   handlers.set(pageName, [...(handlers.get(pageName) ?? []), handler]);
 }
 
-// Runs on every screen's initialisation, beside the screen's own.
-export function everyScreenHook(): void {
+// Runs on every screen's initialisation, beside the screen's own. `route` is the
+// route of the screen being initialised.
+export function everyScreenHook(route: string): void {
   checkLogintabs();
-  const route = currentRoute();
   const screenName = route.replaceAll('/', '');
   setTimeout(() => revealDeferredImages(screenName), route === '/home/' ? 8000 : 3000);
 }
 
-export function initScreen(page: HTMLElement, pageName: string): void {
-  everyScreenHook();
+export function initScreen(page: HTMLElement, pageName: string, route: string): void {
+  everyScreenHook(route);
   for (const handler of handlers.get(pageName) ?? []) handler(page);
 }

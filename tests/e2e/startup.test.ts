@@ -1,14 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { current, openApp } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
-import { held, ok, scriptStore } from './support/store.ts';
+import { held, ok, scriptStore, type Answer, type StoreCall } from './support/store.ts';
 import { defaults } from '../../config/settings.ts';
 
 const startupKeys = ['GET rest/product_admin/mainScreen', 'GET rest/product_admin/component'];
-const startupCalls = (calls: { method: string; route: string; query: URLSearchParams }[]) =>
+const startupCalls = (calls: StoreCall[]) =>
   calls.filter(
     (c) => startupKeys.includes(`${c.method} ${c.route}`) && ['', '0', '2'].includes(c.query.get('id') ?? ''),
   );
+
+const answerWith = (answer: Answer, call: StoreCall) => (typeof answer === 'function' ? answer(call) : answer);
 
 test.describe('start-up', () => {
   test('sends the three start-up requests once, with their addresses and header sets', async ({ page }) => {
@@ -49,7 +51,7 @@ test.describe('start-up', () => {
     await scriptStore(page, {
       ...script,
       'GET rest/product_admin/component': (call) =>
-        call.query.get('id') === '0' ? banners.answer(call) : typeof component === 'function' ? component(call) : component,
+        call.query.get('id') === '0' ? answerWith(banners.answer, call) : answerWith(component, call),
     });
     await openApp(page, { waitForHome: false });
     await expect(current(page, 'start')).toBeVisible();
@@ -68,7 +70,7 @@ test.describe('start-up', () => {
       const store = await scriptStore(page, {
         ...script,
         'GET rest/product_admin/component': (call) =>
-          call.query.get('id') === '0' ? reply : typeof component === 'function' ? component(call) : component,
+          call.query.get('id') === '0' ? reply : answerWith(component, call),
       });
       await openApp(page, { waitForHome: false });
       await expect.poll(() => startupCalls(store.calls).length).toBe(3);
