@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaults } from '../../config/settings.js';
+import { paymentSignature } from '../../devstore/pages.js';
+import { startStore } from './store.js';
+
+let store: Awaited<ReturnType<typeof startStore>>;
+beforeAll(async () => {
+  store = await startStore();
+});
+afterAll(() => store.close());
+
+// The test purchase as the app sends it, fields in the app's order.
+function purchase(overrides: Record<string, string> = {}) {
+  const fields: Record<string, string> = {
+    command: 'PURCHASE',
+    access_code: defaults.paymentAccessCode,
+    merchant_identifier: defaults.paymentMerchantIdentifier,
+    merchant_reference: 'Test010',
+    amount: '1000',
+    currency: 'USD',
+    language: 'en',
+    customer_email: defaults.paymentCustomerEmail,
+  };
+  return { ...fields, signature: paymentSignature(defaults.paymentRequestPhrase, fields), ...overrides };
+}
+
+async function post(fields: Record<string, string>) {
+  const response = await fetch(`${store.url}FortAPI/paymentPage`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://127.0.0.1:8781' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { response, html: await response.text() };
+}
+
+describe('payment page stand-in', () => {
+  it('signs as the gateway does: sorted fields between two copies of the phrase, SHA-256 in upper-case hex', () => {
+    // SHA-256 of "phrasea=1b=2phrase"
+    expect(paymentSignature('phrase', { b: '2', a: '1', signature: 'ignored' })).toBe('C356AF864DF7BF62972EF90391A0EB028FA917946552B22B64897DD8FF558E6F');
+  });
+
+  it('accepts a correctly signed purchase, from the app without credentials', async () => {
+    const { response, html } = await post(purchase());
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(html).toContain('Signature valid');
+    expect(html).toContain('Test010');
+    expect(html).not.toContain(defaults.paymentRequestPhrase);
+  });
+
+  it.each([
+    ['a wrong signature', { signature: 'A'.repeat(64) }],
+    ['a changed amount', { amount: '1' }],
+    ['no signature', { signature: '' }],
+  ])('rejects %s', async (_name, overrides) => {
+    const { response, html } = await post(purchase(overrides));
+    expect(response.status).toBe(200);
+    expect(html).toContain('Signature mismatch');
+  });
+
+  it('escapes what it echoes', async () => {
+    const { html } = await post(purchase({ merchant_reference: '<script>alert(1)</script>' }));
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&lt;script&gt;');
+  });
+});
+
+describe('product share page', () => {
+  it('shows the product, and 404 for an unknown one', async () => {
+    const page = await fetch(`${store.url}index.php?route=product/product&product_id=7`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await page.text()).toMatch(/<h1>[^<]+<\/h1>/);
+    expect((await fetch(`${store.url}index.php?route=product/product&product_id=99999`)).status).toBe(404);
+  });
+});

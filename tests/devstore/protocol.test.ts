@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { merchant, shopper, startStore } from './store.js';
+
+let store: Awaited<ReturnType<typeof startStore>>;
+let api: ReturnType<typeof shopper>;
+beforeAll(async () => {
+  store = await startStore();
+  api = shopper(store.url);
+  await api.guest();
+});
+afterAll(() => store.close());
+
+describe('refusals', () => {
+  it.each([
+    ['a wrong merchant id', { headers: { 'X-Oc-Merchant-Id': '00000000-0000-4000-8000-000000000000' } }],
+    ['an empty merchant id', { headers: { 'X-Oc-Merchant-Id': '' } }],
+  ])('refuses %s with 401', async (_name, options) => {
+    const { status, body } = await api.get('rest/cart/cart', options);
+    expect(status).toBe(401);
+    expect(body).toEqual({ success: false, error: ['Invalid merchant id'] });
+  });
+
+  it('refuses a request without any merchant header', async () => {
+    const response = await fetch(`${store.url}?route=rest/product_admin/mainScreen`);
+    expect(response.status).toBe(401);
+  });
+
+  it.each([
+    ['malformed JSON', 'rest/login/login', { rawBody: '{"email": "a@b.c",' }, 'Malformed JSON body'],
+    ['a JSON list', 'rest/login/login', { rawBody: '[1, 2]' }, 'The body must be a JSON object'],
+    ['a missing field', 'rest/login/login', { body: { email: 'demo@brelvo.example' } }, 'Missing field: password'],
+    ['a field of the wrong type', 'rest/login/login', { body: { email: 'x@y.z', password: 5 } }, 'Field password must be a text'],
+    ['an id that is no number', 'rest/cart/cart', { body: { product_id: 'abc', quantity: '1' } }, 'Field product_id must be a whole number'],
+  ])('refuses %s with 400 naming the problem', async (_name, route, options, message) => {
+    const { status, body } = await api.call('POST', route, options);
+    expect(status).toBe(400);
+    expect(body.success).toBe(false);
+    expect(body.error[0]).toBe(message);
+  });
+
+  it.each([
+    ['an unknown route', 'GET', 'rest/nothing/here', 404],
+    ['a known route with another method', 'PUT', 'rest/login/login', 405],
+  ])('refuses %s', async (_name, method, route, status) => {
+    const answer = await api.call(method, route);
+    expect(answer.status).toBe(status);
+    expect(answer.body.success).toBe(false);
+  });
+
+  it('refuses an oversized body', async () => {
+    const { status, body } = await api.call('POST', 'rest/app/register_newsletter', { body: { email: 'x'.repeat(200_000) } });
+    expect(status).toBe(413);
+    expect(body.success).toBe(false);
+  });
+
+  it('refuses a query parameter that is no number', async () => {
+    const { status, body } = await api.get('rest/product_admin/products', { query: { category: '13;DROP', limit: 20, page: 1 } });
+    expect(status).toBe(400);
+    expect(body.error[0]).toContain('category');
+  });
+});
+
+describe('requests as the app sends them', () => {
+  it.each([
+    ['a GET with a JSON content type and no body', 'GET', 'rest/cart/cart', 'application/json'],
+    ['a GET declaring charset', 'GET', 'rest/product_admin/mainScreen', 'application/json; charset=utf-8'],
+    ['the logout POST without a body', 'POST', 'rest/logout/logout', 'application/json; charset=utf-8'],
+  ])('accepts %s', async (_name, method, route, type) => {
+    const { status, body } = await api.call(method, route, { headers: { 'Content-Type': type } });
+    expect(status).toBe(200);
+    expect(body.success).toBe(true);
+  });
+
+  it('answers a CORS preflight from the app with credentials and the store headers', async () => {
+    const response = await fetch(`${store.url}?route=rest/cart/cart`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8781', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'x-oc-merchant-id,x-oc-currency,versionnumber,content-type' },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8781');
+    expect(response.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(response.headers.get('access-control-allow-methods')).toContain('DELETE');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-oc-session');
+  });
+
+  it('does not open the store to other origins', async () => {
+    const response = await fetch(`${store.url}?route=rest/product_admin/mainScreen`, { headers: { Origin: 'http://evil.example', 'X-Oc-Merchant-Id': merchant } });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('sets the session cookie httpOnly and SameSite=Lax', async () => {
+    const response = await fetch(`${store.url}?route=feed/rest_api/session`, { headers: { 'X-Oc-Merchant-Id': merchant } });
+    const cookie = response.headers.get('set-cookie') ?? '';
+    const { data } = await response.json();
+    expect(cookie).toContain(`OCSESSID=${data.session}`);
+    expect(cookie).toMatch(/HttpOnly/i);
+    expect(cookie).toMatch(/SameSite=Lax/i);
+    expect(cookie).toMatch(/Path=\//);
+  });
+});
+
+describe('test-mode route', () => {
+  it('exists only in test mode', async () => {
+    const normal = await startStore(false);
+    try {
+      const absent = await fetch(`${normal.url}__test/sms?order_id=1001`);
+      expect(absent.status).toBe(404);
+      expect((await absent.json()).error).toEqual(['Not found']);
+      expect((await (await fetch(`${store.url}__test/sms?order_id=1001`)).json()).error).toEqual(['No code was sent for this order']);
+    } finally {
+      await normal.close();
+    }
+  });
+});
