@@ -1,1 +1,317 @@
-export function registerCart(): void {}
+import { html, render } from 'lit-html';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import '../assets/styles/product-page.css';
+import '../assets/styles/cart.css';
+import { sendRequest } from '../api/client';
+import { alertAndLogPattern, logAnswer, logPattern } from '../api/failures';
+import { AddOddCount, setCount } from '../app/counter';
+import { debugLog } from '../app/debug-log';
+import { navigate } from '../app/framework';
+import { onScreenInit } from '../app/screen-hook';
+import { AppState, loggedIn } from '../app/state';
+import { arrowLeft, arrowRight, crossIcon } from '../screens/icons';
+import { Loadrelated } from './product-module';
+import {
+  ShareProduct,
+  discountPercent,
+  fixImageUrl,
+  formatPrice,
+  hideBusy,
+  markup,
+  notify,
+  showBusy,
+  specialPrice,
+} from './global';
+
+type Fields = Record<string, any>;
+
+const isRecord = (value: unknown): value is Fields =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+// Elements of our own layouts, which are always there.
+const part = (root: ParentNode, selector: string) => root.querySelector<HTMLElement>(selector)!;
+
+// ---- Product screen ----
+
+function productPageInit(page: HTMLElement): void {
+  AppState.sharedmanufacturer = 0;
+  AppState.indexpageManufacturer = 1;
+  LoadProductDetails(page);
+  Loadrelated(page, AppState.openProductId);
+}
+
+export function LoadProductDetails(page: HTMLElement): void {
+  showBusy();
+  void sendRequest('LoadProductDetails', { query: { id: AppState.openProductId } }).then((outcome) => {
+    hideBusy();
+    if (!outcome.ok) return debugLog('Error');
+    logAnswer(outcome.envelope);
+    const product = outcome.envelope.data;
+    if (isRecord(product)) showProduct(page, product);
+  });
+}
+
+function showProduct(page: HTMLElement, product: Fields): void {
+  AppState.sharedmanufacturer = product.manufacturer_id ?? 0;
+  showPictures(page, product);
+  const brandPicture = page.querySelector<HTMLImageElement>('.brand-picture');
+  if (brandPicture && typeof product.manufacturer_image === 'string' && product.manufacturer_image !== '') {
+    brandPicture.src = product.manufacturer_image;
+  }
+  const description = product.product_description?.[1];
+  render(markup(description?.name), part(page, '.product-name'));
+  render(markup(description?.description), part(page, '.description-body'));
+  showAvailability(page, product.quantity);
+  showPrice(page, product);
+  showRating(page, product.rating);
+  showOptions(page, product.options);
+}
+
+function showPictures(page: HTMLElement, product: Fields): void {
+  const images = listOf(product.images);
+  const addresses = images.length > 0 ? images : [product.image];
+  const gallery = part(page, '.product-gallery');
+  render(
+    addresses.map(
+      (address) => html`<div class="swiper-slide"><img class="lazy" data-src=${String(address ?? '')} alt="" /></div>`,
+    ),
+    part(gallery, '.swiper-wrapper'),
+  );
+  new Swiper(gallery, {
+    modules: [Pagination],
+    // A single picture has nothing to loop through.
+    loop: addresses.length > 1,
+    slidesPerView: 1,
+    pagination: { el: gallery.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+  });
+}
+
+function showAvailability(page: HTMLElement, quantity: unknown): void {
+  const available = quantity === undefined || quantity === null || !(Number(quantity) <= 0);
+  const status = part(page, '.status-line');
+  status.textContent = available ? 'حاله المنتج : متوفر' : 'حاله المنتج : غير متوفر';
+  status.classList.toggle('available', available);
+  status.classList.toggle('unavailable', !available);
+  part(page, '.add-to-cart').hidden = !available;
+}
+
+function showPrice(page: HTMLElement, product: Fields): void {
+  const oldPrice = part(page, '.product-old-price');
+  const price = part(page, '.product-price');
+  const badge = part(page, '.product-badge');
+  const special = specialPrice(product.special);
+  if (special === undefined) {
+    oldPrice.textContent = '';
+    price.textContent = formatPrice(product.price);
+    badge.hidden = true;
+    return;
+  }
+  const percent = discountPercent(product.price, special);
+  badge.textContent = percent === undefined ? '' : `${percent}%`;
+  badge.hidden = percent === undefined;
+  oldPrice.textContent = formatPrice(product.price);
+  price.textContent = formatPrice(special);
+}
+
+// The stars after the marked one turn grey (CSS); with none marked all stay gold.
+function showRating(page: HTMLElement, rating: unknown): void {
+  page.querySelectorAll('.stars .star').forEach((star, index) => {
+    star.classList.toggle('marked', index + 1 === Number(rating));
+  });
+}
+
+function showOptions(page: HTMLElement, options: unknown): void {
+  const group = html`<div class="option-group"><div class="option-title"></div><div class="option-choices"></div></div>`;
+  render(listOf(options).length > 0 ? group : html``, part(page, '.option-block'));
+}
+
+function bindProductPage(page: HTMLElement): void {
+  page.querySelector('.share-button')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    ShareProduct();
+  });
+  page.querySelector('.add-to-cart')?.addEventListener('click', AddItemToCart);
+}
+
+// ---- Adding to the cart ----
+
+export function AddItemToCart(): void {
+  showBusy();
+  const body = { product_id: String(AppState.openProductId), quantity: '1' };
+  void sendRequest('AddItemToCart', { body }).then((outcome) => {
+    if (!alertAndLogPattern(outcome)) return;
+    AddOddCount(true);
+    notify('تمت الاضافة الي السلة <a href="#" class="go-to-cart">الذهاب إلى السلة</a>');
+  });
+}
+
+export function redirectToCart(): void {
+  AppState.notificationWithButton?.close();
+  navigate('/cart/');
+}
+
+function notificationLinkTap(event: Event): void {
+  if (!(event.target instanceof Element) || !event.target.closest('.notification .go-to-cart')) return;
+  event.preventDefault();
+  redirectToCart();
+}
+
+// ---- Cart screen ----
+
+interface CartParts {
+  filled: HTMLElement[];
+  empty: HTMLElement;
+  lines: HTMLElement;
+  total: HTMLElement;
+}
+
+function cartParts(page: HTMLElement): CartParts {
+  return {
+    filled: [...page.querySelectorAll<HTMLElement>('.cart-filled')],
+    empty: part(page, '.cart-empty'),
+    lines: part(page, '.cart-lines'),
+    total: part(page, '.cart-total'),
+  };
+}
+
+function showFilled(page: HTMLElement, filled: boolean): void {
+  const parts = cartParts(page);
+  for (const part of parts.filled) part.hidden = !filled;
+  parts.empty.hidden = filled;
+}
+
+const linePrice = (price: unknown) => `${price ?? ''} ريال`;
+
+function cartLine(line: Fields) {
+  return html`<li class="cart-line" data-key=${String(line.key ?? '')}>
+    <div class="cart-line-picture"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
+    <div class="cart-line-info">
+      <div class="cart-line-head">
+        <div class="cart-line-name">${markup(line.name)}</div>
+        <a href="#" class="cart-line-remove" aria-label="حذف" @click=${removeTap}>${markup(crossIcon)}</a>
+      </div>
+      <div class="cart-line-foot">
+        <div class="cart-line-price">${linePrice(line.price)}</div>
+        <div class="quantity-control">
+          <a href="#" class="quantity-up" aria-label="+" @click=${quantityTap(1)}>${markup(arrowRight)}</a>
+          <span class="quantity">${String(line.quantity ?? '')}</span>
+          <a href="#" class="quantity-down" aria-label="-" @click=${quantityTap(0)}>${markup(arrowLeft)}</a>
+        </div>
+      </div>
+    </div>
+  </li>`;
+}
+
+function quantityTap(direction: 0 | 1) {
+  return (event: Event) => {
+    event.preventDefault();
+    addonce(event.currentTarget as Element, direction);
+  };
+}
+
+function removeTap(event: Event): void {
+  event.preventDefault();
+  removeCartItem(event.currentTarget as Element);
+}
+
+export function LoadMyCart(page: HTMLElement): void {
+  showBusy();
+  void sendRequest('LoadMyCart').then((outcome) => {
+    const envelope = logPattern(outcome);
+    if (!envelope) return;
+    const products = listOf(envelope.data?.products).filter(isRecord);
+    if (products.length === 0) {
+      setCount(0);
+      showFilled(page, false);
+      return;
+    }
+    showFilled(page, true);
+    setCount(products.length);
+    const parts = cartParts(page);
+    render(products.map(cartLine), parts.lines);
+    parts.total.textContent = String(envelope.data?.total ?? '');
+  });
+}
+
+// After an accepted quantity change the total and the line prices are read again
+// from the store, so the screen never shows a total the cart no longer has.
+function refreshTotals(page: HTMLElement): void {
+  showBusy();
+  void sendRequest('LoadMyCart').then((outcome) => {
+    const envelope = logPattern(outcome);
+    if (!envelope) return;
+    for (const line of listOf(envelope.data?.products).filter(isRecord)) {
+      const shown = [...page.querySelectorAll<HTMLElement>('.cart-line')].find((el) => el.dataset.key === String(line.key));
+      const price = shown?.querySelector('.cart-line-price');
+      if (price) price.textContent = linePrice(line.price);
+    }
+    cartParts(page).total.textContent = String(envelope.data?.total ?? '');
+  });
+}
+
+export function addonce(control: Element, direction: 0 | 1): void {
+  const line = control.closest<HTMLElement>('.cart-line');
+  const page = control.closest<HTMLElement>('.page');
+  const shown = line?.querySelector('.quantity');
+  if (!line || !page || !shown) return;
+  const before = shown.textContent ?? '';
+  const current = Number(before);
+  const quantity = direction === 1 ? current + 1 : Math.max(1, current - 1);
+  shown.textContent = String(quantity);
+  showBusy();
+  void sendRequest('addonce', { body: { key: line.dataset.key, quantity } }).then((outcome) => {
+    if (logPattern(outcome)) refreshTotals(page);
+    else shown.textContent = before;
+  });
+}
+
+export function removeCartItem(control: Element): void {
+  const line = control.closest<HTMLElement>('.cart-line');
+  const page = control.closest<HTMLElement>('.page');
+  if (!line || !page) return;
+  const key = line.dataset.key;
+  line.hidden = true;
+  showBusy();
+  void sendRequest('removeCartItem', { body: { key } }).then((outcome) => {
+    const envelope = logPattern(outcome);
+    // A refused or failed removal leaves the line in the cart, so it shows again.
+    if (!envelope) {
+      line.hidden = false;
+      return;
+    }
+    line.remove();
+    const data = envelope.data;
+    if (isRecord(data) && Number(data.total_product_count) > 0) {
+      AddOddCount(false);
+      showFilled(page, true);
+      cartParts(page).total.textContent = String(data.total ?? '');
+    } else {
+      showFilled(page, false);
+      setCount(0);
+    }
+  });
+}
+
+export function goToAddress(): void {
+  navigate(loggedIn() ? '/address/' : '/login/');
+}
+
+function cartInit(page: HTMLElement): void {
+  page.querySelector('.cart-continue')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    goToAddress();
+  });
+  LoadMyCart(page);
+}
+
+export function registerCart(): void {
+  onScreenInit('product-page', bindProductPage);
+  onScreenInit('product-page', productPageInit);
+  onScreenInit('cart', cartInit);
+  document.addEventListener('click', notificationLinkTap);
+}

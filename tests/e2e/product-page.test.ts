@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, openApp } from './support/app.ts';
+import { openProductScreen, productScript } from './support/cart.ts';
+import { product } from './support/fixtures.ts';
+import { ok, scriptStore } from './support/store.ts';
+
+const gold = 'rgb(245, 179, 1)';
+const grey = 'rgb(220, 214, 218)';
+
+async function showProduct(page: Page, over: Record<string, unknown> = {}, extra = {}) {
+  const store = await scriptStore(page, productScript(ok(product(42, over)), extra));
+  const probe = await openApp(page);
+  await openProductScreen(page);
+  const screen = current(page, 'product-page');
+  return { store, probe, screen };
+}
+
+test.describe('product screen', () => {
+  test('loads the tapped product and shows its card', async ({ page }) => {
+    const { store, screen } = await showProduct(page, {
+      images: ['http://img.test/a.png', 'http://img.test/b.png'],
+      product_description: { 1: { name: 'أحمر <b>شفاه</b>', description: '<p>ناعم <strong>وثابت</strong></p><img src=x onerror="window.__bad=1">' } },
+    });
+    const detail = store.callsTo('GET rest/product_admin/products').find((c) => c.query.get('limit') === '1')!;
+    expect(detail.url).toMatch(/route=rest\/product_admin\/products&limit=1&id=42$/);
+    expect(store.callsTo('GET feed/rest_api/related')[0].query.get('id')).toBe('42');
+
+    await expect(screen.locator('.product-name')).toHaveText('أحمر شفاه');
+    await expect(screen.locator('.product-name b')).toHaveText('شفاه');
+    await expect(screen.locator('.description-body strong')).toHaveText('وثابت');
+    expect(await page.evaluate(() => (window as unknown as { __bad?: number }).__bad)).toBeUndefined();
+    await expect(screen.locator('.brand-picture')).toHaveAttribute('src', 'http://img.test/brand7.png');
+    await expect(screen.locator('.brand-line')).toContainText('ها تريد مشاهدة المزيد من نفس الماركه ؟');
+
+    // Looping keeps the two pictures' own slides (plus any copies); each is deferred.
+    const addresses = await screen.locator('.product-gallery .swiper-slide img').evaluateAll((imgs) =>
+      [...new Set(imgs.map((img) => (img as HTMLImageElement).dataset.src ?? img.getAttribute('src')))].sort(),
+    );
+    expect(addresses).toEqual(['http://img.test/a.png', 'http://img.test/b.png']);
+    await expect(screen.locator('.swiper-pagination-bullet')).toHaveCount(2);
+    await screen.locator('.swiper-pagination-bullet').nth(1).click();
+    await expect(screen.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/swiper-pagination-bullet-active/);
+
+    // The brand link opens the brand list for the product's brand.
+    await screen.locator('.brand-link').click();
+    await expect(current(page, 'manufacturer')).toBeVisible();
+    await expect.poll(() => store.callsTo('GET rest/product_admin/products').some((c) => c.query.get('manufacturer') === '7')).toBe(true);
+  });
+
+  test('an empty picture list shows the single picture', async ({ page }) => {
+    const { screen } = await showProduct(page, { images: [], image: 'http://img.test/only.png' });
+    await expect(screen.locator('.product-gallery .swiper-slide')).toHaveCount(1);
+    const img = screen.locator('.product-gallery .swiper-slide img');
+    await expect(img).toHaveAttribute('src', 'http://img.test/only.png');
+  });
+
+  for (const [quantity, text, colour, button] of [
+    ['0', 'حاله المنتج : غير متوفر', 'rgb(208, 2, 27)', false],
+    [-2, 'حاله المنتج : غير متوفر', 'rgb(208, 2, 27)', false],
+    ['3', 'حاله المنتج : متوفر', 'rgb(46, 157, 98)', true],
+    [undefined, 'حاله المنتج : متوفر', 'rgb(46, 157, 98)', true],
+  ] as const) {
+    test(`quantity ${quantity}: availability and the add-to-cart button`, async ({ page }) => {
+      const { screen } = await showProduct(page, { quantity });
+      const status = screen.locator('.status-line');
+      await expect(status).toHaveText(text);
+      await expect(status).toHaveCSS('color', colour);
+      if (button) await expect(screen.locator('.add-to-cart')).toBeVisible();
+      else await expect(screen.locator('.add-to-cart')).toBeHidden();
+    });
+  }
+
+  test('a product on special shows the old price, the badge and the special price', async ({ page }) => {
+    const related = [{ product_id: '9', thumb: 'http://img.test/r9.png', name: 'مشابه', price: '80', price_excluding_tax: '70' }];
+    const { screen } = await showProduct(page, { price: '200.0000', special: [{ price: '180' }, { price: '150.0000' }] }, {
+      'GET feed/rest_api/related': ok(related),
+    });
+    await expect(screen.locator('.product-card .product-price')).toHaveText('150 ريال');
+    await expect(screen.locator('.product-card .product-old-price')).toHaveText('200 ريال');
+    await expect(screen.locator('.product-card .product-old-price')).toHaveCSS('text-decoration-line', 'line-through');
+    await expect(screen.locator('.product-badge')).toBeVisible();
+    await expect(screen.locator('.product-badge')).toHaveText('25%');
+    // The ribbon sits on the card's left edge, 25 px below its top.
+    const [card, badge] = await Promise.all([
+      screen.locator('.product-card').boundingBox(),
+      screen.locator('.product-badge').boundingBox(),
+    ]);
+    expect(badge!.x).toBe(card!.x);
+    expect(badge!.y - card!.y).toBe(25);
+    // The related tile keeps its own prices.
+    await expect(screen.locator('.related-row .product-tile .price')).toContainText('70');
+  });
+
+  for (const [name, over] of [
+    ['not on special', { price: '99.5', special: [] }],
+    ['a regular price of 0 on special', { price: '0', special: [{ price: '99.5' }] }],
+  ] as const) {
+    test(`${name}: no badge`, async ({ page }) => {
+      const { screen } = await showProduct(page, over);
+      await expect(screen.locator('.product-price')).toHaveText('99.5 ريال');
+      await expect(screen.locator('.product-badge')).toBeHidden();
+      if (over.special.length === 0) await expect(screen.locator('.product-old-price')).toHaveText('');
+    });
+  }
+
+  for (const [rating, colours] of [
+    [3, [gold, gold, gold, grey, grey]],
+    [0, [gold, gold, gold, gold, gold]],
+    [undefined, [gold, gold, gold, gold, gold]],
+    [4.5, [gold, gold, gold, gold, gold]],
+  ] as const) {
+    test(`rating ${rating} colours the stars`, async ({ page }) => {
+      const { screen } = await showProduct(page, { rating });
+      await expect(screen.locator('.product-name')).not.toBeEmpty();
+      const shown = await screen.locator('.stars .star').evaluateAll((stars) => stars.map((s) => getComputedStyle(s).color));
+      expect(shown).toEqual(colours);
+    });
+  }
+
+  test('options give one empty option group; none give nothing', async ({ page }) => {
+    const { screen } = await showProduct(page, { options: [{ product_option_id: '1', name: 'اللون' }] });
+    await expect(screen.locator('.option-block .option-group')).toHaveCount(1);
+    await expect(screen.locator('.option-block .option-title')).toHaveText('');
+    await expect(screen.locator('.option-block .option-choices')).toBeEmpty();
+  });
+
+  test('a product without options shows no option group', async ({ page }) => {
+    const { screen } = await showProduct(page, { options: [] });
+    await expect(screen.locator('.product-name')).not.toBeEmpty();
+    await expect(screen.locator('.option-block')).toBeEmpty();
+  });
+
+  test('the description header opens and closes the body', async ({ page }) => {
+    const { screen } = await showProduct(page, { product_description: { 1: { name: 'منتج', description: '<p>نص الوصف</p>' } } });
+    // The body sits in a box that slides between no height and its full height.
+    const body = screen.locator('.product-description .accordion-item-content');
+    await expect(screen.locator('.product-name')).not.toBeEmpty();
+    await expect(body).toBeHidden();
+    await screen.locator('.description-header').click();
+    await expect(body).toBeVisible();
+    await expect(body).toHaveText('نص الوصف');
+    await screen.locator('.description-header').click();
+    await expect(body).toBeHidden();
+  });
+
+  test('share runs the share sheet with the product link', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        value: (data: ShareData) => {
+          (window as unknown as { __shared: unknown }).__shared = data;
+          return Promise.resolve();
+        },
+      });
+    });
+    const { screen } = await showProduct(page);
+    await screen.locator('.share-button').click();
+    const shared = await page.evaluate(() => (window as unknown as { __shared: ShareData }).__shared);
+    expect(shared.url).toMatch(/index\.php\?route=product\/product&product_id=42$/);
+  });
+
+  test('a failed product request leaves the screen as laid out', async ({ page }) => {
+    const store = await scriptStore(page, productScript('abort'));
+    const probe = await openApp(page);
+    await openProductScreen(page);
+    const screen = current(page, 'product-page');
+    await expect.poll(() => probe.logs.filter((line) => line === 'Error').length).toBeGreaterThan(0);
+    expect(store.callsTo('GET rest/product_admin/products').length).toBe(2);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(screen.locator('.product-name')).toBeEmpty();
+    await expect(screen.locator('.status-line')).toBeEmpty();
+    await expect(screen.locator('.add-to-cart')).toBeHidden();
+    await expect(screen.locator('.product-gallery .swiper-slide')).toHaveCount(0);
+  });
+});

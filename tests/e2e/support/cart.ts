@@ -1,0 +1,59 @@
+import { expect, type Page } from '@playwright/test';
+import { current, openMenu } from './app.ts';
+import { product, startup } from './fixtures.ts';
+import { ok, type Answer, type Reply, type Script } from './store.ts';
+
+// A cart line as the store's cart answer gives it.
+export function cartLine(key: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return { key, thumb: `//img.test/t${key}.png`, name: `منتج ${key}`, price: '100.00', quantity: 1, ...over };
+}
+
+export const cartAnswer = (lines: Record<string, unknown>[], total: unknown = '100.00 ريال'): Reply =>
+  ok({ products: lines, total });
+
+// The start-up answers plus a category list whose one tile opens product 42,
+// with the product screen's two requests; `detail` answers the product request.
+export function productScript(detail: Answer, extra: Script = {}): Script {
+  return {
+    ...startup(),
+    'GET rest/category_admin/category': ok([]),
+    'GET rest/product_admin/products': (call) => {
+      if (call.query.get('limit') !== '1') return ok([product(42)]);
+      return typeof detail === 'function' ? detail(call) : detail;
+    },
+    'GET feed/rest_api/related': ok([]),
+    ...extra,
+  };
+}
+
+// Home -> side menu category -> first tile -> product screen.
+export async function openProductScreen(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('.side-menu a[data-action="category"]').first().click();
+  await current(page, 'product').locator('.product-tile').first().click();
+  await expect(current(page, 'product-page')).toBeVisible();
+}
+
+// The cart icon of the home screen's navigation bar.
+export async function openCartFromHome(page: Page): Promise<void> {
+  await current(page, 'home').locator('.cart-link').click();
+  await expect(current(page, 'cart')).toBeVisible();
+}
+
+export const homeBadge = (page: Page) => page.locator('.view-main .page[data-name="home"] .cart-badge').first();
+
+export const storedCount = (page: Page) => page.evaluate(() => localStorage.getItem('count'));
+
+// Alerts queue and show one after another: reads and closes the next `count`.
+export async function readAlerts(page: Page, count: number): Promise<string[]> {
+  const texts: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const dialog = await page.waitForSelector('.dialog.modal-in');
+    texts.push((await dialog.$eval('.dialog-text', (el) => el.textContent ?? '')).trim());
+    await dialog.$eval('.dialog-button', (el) => (el as HTMLElement).click());
+    await dialog.waitForElementState('hidden');
+  }
+  return texts;
+}
+
+export const noAlert = (page: Page) => expect(page.locator('.dialog.modal-in')).toHaveCount(0);
