@@ -39,12 +39,16 @@ export interface StoreRoute {
 
 export type Refusal = Error & { statusCode: number; refusal: true; messages: string[] };
 
+export function refusal(statusCode: number, messages: string[]): Refusal {
+  return Object.assign(new Error(messages[0]), { statusCode, refusal: true as const, messages });
+}
+
 export function refuse(statusCode: number, message: string): never {
-  throw Object.assign(new Error(message), { statusCode, refusal: true as const, messages: [message] });
+  throw refusal(statusCode, [message]);
 }
 
 export function refuseAll(messages: string[]): void {
-  if (messages.length) throw Object.assign(new Error(messages[0]), { statusCode: 400, refusal: true as const, messages });
+  if (messages.length) throw refusal(400, messages);
 }
 
 export function isRefusal(error: unknown): error is Refusal {

@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 import { type Settings, readSettings } from '../config/settings.js';
 import { openDatabase } from './db/open.js';
 import { type Gateways, simulatedGateways } from './gateways.js';
-import { type Body, type Ctx, type ImageUse, type Method, type Session, type StoreRoute, isRefusal, refuse } from './http.js';
+import { type Body, type Ctx, type ImageUse, type Method, type Session, type StoreRoute, isRefusal, refusal, refuse } from './http.js';
 import { drawImage } from './images.js';
 import { paymentPage, productPage } from './pages.js';
 import { storeRoutes } from './routes/index.js';
@@ -78,7 +78,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     try {
       done(null, JSON.parse(String(text)));
     } catch {
-      done(Object.assign(new Error('Malformed JSON body'), { statusCode: 400, refusal: true, messages: ['Malformed JSON body'] }), undefined);
+      done(refusal(400, ['Malformed JSON body']), undefined);
     }
   });
 

@@ -71,7 +71,7 @@ const countries: [number, string, string, string, [string, string][]][] = [
   [8, 'مصر', 'EG', 'EGY', [['القاهرة', 'CAI'], ['الإسكندرية', 'ALY']]],
 ];
 
-export const productCount = 120;
+const productCount = 120;
 
 export async function seed(db: Database): Promise<void> {
   const demoPassword = await hashPassword(demoCustomer.password);

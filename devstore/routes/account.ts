@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { type Body, type Ctx, customerOf, now, optionalText, queryWhole, refuse, refuseAll, text, validEmail, whole } from '../http.js';
+import { escapeHtml } from '../pages.js';
 import { decoyCheck, hashPassword, passwordMatches } from '../passwords.js';
 import { logIn, logOut } from '../sessions.js';
 import { addressRecord, addressesOf } from './addresses.js';
@@ -94,6 +95,8 @@ function addressFields(db: Database, body: Body, problems: string[]): AddressFie
   if (!zone) problems.push('يرجى اختيار الدولة والمدينة');
   // The sign-up form sends the city's code; the address keeps its name.
   else if (fields.city === zone.code) fields.city = zone.name;
+  // The app shows store texts as markup, so what shoppers type is kept escaped, as OpenCart keeps its input.
+  for (const name of ['firstname', 'lastname', 'company', 'address_1', 'address_2', 'city', 'postcode'] as const) fields[name] = escapeHtml(fields[name]);
   return fields;
 }
 
@@ -109,7 +112,7 @@ export async function register(ctx: Ctx) {
   const email = text(ctx.body, 'email').trim();
   const password = text(ctx.body, 'password');
   const confirm = text(ctx.body, 'confirm');
-  const telephone = text(ctx.body, 'telephone').trim();
+  const telephone = escapeHtml(text(ctx.body, 'telephone').trim());
   for (const name of ['fax', 'company_id', 'tax_id']) optionalText(ctx.body, name);
   const address = addressFields(ctx.db, ctx.body, problems);
   if (!between(address.lastname, 1, 32)) problems.push('الاسم الأخير يجب أن يكون بين 1 و 32 حرفاً');
@@ -165,7 +168,7 @@ export function saveAccountAddress(ctx: Ctx) {
     return { address_id: insertAddress(ctx.db, customerId, address, latitude, longitude) };
   }
   if (queryWhole(ctx.query, 'id') !== customerId) refuse(403, 'لا يمكن تعديل حساب عميل آخر');
-  const telephone = text(ctx.body, 'telephone').trim();
+  const telephone = escapeHtml(text(ctx.body, 'telephone').trim());
   if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
   refuseAll(problems);
   const last = addressesOf(ctx.db, customerId).at(-1);

@@ -220,3 +220,18 @@ describe('sessions and carts', () => {
     expect((await api.post('rest/sms/sms/verify', { code })).status).toBe(429);
   });
 });
+
+describe('shopper texts', () => {
+  it('keeps markup in a typed address from reaching the app as markup', async () => {
+    const api = shopper(store.url);
+    await api.guest();
+    await api.login(demo.email, demo.password);
+    const saved = await api.call('POST', 'rest/account/address', {
+      session: 'none',
+      body: { firstname: 'سارة', lastname: '', company: '', address_1: '<img src=x onerror=alert(1)>', address_2: '', postcode: '', city: 'الرياض', zone_id: 2, country_id: '1', latitude: '222', longitude: '2222', default: '0' },
+    });
+    const address = (await api.get('rest/account/address', { session: 'none' })).body.data.addresses
+      .find((entry: any) => entry.address_id === saved.body.data.address_id);
+    expect(address.address_1).toBe('&lt;img src=x onerror=alert(1)&gt;');
+  });
+});
