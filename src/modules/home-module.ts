@@ -1,1 +1,230 @@
-export function registerHome(): void {}
+import { html, render, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { sendRequest } from '../api/client';
+import { firstError, succeeded } from '../api/envelope';
+import { logAnswer } from '../api/failures';
+import { showCount } from '../app/counter';
+import { debugLog } from '../app/debug-log';
+import { openCategoryProducts } from '../app/menu';
+import { onScreenInit } from '../app/screen-hook';
+import { AppState, loggedIn } from '../app/state';
+import { fixImageUrl, hideBusy, markup, msgbox } from './global';
+import { goToManficture, immediatePicture, openInnerDataBySection, productTiles, spacerTile } from './product-module';
+import { ClearSession } from './sign-module';
+import '../assets/styles/home.css';
+
+const firstSection = 3;
+const sectionPause = 160;
+const rowCap = 21;
+
+// `nodata` as text: false and "false" both give "false"; a missing value gives no mark.
+const nodataMark = (nodata: unknown) => (nodata === undefined ? undefined : String(nodata));
+
+function bannerTap(event: Event): void {
+  openInnerDataBySection(event.currentTarget as Element);
+}
+
+// ---- Slider and categories ----
+
+function buildSlider(page: HTMLElement): void {
+  const banners: any[] = Array.isArray(AppState.sliderData) ? AppState.sliderData : [];
+  const slides = banners.map(
+    (banner, index) => html`<div class="swiper-slide home-banner" data-section="0" data-index=${index}
+      data-nodata=${ifDefined(nodataMark(banner?.nodata))} @click=${bannerTap}>${immediatePicture(banner?.image_url)}</div>`,
+  );
+  const wrapper = page.querySelector<HTMLElement>('.home-slider .swiper-wrapper');
+  if (wrapper) render(slides, wrapper);
+}
+
+function setUpSlider(page: HTMLElement): void {
+  const slider = page.querySelector<HTMLElement>('.home-slider');
+  if (!slider) return;
+  new Swiper(slider, {
+    modules: [Pagination],
+    loop: true,
+    slidesPerView: 1,
+    pagination: { el: slider.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+  });
+}
+
+function categoryTap(event: Event): void {
+  event.preventDefault();
+  openCategoryProducts(event.currentTarget as Element);
+}
+
+// Groups may come as a list or as an object keyed by group.
+const listOf = (value: unknown): any[] =>
+  Array.isArray(value) ? value : value !== null && typeof value === 'object' ? Object.values(value) : [];
+
+function buildCategories(page: HTMLElement): void {
+  const tiles = listOf(AppState.categoryMainList).flatMap((group) => {
+    const categories = listOf(group);
+    return categories.map(
+      (category) => html`<a href="#" class="category-tile ${categories.length === 1 ? 'category-full' : ''}"
+        data-id=${String(category?.category_id ?? '')} data-title=${String(category?.name ?? '')}
+        @click=${categoryTap}>${immediatePicture(category?.image)}</a>`,
+    );
+  });
+  const container = page.querySelector<HTMLElement>('.home-categories');
+  if (container) render(tiles, container);
+}
+
+// ---- The section chain ----
+
+const sectionTitle = (title: unknown) => html`<h2 class="section-title">${markup(title)}</h2>`;
+
+function productRow(data: any): TemplateResult {
+  const products = Array.isArray(data?.products) ? data.products.slice(0, rowCap) : [];
+  return html`${sectionTitle(data?.title)}
+    <div class="scroll-row">${productTiles(products, 'row')}${spacerTile()}</div>`;
+}
+
+function brandTap(event: Event): void {
+  goToManficture(event.currentTarget as Element);
+}
+
+function brandRow(data: any): TemplateResult {
+  const brands = Array.isArray(data?.manufacturers) ? data.manufacturers : [];
+  const tiles = brands.map(
+    (brand: any) => html`<div class="brand-tile" data-id=${String(brand?.manufacturer_id ?? '')} @click=${brandTap}>
+      <div class="brand-tile-picture over-placeholder">${immediatePicture(fixImageUrl(brand?.image))}</div>
+    </div>`,
+  );
+  return html`${sectionTitle(data?.title)}<div class="scroll-row">${tiles}${spacerTile()}</div>`;
+}
+
+const offerBanner = (section: number, banner: any) =>
+  html`<div class="offer-banner" data-section=${section} data-index="0" data-nodata=${ifDefined(nodataMark(banner?.nodata))}
+    @click=${bannerTap}>${immediatePicture(fixImageUrl(banner?.image_url))}</div>`;
+
+function bannerCarousel(section: number, data: any): TemplateResult {
+  const banners = Array.isArray(data?.banners) ? data.banners : [];
+  const slides = banners.map(
+    (banner: any, index: number) => html`<div class="swiper-slide" data-section=${section} data-index=${index}
+      data-nodata=${ifDefined(nodataMark(banner?.nodata))}><div class="carousel-banner over-placeholder">${immediatePicture(banner?.image_url)}</div></div>`,
+  );
+  return html`<div class="swiper banner-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
+}
+
+function setUpBannerCarousel(block: HTMLElement): void {
+  try {
+    new Swiper(block.querySelector<HTMLElement>('.banner-carousel')!, {
+      slidesPerView: 'auto',
+      centeredSlides: true,
+      spaceBetween: 10,
+      loop: true,
+    });
+  } catch {
+    debugLog('swipper center error');
+  }
+}
+
+function productCarousel(data: any): TemplateResult {
+  const slides = productTiles(data?.products, 'carousel').map((tile) => html`<div class="swiper-slide">${tile}</div>`);
+  return html`${sectionTitle(data?.title)}<div class="swiper product-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
+}
+
+function setUpProductCarousel(block: HTMLElement): void {
+  const carousel = block.querySelector<HTMLElement>('.product-carousel');
+  if (!carousel) return;
+  new Swiper(carousel, { slidesPerView: 'auto', spaceBetween: 10, loop: true, centeredSlides: true, speed: 300 });
+}
+
+function appendBlock(page: HTMLElement, kind: number, content: TemplateResult): HTMLElement | undefined {
+  const area = page.querySelector('.home-sections');
+  if (!area) return undefined;
+  const block = document.createElement('section');
+  block.className = `home-section section-kind-${kind}`;
+  area.append(block);
+  render(content, block);
+  return block;
+}
+
+const hasData = (data: unknown) => data !== undefined && data !== null;
+
+// Renders section `id` by its kind; false when the answer ends the chain.
+function renderSection(page: HTMLElement, id: number, data: any): boolean {
+  const kind = Number((AppState.indexerList as unknown[])?.[id]);
+  switch (kind) {
+    case 1:
+      appendBlock(page, kind, productRow(data));
+      return hasData(data);
+    case 9: {
+      const banner = Array.isArray(data?.banners) ? data.banners[0] : undefined;
+      if (banner === undefined) return false;
+      appendBlock(page, kind, offerBanner(id, banner));
+      return true;
+    }
+    case 5:
+      appendBlock(page, kind, brandRow(data));
+      return hasData(data);
+    case 3: {
+      const block = appendBlock(page, kind, bannerCarousel(id, data));
+      if (block) setUpBannerCarousel(block);
+      return hasData(data);
+    }
+    case 0: {
+      const block = appendBlock(page, kind, productCarousel(data));
+      if (block) setUpProductCarousel(block);
+      return hasData(data);
+    }
+    default:
+      return true;
+  }
+}
+
+// One request at a time from id 3; each answer renders into this home screen only.
+export function LoadSectionById(page: HTMLElement, id: number): void {
+  void sendRequest('LoadSectionById', { query: { id } }).then((outcome) => {
+    if (!outcome.ok) {
+      hideBusy();
+      debugLog('Error');
+      return;
+    }
+    logAnswer(outcome.envelope);
+    if (id > AppState.indexCounter) {
+      showNewsletter(page);
+      return;
+    }
+    if (renderSection(page, id, outcome.envelope.data)) setTimeout(() => LoadSectionById(page, id + 1), sectionPause);
+  });
+}
+
+// ---- Newsletter ----
+
+function subscribe(page: HTMLElement): void {
+  const email = page.querySelector<HTMLInputElement>('.newsletter-email')?.value ?? '';
+  void sendRequest('RegisterNewsletter', { body: { email } }).then((outcome) => {
+    if (!outcome.ok) return debugLog('Error');
+    if (succeeded(outcome.envelope)) return msgbox('تم التسجيل بنجاح');
+    const error = firstError(outcome.envelope);
+    if (error !== undefined) msgbox(error);
+  });
+}
+
+function showNewsletter(page: HTMLElement): void {
+  const box = page.querySelector<HTMLElement>('.newsletter');
+  if (!box) return;
+  box.hidden = false;
+  box.querySelector('.newsletter-button')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    subscribe(page);
+  });
+}
+
+function initHome(page: HTMLElement): void {
+  showCount();
+  if (!loggedIn() && AppState.sharedSession === '') ClearSession();
+  buildSlider(page);
+  buildCategories(page);
+  LoadSectionById(page, firstSection);
+  setUpSlider(page);
+}
+
+export function registerHome(): void {
+  onScreenInit('home', initHome);
+}

@@ -1,1 +1,318 @@
-export function registerProduct(): void {}
+import { html, render, nothing, type TemplateResult } from 'lit-html';
+import { sendRequest } from '../api/client';
+import type { Envelope, Outcome } from '../api/envelope';
+import { logAnswer } from '../api/failures';
+import { debugLog } from '../app/debug-log';
+import { navigate, openOrReload } from '../app/framework';
+import { onScreenInit } from '../app/screen-hook';
+import { AppState, isNone } from '../app/state';
+import {
+  discountPercent,
+  fixImageUrl,
+  fixLazyLoad,
+  formatPrice,
+  hideBusy,
+  markup,
+  showBusy,
+  specialPrice,
+} from './global';
+import '../assets/styles/tiles.css';
+import '../assets/styles/lists.css';
+
+// ---- Product tiles ----
+
+export type TileVariant = 'row' | 'carousel' | 'list' | 'related';
+
+export interface PriceLine {
+  oldPrice: string;
+  oldShown: boolean;
+  price: string;
+  badge: string;
+  badgeShown: boolean;
+}
+
+// The badge keeps this text while hidden.
+const hiddenBadge = ' 50% ';
+
+// The price line of a store product: the last special entry counts. Where no
+// percentage exists (a regular price of 0 or not a number) the badge stays hidden.
+export function priceLine(record: any): PriceLine {
+  const regular = record?.price;
+  const special = specialPrice(record?.special);
+  if (!Array.isArray(record?.special) || record.special.length === 0) {
+    return { oldPrice: formatPrice(regular), oldShown: false, price: formatPrice(regular), badge: hiddenBadge, badgeShown: false };
+  }
+  const percent = discountPercent(regular, special);
+  return {
+    oldPrice: formatPrice(regular),
+    oldShown: true,
+    price: formatPrice(special),
+    badge: percent === undefined ? hiddenBadge : ` ${percent}% `,
+    badgeShown: percent !== undefined,
+  };
+}
+
+// A related product shows both of its prices, the currency word after two spaces.
+export function relatedPriceLine(record: any): PriceLine {
+  return {
+    oldPrice: formatPrice(record?.price, '  '),
+    oldShown: true,
+    price: formatPrice(record?.price_excluding_tax, '  '),
+    badge: hiddenBadge,
+    badgeShown: false,
+  };
+}
+
+interface TileParts {
+  id: unknown;
+  picture: string;
+  title: unknown;
+  brand: unknown;
+  prices: PriceLine;
+}
+
+function partsOf(record: any, variant: TileVariant): TileParts {
+  if (variant === 'related') {
+    return { id: record?.product_id, picture: String(record?.thumb ?? ''), title: record?.name, brand: undefined, prices: relatedPriceLine(record) };
+  }
+  return {
+    id: record?.id,
+    picture: variant === 'list' ? String(record?.image ?? '') : fixImageUrl(record?.image),
+    title: record?.product_description?.[1]?.name,
+    brand: variant === 'carousel' ? '' : record?.manufacturer,
+    prices: priceLine(record),
+  };
+}
+
+// A picture that is not loaded until its address is set (late loading or a reveal).
+const deferredPicture = (address: string) => html`<img class="lazy" data-src=${address} alt="" />`;
+
+// Shown over the placeholder: the product picture hides it once it has loaded.
+function pictureLoaded(event: Event): void {
+  (event.currentTarget as HTMLElement).classList.add('lazy-loaded');
+}
+
+export const immediatePicture = (address: unknown) => html`<img src=${String(address ?? '')} alt="" @load=${pictureLoaded} />`;
+
+function tileTap(event: Event): void {
+  openProductDetails(event.currentTarget as Element);
+}
+
+// One builder for every variant; they differ in record, picture loading and brand line.
+export function productTile(record: any, variant: TileVariant): TemplateResult {
+  const { id, picture, title, brand, prices } = partsOf(record, variant);
+  const immediate = variant === 'carousel';
+  return html`<div class="product-tile tile-${variant}" data-id=${String(id ?? '')} @click=${tileTap}>
+    <div class="tile-picture ${immediate ? '' : 'over-placeholder'}">${immediate ? immediatePicture(picture) : deferredPicture(picture)}</div>
+    <span class="tile-badge" ?hidden=${!prices.badgeShown}>${prices.badge}</span>
+    ${variant === 'related' ? nothing : html`<div class="tile-brand">${markup(brand)}</div>`}
+    <div class="tile-title">${markup(title)}</div>
+    <div class="tile-price">
+      <span class="old-price" ?hidden=${!prices.oldShown}>${prices.oldPrice}</span>
+      <span class="price">${prices.price}</span>
+    </div>
+  </div>`;
+}
+
+// Ends a scrolled row with an empty gap that no tap reaches.
+export const spacerTile = (related = false) => html`<div class="spacer-tile ${related ? 'spacer-related' : ''}" aria-hidden="true"></div>`;
+
+export function productTiles(records: unknown, variant: TileVariant): TemplateResult[] {
+  return Array.isArray(records) ? records.map((record) => productTile(record, variant)) : [];
+}
+
+export function openProductDetails(tile: Element): void {
+  AppState.openProductId = tile.getAttribute('data-id') ?? '';
+  openOrReload('/product-page/');
+}
+
+// ---- Shared by the list loaders ----
+
+// Readers that render whatever `data` came: `success` only picks what is logged.
+export function readAnyway(outcome: Outcome): Envelope | undefined {
+  hideBusy();
+  if (!outcome.ok) {
+    debugLog('Error');
+    return undefined;
+  }
+  logAnswer(outcome.envelope);
+  return outcome.envelope;
+}
+
+// Puts one answer's tiles on the screen in one step, replacing or appending.
+function putTiles(container: Element | null, tiles: TemplateResult[], replace: boolean): void {
+  if (!container) return;
+  const fragment = document.createDocumentFragment();
+  render(tiles, fragment);
+  if (replace) container.replaceChildren(fragment);
+  else container.append(fragment);
+}
+
+export function setTitle(page: HTMLElement, text: unknown): void {
+  const title = page.querySelector<HTMLElement>('.navbar .title');
+  if (title) render(markup(text), title);
+}
+
+// ---- Related row of the product screen ----
+
+export function Loadrelated(page: HTMLElement, productId: unknown): void {
+  showBusy();
+  void sendRequest('Loadrelated', { query: { id: String(productId ?? '') } }).then((outcome) => {
+    const envelope = readAnyway(outcome);
+    if (!envelope) return;
+    putTiles(page.querySelector('.related-row'), [...productTiles(envelope.data, 'related'), spacerTile(true)], true);
+  });
+}
+
+// ---- Category list ----
+
+function listedCategory(): unknown {
+  return isNone(AppState.openFilterId) ? AppState.openCategoryId : AppState.openFilterId;
+}
+
+export function LoadProduct(page: HTMLElement, pageNumber: number): void {
+  showBusy();
+  const query = { category: String(listedCategory()), page: pageNumber };
+  void sendRequest('LoadProduct', { query }).then((outcome) => {
+    const envelope = readAnyway(outcome);
+    if (!envelope) return;
+    putTiles(page.querySelector('.list-grid'), productTiles(envelope.data, 'list'), pageNumber === 1);
+    fixLazyLoad();
+  });
+}
+
+function tabTap(event: Event): void {
+  event.preventDefault();
+  const tab = event.currentTarget as HTMLElement;
+  const page = tab.closest<HTMLElement>('.page');
+  if (page) filterProduct(page, tab);
+}
+
+const categoryTab = (id: unknown, text: unknown, current = false) =>
+  html`<a href="#" class="category-tab ${current ? 'current' : ''}" data-id=${String(id ?? '')} @click=${tabTap}>${text}</a>`;
+
+export function LoadSubCategory(page: HTMLElement): void {
+  showBusy();
+  void sendRequest('LoadSubCategory', { query: { parent: String(AppState.openCategoryId) } }).then((outcome) => {
+    const envelope = readAnyway(outcome);
+    if (!envelope) return;
+    const records = Array.isArray(envelope.data) ? envelope.data : [];
+    const tabs = [
+      categoryTab(0, 'جميع المنتجات', true),
+      ...records.map((record: any) => categoryTab(record?.[1]?.category_id, markup(record?.[1]?.name))),
+    ];
+    putTiles(page.querySelector('.category-tabs'), tabs, true);
+  });
+}
+
+const tabScrollTime = 500;
+
+// Slides the strip so the tab's middle meets the strip's middle. Moving by the
+// difference of the two middles holds for either sign convention of scrollLeft.
+function centreTab(strip: HTMLElement, tab: HTMLElement): void {
+  const tabBox = tab.getBoundingClientRect();
+  const style = getComputedStyle(tab);
+  const outerWidth = tabBox.width + parseFloat(style.marginLeft) + parseFloat(style.marginRight);
+  const tabMiddle = tabBox.left - parseFloat(style.marginLeft) + outerWidth / 2;
+  const stripMiddle = strip.getBoundingClientRect().left + strip.clientWidth / 2;
+  const from = strip.scrollLeft;
+  const to = from + tabMiddle - stripMiddle;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / tabScrollTime);
+    strip.scrollLeft = from + (to - from) * (0.5 - Math.cos(t * Math.PI) / 2);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export function filterProduct(page: HTMLElement, tapped: HTMLElement): void {
+  const strip = tapped.closest<HTMLElement>('.category-tabs');
+  for (const other of strip?.querySelectorAll('.category-tab') ?? []) other.classList.remove('current');
+  tapped.classList.add('current');
+  AppState.indexPage = 1;
+  AppState.openFilterId = tapped.getAttribute('data-id') ?? 0;
+  LoadProduct(page, 1);
+  if (strip) centreTab(strip, tapped);
+}
+
+export function LoadMore(event: Event): void {
+  event.preventDefault();
+  const page = (event.currentTarget as Element).closest<HTMLElement>('.page');
+  if (!page) return;
+  AppState.indexPage += 1;
+  LoadProduct(page, AppState.indexPage);
+}
+
+function initCategory(page: HTMLElement): void {
+  AppState.indexPage = 1;
+  AppState.openFilterId = 0;
+  LoadSubCategory(page);
+  setTitle(page, AppState.openCategoryName);
+  LoadProduct(page, 1);
+  page.querySelector('.load-more')?.addEventListener('click', LoadMore);
+}
+
+// ---- Brand list ----
+
+export function goToManficture(tile: Element): void {
+  AppState.sharedmanufacturer = tile.getAttribute('data-id') ?? '';
+  navigate('/manufacturer/');
+}
+
+export function Loadmanufacturer(page: HTMLElement, pageNumber: number): void {
+  showBusy();
+  const query = { page: pageNumber, manufacturer: String(AppState.sharedmanufacturer) };
+  void sendRequest('Loadmanufacturer', { query }).then((outcome) => {
+    const envelope = readAnyway(outcome);
+    const records = Array.isArray(envelope?.data) ? envelope.data : [];
+    if (records.length === 0) return;
+    const picture = page.querySelector<HTMLImageElement>('.brand-hero img');
+    if (picture) picture.src = String(records[0]?.manufacturer_image ?? '');
+    putTiles(page.querySelector('.list-grid'), productTiles(records, 'list'), pageNumber === 1);
+    fixLazyLoad();
+  });
+}
+
+export function LoadMoreManufacturer(event: Event): void {
+  event.preventDefault();
+  const page = (event.currentTarget as Element).closest<HTMLElement>('.page');
+  if (!page) return;
+  AppState.indexpageManufacturer += 1;
+  Loadmanufacturer(page, AppState.indexpageManufacturer);
+}
+
+function initBrandList(page: HTMLElement): void {
+  AppState.indexpageManufacturer = 1;
+  Loadmanufacturer(page, 1);
+  page.querySelector('.load-more')?.addEventListener('click', LoadMoreManufacturer);
+}
+
+// ---- Promotion list ----
+
+export function openInnerDataBySection(banner: Element): void {
+  if (banner.getAttribute('data-nodata') !== 'false') return;
+  AppState.advId = banner.getAttribute('data-index') ?? '';
+  AppState.advSection = banner.getAttribute('data-section') ?? '';
+  navigate('/ProductsAdvertisment/');
+}
+
+export function LoadAdvertiseProduct(page: HTMLElement): void {
+  showBusy();
+  const query = { id: String(AppState.advSection), innerId: String(AppState.advId) };
+  void sendRequest('LoadAdvertiseProduct', { query }).then((outcome) => {
+    hideBusy();
+    if (!outcome.ok) return debugLog('Error');
+    const data = outcome.envelope.data;
+    if (data === null || typeof data !== 'object') return;
+    setTitle(page, data.title);
+    putTiles(page.querySelector('.list-grid'), productTiles(data.products, 'list'), true);
+    fixLazyLoad();
+  });
+}
+
+export function registerProduct(): void {
+  onScreenInit('product', initCategory);
+  onScreenInit('manufacturer', initBrandList);
+  onScreenInit('ProductsAdvertisment', LoadAdvertiseProduct);
+}

@@ -1,3 +1,9 @@
 import { navbar, screen } from './layout';
 
-export default screen('manufacturer', navbar('Brelvo', 'back'), '<div class="block screen-body"></div>');
+export default screen(
+  'manufacturer',
+  navbar('Brelvo', 'back'),
+  `<div class="brand-hero"><img alt="" /></div>
+<div class="list-grid"></div>
+<a href="#" class="button load-more">عرض المزيد</a>`,
+);

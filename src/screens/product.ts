@@ -1,3 +1,9 @@
 import { navbar, screen } from './layout';
 
-export default screen('product', navbar('', 'back'), '<div class="block screen-body"></div>');
+export default screen(
+  'product',
+  navbar('', 'back'),
+  `<div class="category-tabs"></div>
+<div class="list-grid"></div>
+<a href="#" class="button load-more">عرض المزيد</a>`,
+);
