@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { devAppPort, devStorePort } from './config/settings.ts';
 import { findChromium } from './scripts/find-chromium.ts';
@@ -29,10 +28,10 @@ export default defineConfig({
       url: `http://127.0.0.1:${devAppPort}/`,
       reuseExistingServer: !process.env.CI,
     },
-    ...(existsSync('devstore/main.ts') ? [{
+    {
       command: `npx tsx devstore/main.ts --port ${devStorePort} --host 127.0.0.1 --db :memory: --test-mode`,
       url: `http://127.0.0.1:${devStorePort}/?route=feed/rest_api/session`,
       reuseExistingServer: !process.env.CI,
-    }] : []),
+    },
   ],
 });
