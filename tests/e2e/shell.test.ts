@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, history, openApp, openMenu, pressBackKey } from './support/app.ts';
+import { current, freezeClock, history, openApp, openMenu, pressBackKey } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
 import { held, ok, scriptStore } from './support/store.ts';
 
@@ -74,9 +74,10 @@ test.describe('back key and back link', () => {
     await scriptStore(page, { ...startup(), 'GET feed/rest_api/session': session.answer });
     await openApp(page);
     await expect(busy(page)).toBeVisible();
+    await freezeClock(page);
     await pressBackKey(page);
-    await expect(current(page, 'home')).toBeVisible();
     await page.clock.runFor(2900);
+    await expect(current(page, 'home')).toBeVisible();
     await expect(busy(page)).toBeVisible();
     await page.clock.runFor(200);
     await expect(busy(page)).toHaveCount(0);
@@ -100,9 +101,10 @@ test.describe('back key and back link', () => {
     await current(page, 'home').locator('.cart-link').click();
     await expect(current(page, 'cart')).toBeVisible();
     await expect(busy(page)).toBeVisible();
+    await freezeClock(page);
     await pressBackKey(page);
-    await expect(current(page, 'home')).toBeVisible();
     await page.clock.runFor(2900);
+    await expect(current(page, 'home')).toBeVisible();
     await expect(busy(page)).toBeVisible();
     await page.clock.runFor(200);
     await expect(busy(page)).toHaveCount(0);
@@ -114,10 +116,13 @@ test.describe('back key and back link', () => {
     await openApp(page);
     await current(page, 'home').locator('.cart-link').click();
     await expect(busy(page)).toBeVisible();
+    await freezeClock(page);
     // The overlay takes every tap, so the link is tapped the way the phone would deliver it.
     await current(page, 'cart').locator('.navbar .back').dispatchEvent('click');
+    await page.clock.runFor(2900);
     await expect(current(page, 'home')).toBeVisible();
-    await page.clock.runFor(3100);
+    await expect(busy(page)).toBeVisible();
+    await page.clock.runFor(200);
     await expect(busy(page)).toHaveCount(0);
   });
 

@@ -50,3 +50,9 @@ export async function openMenu(page: Page): Promise<void> {
 export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+// Stops the page's clock (installed with page.clock.install) so that only runFor moves it.
+export async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 20);
+}
