@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { current, openMenu } from './app.ts';
 import { product, startup } from './fixtures.ts';
 import { ok, type Answer, type Reply, type Script } from './store.ts';
@@ -42,6 +42,9 @@ export async function openCartFromHome(page: Page): Promise<void> {
 
 export const homeBadge = (page: Page) => page.locator('.view-main .page[data-name="home"] .cart-badge').first();
 
+// A deferred image's address, whether or not it has been set yet.
+export const pictureAddress = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).dataset.src ?? el.getAttribute('src'));
+
 export const storedCount = (page: Page) => page.evaluate(() => localStorage.getItem('count'));
 
 // Alerts queue and show one after another: reads and closes the next `count`.
@@ -57,3 +60,12 @@ export async function readAlerts(page: Page, count: number): Promise<string[]> {
 }
 
 export const noAlert = (page: Page) => expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+
+// Taps the back link of the screen on view until `name` is current.
+export async function backTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 5 && !(await current(page, name).isVisible()); i += 1) {
+    await page.locator('.view-main .page-current .navbar a.back').click();
+    await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
+  }
+  await expect(current(page, name)).toBeVisible();
+}
