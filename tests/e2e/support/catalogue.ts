@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Answer, Reply, Script } from './store.ts';
+import type { Answer, Reply, Script, StoreCall } from './store.ts';
 import { ok } from './store.ts';
 import { banners, categories, product } from './fixtures.ts';
 
@@ -37,7 +37,7 @@ export function relatedProduct(id: number, over: Record<string, unknown> = {}): 
 }
 
 // Products answered page by page from a list, as the store pages them (20 a page).
-export function paged(items: Record<string, unknown>[], limit = 20): Answer {
+export function paged(items: Record<string, unknown>[], limit = 20): (call: StoreCall) => Reply {
   return (call) => {
     const page = Number(call.query.get('page') ?? 1);
     return ok(items.slice((page - 1) * limit, page * limit));
