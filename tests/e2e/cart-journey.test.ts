@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, openApp, openMenu } from './support/app.ts';
+import { backTo, homeBadge, openCartFromHome, storedCount } from './support/cart.ts';
+
+// Against the development store with its seeded demo catalogue.
+const demo = { email: 'demo@brelvo.example', password: 'Brelvo123' };
+
+async function openCategory(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('.side-menu a[data-action="category"][data-id="13"]').click();
+  await expect(current(page, 'product').locator('.product-tile').first()).toBeVisible();
+}
+
+// Opens the category's tiles from `from` on and adds the first product in stock;
+// returns the index of the tile it added.
+async function addProductFrom(page: Page, from: number): Promise<number> {
+  for (let index = from; index < from + 10; index += 1) {
+    await current(page, 'product').locator('.product-tile').nth(index).click();
+    const screen = current(page, 'product-page');
+    await expect(screen.locator('.status-line')).not.toBeEmpty();
+    if (await screen.locator('.add-to-cart').isVisible()) {
+      await screen.locator('.add-to-cart').click();
+      const note = page.locator('.notification.modal-in');
+      await expect(note).toContainText('تمت الاضافة الي السلة');
+      await note.locator('.notification-close-button').click();
+      await expect(note).toHaveCount(0);
+      await backTo(page, 'product');
+      return index;
+    }
+    await backTo(page, 'product');
+  }
+  throw new Error('no product in stock');
+}
+
+const amount = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
+
+// The total the cart's lines add up to, as the screen shows them.
+async function linesTotal(page: Page): Promise<number> {
+  const lines = await current(page, 'cart').locator('.cart-line:visible').all();
+  let sum = 0;
+  for (const line of lines) {
+    sum += amount(await line.locator('.cart-line-price').textContent()) * amount(await line.locator('.quantity').textContent());
+  }
+  return Math.round(sum * 100) / 100;
+}
+
+test.describe('cart journey against the development store', () => {
+  test('a guest adds two products, changes a quantity and removes a line', async ({ page }) => {
+    await openApp(page);
+    await openCategory(page);
+    const first = await addProductFrom(page, 0);
+    await addProductFrom(page, first + 1);
+    expect(await storedCount(page)).toBe('2');
+    await backTo(page, 'home');
+    await expect(homeBadge(page)).toHaveText('2');
+
+    await openCartFromHome(page);
+    const cart = current(page, 'cart');
+    await expect(cart.locator('.cart-line')).toHaveCount(2);
+    await expect(cart.locator('.cart-total')).toContainText('ريال');
+    expect(amount(await cart.locator('.cart-total').textContent())).toBe(await linesTotal(page));
+
+    const before = await cart.locator('.cart-total').textContent();
+    await cart.locator('.cart-line').first().locator('.quantity-up').click();
+    await expect(cart.locator('.cart-line').first().locator('.quantity')).toHaveText('2');
+    await expect(cart.locator('.cart-total')).not.toHaveText(before ?? '');
+    expect(amount(await cart.locator('.cart-total').textContent())).toBe(await linesTotal(page));
+
+    await cart.locator('.cart-line').last().locator('.cart-line-remove').click();
+    await expect(cart.locator('.cart-line:visible')).toHaveCount(1);
+    await expect.poll(async () => amount(await cart.locator('.cart-total').textContent())).toBe(await linesTotal(page));
+    expect(await storedCount(page)).toBe('1');
+
+    // Opening the cart again shows the server's cart as the screen left it.
+    await backTo(page, 'home');
+    await openCartFromHome(page);
+    await expect(current(page, 'cart').locator('.cart-line')).toHaveCount(1);
+    await expect(current(page, 'cart').locator('.cart-line .quantity')).toHaveText('2');
+  });
+
+  test('the demo customer logs in and out and the side menu follows', async ({ page }) => {
+    await openApp(page);
+    await openMenu(page);
+    await expect(page.locator('.side-menu a[data-action="logout"]')).toBeHidden();
+    await page.locator('.side-menu a[data-action="login"]').click();
+    const login = current(page, 'login');
+    await login.locator('.login-email').fill(demo.email);
+    await login.locator('.login-password').fill(demo.password);
+    await login.locator('.login-button').click();
+    await expect(current(page, 'home')).toBeVisible();
+    const session = await page.evaluate(() => localStorage.getItem('sharedSession'));
+    expect(session).toBeTruthy();
+    expect(await page.evaluate(() => localStorage.getItem('sharedId'))).not.toBe('0');
+
+    await openMenu(page);
+    await expect(page.locator('.side-menu a[data-action="login"]')).toBeHidden();
+    await expect(page.locator('.side-menu a[data-action="orders"]')).toBeVisible();
+    await page.locator('.side-menu a[data-action="logout"]').click();
+    await expect(current(page, 'login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    // The login screen has no menu button; the entries are set all the same.
+    const hidden = (selector: string) => page.locator(selector).evaluateAll((els) => els.map((el) => (el as HTMLElement).hidden));
+    expect(await hidden('.side-menu li.logged-in-only')).toEqual([true, true, true, true]);
+    expect(await hidden('.side-menu li.logged-out-only')).toEqual([false, false]);
+  });
+});
