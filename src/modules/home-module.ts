@@ -20,6 +20,15 @@ import '../assets/styles/home.css';
 const firstSection = 3;
 const sectionPause = 160;
 const rowCap = 21;
+// Swiper's loop needs slides beyond those in view on both sides; a short list is
+// repeated until it has this many, as the copies of older Swiper versions did.
+const loopMinimum = 6;
+
+function repeatedForLoop<T>(items: T[]): T[] {
+  const out = [...items];
+  while (items.length > 0 && out.length < loopMinimum) out.push(...items);
+  return out;
+}
 
 // `nodata` as text: false and "false" both give "false"; a missing value gives no mark.
 const nodataMark = (nodata: unknown) => (nodata === undefined ? undefined : String(nodata));
@@ -103,10 +112,10 @@ const offerBanner = (section: number, banner: any) =>
 
 function bannerCarousel(section: number, data: any): TemplateResult {
   const banners = Array.isArray(data?.banners) ? data.banners : [];
-  const slides = banners.map(
+  const slides = repeatedForLoop(banners.map(
     (banner: any, index: number) => html`<div class="swiper-slide" data-section=${section} data-index=${index}
       data-nodata=${ifDefined(nodataMark(banner?.nodata))}><div class="carousel-banner over-placeholder">${immediatePicture(banner?.image_url)}</div></div>`,
-  );
+  ));
   return html`<div class="swiper banner-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
 }
 
@@ -124,7 +133,7 @@ function setUpBannerCarousel(block: HTMLElement): void {
 }
 
 function productCarousel(data: any): TemplateResult {
-  const slides = productTiles(data?.products, 'carousel').map((tile) => html`<div class="swiper-slide">${tile}</div>`);
+  const slides = repeatedForLoop(productTiles(data?.products, 'carousel')).map((tile) => html`<div class="swiper-slide">${tile}</div>`);
   return html`${sectionTitle(data?.title)}<div class="swiper product-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
 }
 

@@ -148,22 +148,22 @@ test.describe('section chain', () => {
 
     // Banner carousel: each slide at 80 % of the screen width, the current one centred.
     const slides = screen.locator('.banner-carousel .swiper-slide');
-    await expect(slides).toHaveCount(3);
     await expect(slides.locator('img').first()).toHaveAttribute('src', /^http:\/\/img\.test\/c\d\.png$/);
     const active = (await screen.locator('.banner-carousel .swiper-slide-active').boundingBox())!;
     expect(active.width).toBeCloseTo(390 * 0.8, 0);
     expect(active.x + active.width / 2).toBeCloseTo(195, 0);
-    const marks = await slides.evaluateAll((els) => els.map((el) => `${el.getAttribute('data-section')}/${el.getAttribute('data-index')}/${el.getAttribute('data-nodata')}`).sort());
+    // A short list is repeated so that the loop has slides on both sides.
+    const marks = await slides.evaluateAll((els) => [...new Set(els.map((el) => `${el.getAttribute('data-section')}/${el.getAttribute('data-index')}/${el.getAttribute('data-nodata')}`))].sort());
     expect(marks).toEqual(['5/0/false', '5/1/false', '5/2/false']);
 
     // Each product carousel holds its own products, pictures set at once, brand line empty.
     const carousels = screen.locator('.product-carousel');
     await expect(carousels).toHaveCount(2);
     const ids = async (n: number) =>
-      (await carousels.nth(n).locator('.product-tile').evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))).sort();
+      [...new Set(await carousels.nth(n).locator('.product-tile').evaluateAll((els) => els.map((el) => el.getAttribute('data-id'))))].sort();
     expect(await ids(0)).toEqual(['10', '11', '12', '13']);
     expect(await ids(1)).toEqual(['20', '21', '22', '23', '24']);
-    const tile = carousels.first().locator('.product-tile[data-id="10"]');
+    const tile = carousels.first().locator('.product-tile[data-id="10"]').first();
     await expect(tile.locator('.tile-picture img')).toHaveAttribute('src', 'https://img.test/p10.png');
     await expect(tile.locator('.tile-brand')).toHaveText('');
     const centred = carousels.first().locator('.swiper-slide-active .product-tile');
