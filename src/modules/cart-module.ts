@@ -82,13 +82,14 @@ function showPictures(page: HTMLElement, product: Fields): void {
     ),
     part(gallery, '.swiper-wrapper'),
   );
-  new Swiper(gallery, {
+  const carousel = new Swiper(gallery, {
     modules: [Pagination],
     // A single picture has nothing to loop through.
     loop: addresses.length > 1,
     slidesPerView: 1,
-    pagination: { el: gallery.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+    pagination: { el: part(gallery, '.swiper-pagination'), clickable: true },
   });
+  page.addEventListener('page:beforeremove', () => carousel.destroy(), { once: true });
 }
 
 function showAvailability(page: HTMLElement, quantity: unknown): void {

@@ -50,8 +50,9 @@ export function Login(page: HTMLElement): void {
   showBusy();
   void sendRequest('Login', { body }).then((outcome) => {
     if (!outcome.ok) forgetUser();
-    const data = alertPattern(outcome)?.data;
-    if (data === undefined) return;
+    const envelope = alertPattern(outcome);
+    if (!envelope) return;
+    const data = envelope.data;
     AppState.sharedId = data?.customer_id ?? 0;
     AppState.sharedName = `${data?.firstname ?? ''} ${data?.lastname ?? ''}`;
     AppState.sharedEmail = String(data?.email ?? '');

@@ -47,6 +47,16 @@ test.describe('product screen', () => {
     await expect.poll(() => store.callsTo('GET rest/product_admin/products').some((c) => c.query.get('manufacturer') === '7')).toBe(true);
   });
 
+  test('pictures out of view wait for the late reveal 3000 ms after the screen opened', async ({ page }) => {
+    await page.clock.install();
+    const { screen } = await showProduct(page, { images: ['http://img.test/a.png', 'http://img.test/b.png', 'http://img.test/c.png'] });
+    const waiting = screen.locator('.product-gallery img[data-src]');
+    await expect(screen.locator('.product-gallery .swiper-slide-active img')).toHaveAttribute('src', /img\.test/);
+    expect(await waiting.count()).toBeGreaterThan(0);
+    await page.clock.runFor(3000);
+    await expect(waiting).toHaveCount(0);
+  });
+
   test('an empty picture list shows the single picture', async ({ page }) => {
     const { screen } = await showProduct(page, { images: [], image: 'http://img.test/only.png' });
     await expect(screen.locator('.product-gallery .swiper-slide')).toHaveCount(1);
