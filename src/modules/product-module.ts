@@ -129,7 +129,7 @@ export function openProductDetails(tile: Element): void {
 // ---- Shared by the list loaders ----
 
 // Readers that render whatever `data` came: `success` only picks what is logged.
-export function readAnyway(outcome: Outcome): Envelope | undefined {
+function readAnyway(outcome: Outcome): Envelope | undefined {
   hideBusy();
   if (!outcome.ok) {
     debugLog('Error');
@@ -148,7 +148,7 @@ function putTiles(container: Element | null, tiles: TemplateResult[], replace: b
   else container.append(fragment);
 }
 
-export function setTitle(page: HTMLElement, text: unknown): void {
+function setTitle(page: HTMLElement, text: unknown): void {
   const title = page.querySelector<HTMLElement>('.navbar .title');
   if (title) render(markup(text), title);
 }
