@@ -145,7 +145,9 @@ export function related(ctx: Ctx) {
 
 export function registerNewsletter(ctx: Ctx) {
   const email = text(ctx.body, 'email').trim();
-  if (!validEmail(email)) refuse(400, 'البريد الالكتروني غير صحيح');
+  // Answered with 200: the app reads `success` here and shows the store's message,
+  // while an error status would reach it as a silent transport failure.
+  if (!validEmail(email)) refuse(200, 'البريد الالكتروني غير صحيح');
   ctx.db.prepare('INSERT OR IGNORE INTO newsletter (email, date_added) VALUES (?, ?)').run(email, now());
   return { email };
 }

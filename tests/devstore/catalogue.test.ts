@@ -150,6 +150,17 @@ describe('product lists', () => {
   });
 });
 
+describe('newsletter', () => {
+  it('subscribes a valid address and refuses another one in an answer the app reads', async () => {
+    const accepted = await api.call('POST', 'rest/app/register_newsletter', { body: { email: 'reader@shop.sa' } });
+    expect(accepted.status).toBe(200);
+    expect(accepted.body.success).toBeTruthy();
+    const refused = await api.call('POST', 'rest/app/register_newsletter', { body: { email: 'not an address' } });
+    expect(refused.status).toBe(200);
+    expect(refused.body).toMatchObject({ success: false, error: ['البريد الالكتروني غير صحيح'] });
+  });
+});
+
 describe('pictures', () => {
   it.each([['product/7.svg'], ['brand/1.svg'], ['banner/1.svg'], ['category/13.svg']])('serves %s as SVG with caching', async (path) => {
     const response = await fetch(`${store.url}image/${path}`);
