@@ -17,10 +17,11 @@ function failureDetails(body: string, detail: (item: string) => void): void {
   if (Array.isArray(envelope.data)) for (const item of envelope.data) detail(JSON.stringify(item) ?? String(item));
 }
 
-export function alertPattern(outcome: Outcome): Envelope | undefined {
+// `detail` receives each item of a failure body's `data` list, as JSON text.
+function reportRefusal(outcome: Outcome, detail: (item: string) => void): Envelope | undefined {
   hideBusy();
   if (!outcome.ok) {
-    failureDetails(outcome.body, msgbox);
+    failureDetails(outcome.body, detail);
     return undefined;
   }
   if (!succeeded(outcome.envelope)) {
@@ -30,17 +31,12 @@ export function alertPattern(outcome: Outcome): Envelope | undefined {
   return outcome.envelope;
 }
 
+export function alertPattern(outcome: Outcome): Envelope | undefined {
+  return reportRefusal(outcome, msgbox);
+}
+
 export function alertAndLogPattern(outcome: Outcome): Envelope | undefined {
-  hideBusy();
-  if (!outcome.ok) {
-    failureDetails(outcome.body, debugLog);
-    return undefined;
-  }
-  if (!succeeded(outcome.envelope)) {
-    alertFirstError(outcome.envelope);
-    return undefined;
-  }
-  return outcome.envelope;
+  return reportRefusal(outcome, debugLog);
 }
 
 export function logPattern(outcome: Outcome): Envelope | undefined {
