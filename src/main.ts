@@ -19,6 +19,9 @@ import { registerHome } from './modules/home-module';
 import { registerProduct } from './modules/product-module';
 import { registerCart } from './modules/cart-module';
 import { registerSign } from './modules/sign-module';
+import { registerComplete } from './modules/complete-module';
+import { registerOrders } from './modules/order-module';
+import { registerPayfort } from './modules/payfort-module';
 
 // A desktop browser starts at once; a phone waits for its bridge.
 const phone = isPhone(navigator.userAgent);
@@ -33,6 +36,9 @@ registerHome();
 registerProduct();
 registerCart();
 registerSign();
+registerComplete();
+registerOrders();
+registerPayfort();
 app.on('pageInit', (page) => initScreen(page.el, page.name, page.route?.url ?? '/'));
 
 app.init();
