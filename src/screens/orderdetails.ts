@@ -1,3 +1,3 @@
 import { navbar, screen } from './layout';
 
-export default screen('orderdetails', navbar('Brelvo', 'back'), '<div class="block screen-body"></div>');
+export default screen('orderdetails', navbar('Brelvo', 'back'), '<div class="order-details"></div>');

@@ -1,3 +1,3 @@
 import { navbar, screen } from './layout';
 
-export default screen('orders', navbar('Brelvo', 'back'), '<div class="block screen-body"></div>');
+export default screen('orders', navbar('Brelvo', 'back'), '<ul class="orders-list"></ul>');
