@@ -170,8 +170,9 @@ test.describe('order details screen', () => {
   test('a late answer for the details left behind does not fill the new one', async ({ page }) => {
     await page.clock.install();
     const first = held();
+    const heldFirst = first.answer as (call: StoreCall) => Promise<Reply>;
     await openOrders(page, ok([summary(1003), summary(1002)]), (call) =>
-      call.query.get('id') === '1003' ? first.answer(call) : ok(details(1002)),
+      call.query.get('id') === '1003' ? heldFirst(call) : ok(details(1002)),
     );
     await lines(page).first().click();
     await expect(current(page, 'orderdetails')).toBeVisible();
