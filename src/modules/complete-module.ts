@@ -1,1 +1,304 @@
-export function registerComplete(): void {}
+import { html, nothing, render } from 'lit-html';
+import 'framework7/components/radio/css/rtl';
+import '../assets/styles/checkout.css';
+import { sendRequest } from '../api/client';
+import { alertPattern, logPattern } from '../api/failures';
+import type { RequestName } from '../api/requests';
+import { setCount } from '../app/counter';
+import { navigate } from '../app/framework';
+import { onScreenInit } from '../app/screen-hook';
+import { AppState, isNone, loggedIn, type Id } from '../app/state';
+import hand from '../assets/hand.png';
+import { fixImageUrl, fixLazyLoad, markup, msgbox, showBusy } from './global';
+
+type Fields = Record<string, any>;
+
+const isRecord = (value: unknown): value is Fields =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// Lists come as JSON arrays or, OpenCart's way, as objects keyed by code.
+const entriesOf = (value: unknown): Fields[] =>
+  (Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []).filter(isRecord);
+
+// An id as the answer carries it; anything else counts as none.
+const idOf = (value: unknown): Id => (typeof value === 'string' || typeof value === 'number' ? value : 0);
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+// Elements of our own layouts, which are always there.
+const part = <T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string) => root.querySelector<T>(selector)!;
+
+function onTap(root: ParentNode, selector: string, action: () => void): void {
+  part(root, selector).addEventListener('click', (event) => {
+    event.preventDefault();
+    action();
+  });
+}
+
+// ---- Delivery address ----
+
+function bindAddress(page: HTMLElement): void {
+  onTap(page, '.save-address', SaveAddress);
+}
+
+function addressInit(page: HTMLElement): void {
+  if (!loggedIn()) {
+    // The view takes no new screen while this one is still coming in.
+    page.addEventListener('page:afterin', () => navigate('/login/'), { once: true });
+    return;
+  }
+  AppState.sharedAddressId = 0;
+  LoadMyAddress(page);
+}
+
+export function LoadMyAddress(page: HTMLElement): void {
+  showBusy();
+  void sendRequest('LoadMyAddress', { query: { id: String(AppState.sharedId) } }).then((outcome) => {
+    const envelope = logPattern(outcome);
+    if (!envelope) return;
+    render(entriesOf(envelope.data?.addresses).map(addressEntry), part(page, '.address-list'));
+  });
+}
+
+function addressEntry(address: Fields) {
+  return html`<li>
+    <label class="item-radio item-radio-icon-start item-content address-entry">
+      <input type="radio" name="address" value=${textOf(address.address_id)} @change=${() => selectThisAddressId(address)} />
+      <i class="icon icon-radio"></i>
+      <div class="item-inner"><div class="item-title">${markup(address.address_1)}</div></div>
+    </label>
+  </li>`;
+}
+
+export function selectThisAddressId(address: Fields): void {
+  AppState.sharedAddressId = idOf(address.address_id);
+  AppState.sharedSelectedAddress = textOf(address.address_1);
+}
+
+export function SaveAddress(): void {
+  if (isNone(AppState.sharedAddressId)) return msgbox('قم باختيار موقع');
+  showBusy();
+  void sendRequest('SaveAddress', { body: { address_id: String(AppState.sharedAddressId) } }).then((outcome) => {
+    if (alertPattern(outcome)) navigate('/confirm/');
+  });
+}
+
+function bindNewAddress(page: HTMLElement): void {
+  onTap(page, '.save-new-address', () => SaveNewAddress(page));
+}
+
+// Sent as typed: blanks are the store's to judge.
+export function SaveNewAddress(page: HTMLElement): void {
+  const line = part<HTMLInputElement>(page, '.new-address-line').value;
+  const city = part<HTMLInputElement>(page, '.new-address-city').value;
+  if (line === '' || city === '') return msgbox('الرجاء ملء جميع الحقول');
+  const body = {
+    firstname: AppState.sharedName,
+    lastname: '',
+    company: '',
+    address_1: line,
+    address_2: '',
+    postcode: '',
+    city,
+    zone_id: 2,
+    country_id: '1',
+    latitude: '222',
+    longitude: '2222',
+    default: '0',
+  };
+  showBusy();
+  void sendRequest('SaveNewAddress', { body }).then((outcome) => {
+    if (alertPattern(outcome)) navigate('/address/');
+  });
+}
+
+// ---- Order review ----
+
+function bindConfirm(page: HTMLElement): void {
+  onTap(page, '.coupon-apply', () => verifyCoupon(page));
+  onTap(page, '.complete-order', CompleteOrder);
+}
+
+function confirmInit(page: HTMLElement): void {
+  AppState.sharedPaymentValue = '';
+  AppState.sharedshippingValue = '';
+  AppState.spnorderNum = 0;
+  LoadMethods(page);
+  GetCart(page);
+  render(markup(AppState.sharedSelectedAddress), part(page, '.confirm-address'));
+}
+
+export function LoadMethods(page: HTMLElement): void {
+  showBusy();
+  void sendRequest('LoadMethods').then((outcome) => {
+    const envelope = logPattern(outcome);
+    if (!envelope) return;
+    const data = envelope.data;
+    const payment = entriesOf(data?.payment?.payment_methods)[0];
+    render(payment ? paymentChoice(payment) : nothing, part(page, '.payment-methods'));
+    const quotes = entriesOf(data?.shipping?.shipping_methods).flatMap((method) => entriesOf(method.quote));
+    render(quotes.map(shippingChoice), part(page, '.shipping-methods'));
+  });
+}
+
+function shippingChoice(quote: Fields) {
+  return html`<div class="method-choice" role="button" tabindex="0" data-code=${textOf(quote.code)}
+    @click=${(event: Event) => selectThisShipping(event.currentTarget as HTMLElement)}>
+    <span class="method-title">${markup(quote.title)}</span>
+  </div>`;
+}
+
+// Only the first method is offered, as cash on delivery.
+function paymentChoice(method: Fields) {
+  return html`<div class="method-choice" role="button" tabindex="0" data-code=${textOf(method.code)}
+    @click=${(event: Event) => selectThisPayment(event.currentTarget as HTMLElement)}>
+    <span class="method-title">الدفع عند الاستلام</span>
+    <span class="method-fee">الرسوم 19 ريال</span>
+    <img class="method-icon" src=${hand} alt="" />
+  </div>`;
+}
+
+interface MethodKind {
+  request: RequestName;
+  field: 'sharedshippingValue' | 'sharedPaymentValue';
+  body: (code: string) => Record<string, string>;
+}
+
+const shippingKind: MethodKind = {
+  request: 'selectThisShipping',
+  field: 'sharedshippingValue',
+  body: (code) => ({ shipping_method: code, comment: 'string' }),
+};
+
+const paymentKind: MethodKind = {
+  request: 'selectThisPayment',
+  field: 'sharedPaymentValue',
+  body: (code) => ({ payment_method: code, agree: '1', comment: 'string' }),
+};
+
+export function selectThisShipping(choice: HTMLElement): void {
+  sendChoice(shippingKind, choice);
+}
+
+export function selectThisPayment(choice: HTMLElement): void {
+  sendChoice(paymentKind, choice);
+}
+
+// The shared tap handler marks the tapped choice after this runs. The store keeps
+// the last choice it accepted, so a refused one gives way to that choice again:
+// the screen never shows, nor the order sends, a method the store turned down.
+function sendChoice(kind: MethodKind, choice: HTMLElement): void {
+  const page = choice.closest<HTMLElement>('.page');
+  const accepted = choice.closest('.method-list')?.querySelector('.method-choice.chosen');
+  const acceptedCode = AppState[kind.field];
+  const code = choice.dataset.code ?? '';
+  AppState[kind.field] = code;
+  showBusy();
+  void sendRequest(kind.request, { body: kind.body(code) }).then((outcome) => {
+    if (alertPattern(outcome)) {
+      if (page) GetCart(page);
+      return;
+    }
+    choice.classList.remove('chosen');
+    accepted?.classList.add('chosen');
+    AppState[kind.field] = acceptedCode;
+  });
+}
+
+export function GetCart(page: HTMLElement): void {
+  showBusy();
+  void sendRequest('GetCart').then((outcome) => {
+    const envelope = logPattern(outcome);
+    if (!envelope) return;
+    render(entriesOf(envelope.data?.totals).map(totalLine), part(page, '.confirm-totals'));
+    render(entriesOf(envelope.data?.products).map(productLine), part(page, '.confirm-products'));
+    fixLazyLoad();
+  });
+}
+
+function totalLine(total: Fields) {
+  return html`<li class="total-line">
+    <span class="total-title">${markup(total.title)}</span> <span class="total-value">${textOf(total.value)} ريال</span>
+  </li>`;
+}
+
+function productLine(line: Fields) {
+  return html`<li class="confirm-product">
+    <div class="confirm-product-picture"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
+    <div class="confirm-product-info">
+      <div class="confirm-product-name">${markup(line.name)}</div>
+      <div class="confirm-product-foot">
+        <span class="confirm-product-price">${textOf(line.price)} ريال</span>
+        <span class="confirm-product-quantity">× ${textOf(line.quantity)}</span>
+      </div>
+    </div>
+  </li>`;
+}
+
+export function verifyCoupon(page: HTMLElement): void {
+  const field = part<HTMLInputElement>(page, '.coupon-field');
+  if (field.value === '') return msgbox('من فضلك ادخل كود الكوبون');
+  showBusy();
+  void sendRequest('verifyCoupon', { body: { coupon: field.value } }).then((outcome) => {
+    field.value = '';
+    if (alertPattern(outcome)) GetCart(page);
+  });
+}
+
+export function CompleteOrder(): void {
+  if (AppState.sharedPaymentValue === '' || AppState.sharedshippingValue === '') {
+    return msgbox('برجاء التاكد من اختيار طريقه الدفع والتوصيل');
+  }
+  const body = {
+    shipping_method: AppState.sharedshippingValue,
+    comment: '',
+    payment_method: AppState.sharedPaymentValue,
+    agree: '1',
+  };
+  showBusy();
+  void sendRequest('CompleteOrder', { body }).then((outcome) => {
+    const envelope = alertPattern(outcome);
+    if (!envelope) return;
+    setCount(0);
+    AppState.spnorderNum = idOf(envelope.data?.order_id);
+    navigate('/sms/');
+  });
+}
+
+// ---- SMS confirmation and completion ----
+
+function showOrderNumber(page: HTMLElement): void {
+  part(page, '.order-id').textContent = String(AppState.spnorderNum);
+}
+
+function smsInit(page: HTMLElement): void {
+  showOrderNumber(page);
+  const field = part<HTMLInputElement>(page, '.sms-code');
+  field.addEventListener('keyup', () => verifySMS(field));
+}
+
+// One code at a time: key releases while it is being checked (a shift key, a
+// fast second tap) would send it again and could alert a refusal after the store
+// has accepted the order. Once accepted the screen sends nothing more.
+export function verifySMS(field: HTMLInputElement): void {
+  if ([...field.value].length !== 4 || field.dataset.sending === 'yes') return;
+  field.dataset.sending = 'yes';
+  showBusy();
+  void sendRequest('verifySMS', { body: { code: field.value } }).then((outcome) => {
+    if (alertPattern(outcome)) {
+      navigate('/compelte/');
+      return;
+    }
+    delete field.dataset.sending;
+  });
+}
+
+export function registerComplete(): void {
+  onScreenInit('address', bindAddress);
+  onScreenInit('address', addressInit);
+  onScreenInit('addaddress', bindNewAddress);
+  onScreenInit('confirm', bindConfirm);
+  onScreenInit('confirm', confirmInit);
+  onScreenInit('sms', smsInit);
+  onScreenInit('compelte', showOrderNumber);
+}

@@ -1,3 +1,15 @@
 import { navbar, screen } from './layout';
 
-export default screen('address', navbar('حدد العنوان', 'back'), '<div class="block screen-body"></div>');
+// The entries are one radio group: a form of their own keeps it apart from any
+// other address screen in the view.
+export default screen(
+  'address',
+  navbar('حدد العنوان', 'back'),
+  `<div class="checkout-screen">
+  <form class="list address-list-block"><ul class="address-list"></ul></form>
+  <div class="checkout-actions">
+    <a href="#" class="button button-fill button-large save-address">استكمال الطلب</a>
+    <a href="/addaddress/" class="button button-outline button-large add-address">اضافة عنوان جديد</a>
+  </div>
+</div>`,
+);

@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, history, openApp } from './support/app.ts';
+import { backTo, noAlert, readAlerts } from './support/cart.ts';
+import {
+  address,
+  addressesAnswer,
+  busy,
+  checkoutScript,
+  customer,
+  openAddressScreen,
+  startCheckout,
+} from './support/checkout.ts';
+import { ok, refused, scriptStore } from './support/store.ts';
+
+const entries = (page: Page) => current(page, 'address').locator('.address-entry');
+
+test.describe('address screen', () => {
+  test('lists the saved addresses and sends the one tapped last', async ({ page }) => {
+    const { store } = await startCheckout(page);
+    await openAddressScreen(page);
+    const load = store.callsTo('GET rest/shipping_address/shippingaddress')[0];
+    expect(load.query.get('id')).toBe('1');
+    expect(load.headers['x-oc-session']).toBe('tok');
+    await expect(entries(page)).toHaveText(['حي النرجس، شارع 5', 'حي الملقا، شارع 9']);
+    await expect(busy(page)).toHaveCount(0);
+
+    await entries(page).nth(0).click();
+    await entries(page).nth(1).locator('.item-title').click();
+    expect(store.callsTo('POST rest/shipping_address/saveAddress')).toHaveLength(0);
+    await expect(entries(page).locator('input:checked')).toHaveCount(1);
+    await expect(entries(page).nth(1).locator('input')).toBeChecked();
+
+    await current(page, 'address').locator('.save-address').click();
+    await expect(current(page, 'confirm')).toBeVisible();
+    expect(store.callsTo('POST rest/shipping_address/saveAddress')[0].rawBody).toBe('{"address_id":"12"}');
+    await expect(current(page, 'confirm').locator('.confirm-address')).toHaveText('حي الملقا، شارع 9');
+  });
+
+  test('continuing with nothing chosen alerts and sends nothing, also with no saved address', async ({ page }) => {
+    const { store } = await startCheckout(page, { 'GET rest/shipping_address/shippingaddress': ok({}) });
+    await openAddressScreen(page);
+    await expect(busy(page)).toHaveCount(0);
+    await expect(entries(page)).toHaveCount(0);
+    await current(page, 'address').locator('.save-address').click();
+    expect(await readAlerts(page, 1)).toEqual(['قم باختيار موقع']);
+    expect(store.callsTo('POST rest/shipping_address/saveAddress')).toHaveLength(0);
+  });
+
+  test('malformed entries and a failed list load leave a usable screen', async ({ page }) => {
+    const { store, probe } = await startCheckout(page, {
+      'GET rest/shipping_address/shippingaddress': addressesAnswer([null, 'x', address(11, '<b>حي</b> النرجس<img src=x onerror="window.bad=1">'), {}]),
+    });
+    await openAddressScreen(page);
+    await expect(entries(page)).toHaveCount(2);
+    await expect(entries(page).first()).toHaveText('حي النرجس');
+    expect(await page.evaluate(() => (window as unknown as { bad?: number }).bad)).toBeUndefined();
+    // The entry without an id counts as no choice.
+    await entries(page).nth(1).click();
+    await current(page, 'address').locator('.save-address').click();
+    expect(await readAlerts(page, 1)).toEqual(['قم باختيار موقع']);
+
+    await backTo(page, 'cart');
+    for (const answer of [refused('no'), 'abort' as const, { status: 200, body: 'oops' }]) {
+      probe.logs.length = 0;
+      store.set({ 'GET rest/shipping_address/shippingaddress': answer });
+      await current(page, 'cart').locator('.cart-continue').click();
+      await expect(current(page, 'address')).toBeVisible();
+      await expect(busy(page)).toHaveCount(0);
+      await expect(entries(page)).toHaveCount(0);
+      await noAlert(page);
+      expect(probe.logs).toContain('Error');
+      await backTo(page, 'cart');
+    }
+  });
+
+  test('a refused or failed save alerts and stays on the address screen', async ({ page }) => {
+    const { store } = await startCheckout(page, {
+      'POST rest/shipping_address/saveAddress': refused('العنوان غير موجود'),
+    });
+    await openAddressScreen(page);
+    await entries(page).first().click();
+    await current(page, 'address').locator('.save-address').click();
+    expect(await readAlerts(page, 1)).toEqual(['العنوان غير موجود']);
+    await expect(current(page, 'address')).toBeVisible();
+
+    store.set({
+      'POST rest/shipping_address/saveAddress': { status: 500, json: { error: ['تعذر الحفظ'], data: ['first', { field: 'address_id' }] } },
+    });
+    await current(page, 'address').locator('.save-address').click();
+    expect(await readAlerts(page, 3)).toEqual(['تعذر الحفظ', '"first"', '{"field":"address_id"}']);
+    await expect(current(page, 'address')).toBeVisible();
+    await expect(busy(page)).toHaveCount(0);
+  });
+
+  test('with nobody logged in the address screen gives way to the login screen', async ({ page }) => {
+    const store = await scriptStore(page, checkoutScript());
+    await openApp(page);
+    await page.evaluate(() => {
+      const view = document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(url: string): void } } };
+      view.f7View.router.navigate('/address/');
+    });
+    await expect(current(page, 'login')).toBeVisible();
+    expect(store.callsTo('GET rest/shipping_address/shippingaddress')).toHaveLength(0);
+  });
+});
+
+test.describe('new address', () => {
+  test('sends the fixed fields with the texts as typed, then lists the addresses again with none chosen', async ({ page }) => {
+    const { store } = await startCheckout(page);
+    await openAddressScreen(page);
+    await entries(page).first().click();
+    await current(page, 'address').locator('.add-address').click();
+    const screen = current(page, 'addaddress');
+    await expect(screen).toBeVisible();
+
+    store.set({
+      'GET rest/shipping_address/shippingaddress': addressesAnswer([address(11, 'حي النرجس، شارع 5'), address(13, ' حي العليا ')]),
+    });
+    await screen.locator('.new-address-line').fill(' حي العليا ');
+    await screen.locator('.new-address-city').fill('  ');
+    await screen.locator('.save-new-address').click();
+    await expect(current(page, 'address')).toBeVisible();
+    const post = store.callsTo('POST rest/account/address')[0];
+    expect(post.url).not.toContain('&id=');
+    expect(post.rawBody).toBe(
+      JSON.stringify({
+        firstname: customer.sharedName,
+        lastname: '',
+        company: '',
+        address_1: ' حي العليا ',
+        address_2: '',
+        postcode: '',
+        city: '  ',
+        zone_id: 2,
+        country_id: '1',
+        latitude: '222',
+        longitude: '2222',
+        default: '0',
+      }),
+    );
+    await expect(entries(page)).toHaveCount(2);
+    await expect(entries(page).locator('input:checked')).toHaveCount(0);
+    await current(page, 'address').locator('.save-address').click();
+    expect(await readAlerts(page, 1)).toEqual(['قم باختيار موقع']);
+    expect(await history(page)).toEqual(['/', '/home/', '/cart/', '/address/', '/addaddress/', '/address/']);
+  });
+
+  test('an empty field alerts without a request; a refusal alerts and stays', async ({ page }) => {
+    const { store } = await startCheckout(page, { 'POST rest/account/address': refused('المدينة يجب أن تكون بين 2 و 128 حرفاً') });
+    await openAddressScreen(page);
+    await current(page, 'address').locator('.add-address').click();
+    const screen = current(page, 'addaddress');
+    for (const [line, city] of [['', ''], ['حي', ''], ['', 'الرياض']]) {
+      await screen.locator('.new-address-line').fill(line);
+      await screen.locator('.new-address-city').fill(city);
+      await screen.locator('.save-new-address').click();
+      expect(await readAlerts(page, 1)).toEqual(['الرجاء ملء جميع الحقول']);
+    }
+    expect(store.callsTo('POST rest/account/address')).toHaveLength(0);
+
+    await screen.locator('.new-address-city').fill('ر');
+    await screen.locator('.new-address-line').fill('حي الياسمين');
+    await screen.locator('.save-new-address').click();
+    expect(await readAlerts(page, 1)).toEqual(['المدينة يجب أن تكون بين 2 و 128 حرفاً']);
+    await expect(screen).toBeVisible();
+    await expect(screen.locator('.new-address-line')).toHaveValue('حي الياسمين');
+  });
+
+  test('going back without saving keeps the earlier list and choice', async ({ page }) => {
+    const { store } = await startCheckout(page);
+    await openAddressScreen(page);
+    await entries(page).nth(1).click();
+    await current(page, 'address').locator('.add-address').click();
+    await expect(current(page, 'addaddress')).toBeVisible();
+    await backTo(page, 'address');
+    expect(store.callsTo('GET rest/shipping_address/shippingaddress')).toHaveLength(1);
+    await expect(entries(page).nth(1).locator('input')).toBeChecked();
+    await current(page, 'address').locator('.save-address').click();
+    await expect(current(page, 'confirm')).toBeVisible();
+    expect(store.callsTo('POST rest/shipping_address/saveAddress')[0].body).toEqual({ address_id: '12' });
+  });
+});
