@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import '../assets/styles/orders.css';
 import { sendRequest } from '../api/client';
 import { logPattern } from '../api/failures';
@@ -28,7 +28,7 @@ function orderLine(order: Fields) {
       <div class="order-line-text">
         <div class="order-line-row">
           <span class="order-status">${markup(order.status)}</span>
-          <span class="order-number">${text(order.order_id)}</span>
+          <span class="order-ref">${text(order.order_id)}</span>
         </div>
         <div class="order-line-row">
           <span class="order-date">${text(order.date_added)}</span>
@@ -88,10 +88,11 @@ function productLine(product: Fields) {
 
 function orderDetails(order: Fields) {
   const status = currentStatus(order.histories);
+  const products = records(order.products);
   return html`<div class="order-head">
       <div class="order-date">${text(order.date_added)}</div>
       <div class="order-head-row">
-        <span class="order-number-line">رقم الطلب : <span class="order-number">${text(order.order_id)}</span></span>
+        <span class="order-ref-line">رقم الطلب : <span class="order-ref">${text(order.order_id)}</span></span>
         <span class="order-status" ?hidden=${status === undefined || status === null}>${markup(status)}</span>
       </div>
       <a href="#" class="track-order" @click=${(event: Event) => event.preventDefault()}>Track Order</a>
@@ -104,9 +105,7 @@ function orderDetails(order: Fields) {
         html`<span class="order-total"><span class="order-total-amount">${roundToTwo(order.total)} ريال</span> اجمالى</span>`,
       )}
     </div>
-    <ul class="order-products">
-      ${records(order.products).map(productLine)}
-    </ul>`;
+    ${products.length > 0 ? html`<ul class="order-products">${products.map(productLine)}</ul>` : nothing}`;
 }
 
 export function getOrderDetails(page: HTMLElement): void {

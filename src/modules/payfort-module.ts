@@ -58,7 +58,6 @@ async function postPaymentPage(fields: FormFields): Promise<PageAnswer> {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
       credentials: 'omit',
-      referrerPolicy: 'no-referrer',
     });
     const text = await response.text().catch(() => '');
     return { ok: response.ok, text };

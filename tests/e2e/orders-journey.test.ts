@@ -32,7 +32,7 @@ test.describe('orders journey against the development store', () => {
 
     await line('1001').click();
     const details = current(page, 'orderdetails').locator('.order-details');
-    await expect(details.locator('.order-number-line')).toHaveText('رقم الطلب : 1001');
+    await expect(details.locator('.order-ref-line')).toHaveText('رقم الطلب : 1001');
     // Four status changes; the last one is the current status.
     await expect(details.locator('.order-status')).toHaveText('مكتمل');
     await expect(details.locator('.order-head .order-date')).toHaveText('2025-03-02 18:20:00');

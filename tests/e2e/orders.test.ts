@@ -60,7 +60,7 @@ test.describe('orders screen', () => {
     await expect(lines(page)).toHaveCount(2);
     const first = lines(page).first();
     await expect(first.locator('.order-status')).toHaveText('قيد التجهيز');
-    await expect(first.locator('.order-number')).toHaveText('1003');
+    await expect(first.locator('.order-ref')).toHaveText('1003');
     await expect(first.locator('.order-date')).toHaveText('2025-06-03 10:00:00');
     await expect(first.locator('.order-summary')).toHaveText('2 صنف 150.5 ريال');
     await expect(first.locator('.order-arrow svg.icon-arrow-left')).toBeVisible();
@@ -106,7 +106,7 @@ test.describe('orders screen', () => {
   test('items with missing or odd fields still make lines; non-objects are skipped', async ({ page }) => {
     await openOrders(page, ok([null, 'x', { order_id: 7 }, summary(8, { status: '<img src=x onerror="window.__hit=1">مشحون' })]));
     await expect(lines(page)).toHaveCount(2);
-    await expect(lines(page).first().locator('.order-number')).toHaveText('7');
+    await expect(lines(page).first().locator('.order-ref')).toHaveText('7');
     await expect(lines(page).nth(1).locator('.order-status')).toHaveText('مشحون');
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   });
@@ -117,7 +117,7 @@ test.describe('order details screen', () => {
     const { store } = await openOrders(page, ok([summary(1003), summary(1002)]));
     await lines(page).nth(1).click();
     const area = detailsArea(page);
-    await expect(area.locator('.order-number')).toHaveText('1002');
+    await expect(area.locator('.order-ref')).toHaveText('1002');
 
     const call = store.callsTo('GET rest/order/orders').find((c) => c.query.has('id'))!;
     expect(call.rawRoute).toBe('rest%2Forder%2Forders');
@@ -125,7 +125,7 @@ test.describe('order details screen', () => {
     expect(call.headers['x-oc-session']).toBe('tok');
 
     await expect(area.locator('.order-head .order-date')).toHaveText('2025-06-20 21:40:00');
-    await expect(area.locator('.order-number-line')).toHaveText('رقم الطلب : 1002');
+    await expect(area.locator('.order-ref-line')).toHaveText('رقم الطلب : 1002');
     // The last history entry, not the list's status.
     await expect(area.locator('.order-status')).toHaveText('تم الشحن');
     await expect(area.locator('.track-order')).toHaveText('Track Order');
@@ -158,10 +158,10 @@ test.describe('order details screen', () => {
   test('back and another line: a new details screen for the new id', async ({ page }) => {
     const { store } = await openOrders(page, ok([summary(1003), summary(1002)]));
     await lines(page).first().click();
-    await expect(detailsArea(page).locator('.order-number')).toHaveText('1003');
+    await expect(detailsArea(page).locator('.order-ref')).toHaveText('1003');
     await backToOrders(page);
     await lines(page).nth(1).click();
-    await expect(detailsArea(page).locator('.order-number')).toHaveText('1002');
+    await expect(detailsArea(page).locator('.order-ref')).toHaveText('1002');
     await expect(page.locator('.view-main .page[data-name="orderdetails"]')).toHaveCount(1);
     expect(store.callsTo('GET rest/order/orders').filter((c) => c.query.has('id')).map((c) => c.query.get('id'))).toEqual(['1003', '1002']);
     expect(await history(page)).toEqual(['/', '/home/', '/orders/', '/orderdetails/']);
@@ -185,10 +185,10 @@ test.describe('order details screen', () => {
     await expect(busy(page)).toHaveCount(0);
     await page.clock.resume();
     await lines(page).nth(1).click();
-    await expect(detailsArea(page).locator('.order-number')).toHaveText('1002');
+    await expect(detailsArea(page).locator('.order-ref')).toHaveText('1002');
     first.release(ok(details(1003)));
     await expect(busy(page)).toHaveCount(0);
-    await expect(detailsArea(page).locator('.order-number')).toHaveText('1002');
+    await expect(detailsArea(page).locator('.order-ref')).toHaveText('1002');
   });
 
   const emptyEndings: [string, Reply, boolean][] = [
@@ -213,7 +213,7 @@ test.describe('order details screen', () => {
     await openOrders(page, ok([summary(5)]), ok({ order_id: 5, histories: [], products: 'none', total: 'x' }));
     await lines(page).first().click();
     const area = detailsArea(page);
-    await expect(area.locator('.order-number-line')).toHaveText('رقم الطلب : 5');
+    await expect(area.locator('.order-ref-line')).toHaveText('رقم الطلب : 5');
     await expect(area.locator('.order-status')).toBeHidden();
     await expect(area.locator('.order-product')).toHaveCount(0);
     await expect(area.locator('.order-item-value').nth(2)).toHaveText('NaN ريال اجمالى');
