@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, openApp, openMenu } from './support/app.ts';
+import { backTo, homeBadge, openCartFromHome, storedCount } from './support/cart.ts';
+import { busy } from './support/checkout.ts';
+import { storeOrigin } from './support/store.ts';
+
+// Against the development store with its seeded demo customer and catalogue.
+const demo = { email: 'demo@brelvo.example', password: 'Brelvo123' };
+
+async function logIn(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('.side-menu a[data-action="login"]').click();
+  const login = current(page, 'login');
+  await login.locator('.login-email').fill(demo.email);
+  await login.locator('.login-password').fill(demo.password);
+  await login.locator('.login-button').click();
+  await expect(current(page, 'home')).toBeVisible();
+}
+
+// Adds the first product in stock of the make-up category.
+async function addAProduct(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('.side-menu a[data-action="category"][data-id="13"]').click();
+  const tiles = current(page, 'product').locator('.product-tile');
+  await expect(tiles.first()).toBeVisible();
+  for (let index = 0; index < 10; index += 1) {
+    await tiles.nth(index).click();
+    const screen = current(page, 'product-page');
+    await expect(screen.locator('.status-line')).not.toBeEmpty();
+    if (await screen.locator('.add-to-cart').isVisible()) {
+      await screen.locator('.add-to-cart').click();
+      const note = page.locator('.notification.modal-in');
+      await expect(note).toContainText('تمت الاضافة الي السلة');
+      await note.locator('.notification-close-button').click();
+      return;
+    }
+    await backTo(page, 'product');
+  }
+  throw new Error('no product in stock');
+}
+
+const settled = (page: Page) => expect(busy(page)).toHaveCount(0);
+
+test('the demo customer checks out, applies a coupon and confirms the order by SMS code', async ({ page, request }) => {
+  await openApp(page);
+  await logIn(page);
+  await addAProduct(page);
+  await backTo(page, 'home');
+  await openCartFromHome(page);
+  await expect(current(page, 'cart').locator('.cart-line').first()).toBeVisible();
+  await current(page, 'cart').locator('.cart-continue').click();
+
+  const addresses = current(page, 'address');
+  await expect(addresses.locator('.address-entry').first()).toBeVisible();
+  const chosenAddress = (await addresses.locator('.address-entry .item-title').first().textContent())?.trim();
+  await addresses.locator('.address-entry').first().click();
+  await addresses.locator('.save-address').click();
+
+  const review = current(page, 'confirm');
+  await expect(review.locator('.shipping-methods .method-choice').first()).toBeVisible();
+  await expect(review.locator('.confirm-product').first()).toBeVisible();
+  await expect(review.locator('.confirm-address')).toHaveText(chosenAddress ?? '');
+  await settled(page);
+
+  await review.locator('.shipping-methods .method-choice').first().click();
+  await expect(review.locator('.total-line')).toContainText([/توصيل/]);
+  await settled(page);
+  await review.locator('.payment-methods .method-choice').click();
+  await expect(review.locator('.total-line')).toContainText([/رسوم/]);
+  await settled(page);
+  const totalBefore = await review.locator('.total-line').last().textContent();
+
+  await review.locator('.coupon-field').fill('BRELVO10');
+  await review.locator('.coupon-apply').click();
+  await expect(review.locator('.total-line')).toContainText([/BRELVO10/]);
+  await expect(review.locator('.total-line').last()).not.toHaveText(totalBefore ?? '');
+  await expect(review.locator('.coupon-field')).toHaveValue('');
+  await settled(page);
+
+  await review.locator('.complete-order').click();
+  const sms = current(page, 'sms');
+  await expect(sms).toBeVisible();
+  expect(await storedCount(page)).toBe('0');
+  const orderId = ((await sms.locator('.order-id').textContent()) ?? '').trim();
+  expect(orderId).toMatch(/^\d+$/);
+
+  const answer = await request.get(`${storeOrigin}/__test/sms?order_id=${orderId}`);
+  expect(answer.ok()).toBe(true);
+  const { code } = (await answer.json()) as { code: string };
+  await sms.locator('.sms-code').pressSequentially(String(code));
+
+  const done = current(page, 'compelte');
+  await expect(done).toBeVisible();
+  await expect(done.locator('.order-number')).toHaveText(`رقم الطلب : ${orderId}`);
+  await done.locator('.back-to-shop').click();
+  await expect(current(page, 'home')).toBeVisible();
+  await expect(homeBadge(page)).toHaveText('0');
+});
