@@ -19,8 +19,9 @@ export function markup(text: unknown) {
   return unsafeHTML(sanitize(text));
 }
 
+// The framework's alert shows its text as markup, and messages come from the store.
 export function msgbox(text: unknown): void {
-  app().dialog.alert(String(text ?? ''));
+  app().dialog.alert(sanitize(text));
 }
 
 export function showBusy(): void {

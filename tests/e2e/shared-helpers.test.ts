@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { current, openApp } from './support/app.ts';
+import { current, openApp, openMenu } from './support/app.ts';
 import { openProductScreen, productScript } from './support/cart.ts';
-import { product } from './support/fixtures.ts';
-import { held, ok, scriptStore } from './support/store.ts';
+import { product, startup } from './support/fixtures.ts';
+import { held, ok, refused, scriptStore } from './support/store.ts';
 
 test('the first of two answers hides the one busy overlay while the other request still runs', async ({ page }) => {
   const related = held();
@@ -12,4 +12,20 @@ test('the first of two answers hides the one busy overlay while the other reques
   await expect(current(page, 'product-page').locator('.product-name')).toContainText('منتج 42');
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
   related.release(ok([]));
+});
+
+test('an alerted store message keeps its formatting and runs nothing', async ({ page }) => {
+  await scriptStore(page, {
+    ...startup(),
+    'POST rest/login/login': refused('<b>خطأ</b> في البيانات<img src=x onerror="window.__ran = true">'),
+  });
+  await openApp(page);
+  await openMenu(page);
+  await page.locator('.side-menu [data-action="login"]').click();
+  await current(page, 'login').locator('.login-button').click();
+  const alert = page.locator('.dialog.modal-in .dialog-text');
+  await expect(alert).toHaveText('خطأ في البيانات');
+  await expect(alert.locator('b')).toHaveText('خطأ');
+  await expect(alert.locator('img')).not.toHaveAttribute('onerror');
+  expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
 });
