@@ -1,12 +1,15 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import '../assets/styles/sign.css';
+import '../assets/styles/account.css';
 import { sendRequest } from '../api/client';
 import { firstError, succeeded, type Outcome } from '../api/envelope';
 import { alertPattern, fixedMessagePattern } from '../api/failures';
 import { app, navigate } from '../app/framework';
 import { onScreenInit } from '../app/screen-hook';
-import { AppState } from '../app/state';
+import { AppState, isNone, type Id } from '../app/state';
 import { removeAllKeys, writeKey } from '../app/storage';
-import { hideBusy, msgbox, notify, showBusy } from './global';
+import { hideBusy, markup, msgbox, notify, sanitize, showBusy } from './global';
 
 function forgetUser(): void {
   AppState.sharedId = 0;
@@ -94,6 +97,273 @@ function bindLogin(page: HTMLElement): void {
   });
 }
 
+// ---- Registration ----
+
+const savedInputs = ['input1', 'input2', 'input3', 'input4', 'input5', 'input6'] as const;
+
+// What the signup screen keeps while a picker is open. Memory only, never stored.
+function emptySignup() {
+  return {
+    input1: '',
+    input2: '',
+    input3: '',
+    input4: '',
+    input5: '',
+    input6: '',
+    signCountyId: 0 as Id,
+    signCountyName: '',
+    signZoneId: 0 as Id,
+    signCityCode: '',
+    signCityName: '',
+  };
+}
+
+const signupState = emptySignup();
+
+const field = (page: HTMLElement, selector: string) => page.querySelector<HTMLInputElement>(selector);
+const typedField = (page: HTMLElement, name: string) => field(page, `[data-saved="${name}"]`);
+
+function signupInit(page: HTMLElement): void {
+  for (const name of savedInputs) {
+    const input = typedField(page, name);
+    if (input) input.value = signupState[name];
+  }
+  const country = field(page, '.signup-country');
+  const city = field(page, '.signup-city');
+  if (country) country.value = signupState.signCountyName;
+  if (city) city.value = signupState.signCityName;
+  country?.closest('.sign-picker')?.addEventListener('click', () => GoToSerachCountries(page));
+  city?.closest('.sign-picker')?.addEventListener('click', () => GoToSerachCities(page));
+  page.querySelector('.signup-button')?.addEventListener('click', () => CreateAccount(page));
+}
+
+export function FillInputs(page: HTMLElement): void {
+  for (const name of savedInputs) signupState[name] = typedField(page, name)?.value ?? '';
+}
+
+export function GoToSerachCountries(page: HTMLElement): void {
+  FillInputs(page);
+  navigate('/searchcountries/');
+}
+
+export function GoToSerachCities(page: HTMLElement): void {
+  if (isNone(signupState.signCountyId)) return;
+  FillInputs(page);
+  navigate('/searchcities/');
+}
+
+export function Clearnputs(): void {
+  Object.assign(signupState, emptySignup());
+}
+
+// The text a store name shows as, for fields that hold plain text.
+function shownText(text: unknown): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = sanitize(text);
+  return holder.content.textContent ?? '';
+}
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const titleOf = (item: HTMLElement) => item.querySelector('.item-title')?.textContent ?? '';
+
+// A city belongs to its country: choosing another country lets go of it.
+export function selectCountry(item: HTMLElement): void {
+  const id = item.dataset.countryId ?? '';
+  if (id !== String(signupState.signCountyId)) {
+    signupState.signZoneId = 0;
+    signupState.signCityCode = '';
+    signupState.signCityName = '';
+  }
+  signupState.signCountyId = id;
+  signupState.signCountyName = titleOf(item);
+  navigate('/signup/');
+}
+
+export function selectCity(item: HTMLElement): void {
+  signupState.signCityCode = item.dataset.code ?? '';
+  signupState.signZoneId = item.dataset.zoneId ?? '';
+  signupState.signCityName = titleOf(item);
+  navigate('/signup/');
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const recordsOf = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+interface ItemMarks {
+  countryId?: string;
+  code?: string;
+  zoneId?: string;
+}
+
+function pickerItem(title: unknown, choose: (item: HTMLElement) => void, marks: ItemMarks): TemplateResult {
+  const tap = (event: Event) => {
+    event.preventDefault();
+    choose(event.currentTarget as HTMLElement);
+  };
+  return html`<li>
+    <a href="#" class="item-link item-content picker-item" data-country-id=${ifDefined(marks.countryId)}
+      data-code=${ifDefined(marks.code)} data-zone-id=${ifDefined(marks.zoneId)} @click=${tap}>
+      <div class="item-inner"><div class="item-title">${markup(title)}</div></div>
+    </a>
+  </li>`;
+}
+
+const countryItem = (country: Record<string, unknown>) =>
+  pickerItem(country.name, selectCountry, { countryId: asText(country.country_id) });
+
+const cityItem = (city: Record<string, unknown>) =>
+  pickerItem(city.name, selectCity, { code: asText(city.code), zoneId: asText(city.zone_id) });
+
+function attachSearchbar(page: HTMLElement): void {
+  const el = page.querySelector<HTMLElement & { f7Searchbar?: unknown }>('.picker-searchbar');
+  if (!el || el.f7Searchbar) return;
+  const searchbar = app().searchbar.create({
+    el,
+    searchContainer: page.querySelector<HTMLElement>('.picker-list') ?? undefined,
+    searchIn: '.item-title',
+    backdrop: false,
+    disableButton: false,
+  });
+  page.addEventListener('page:beforeremove', () => searchbar.destroy(), { once: true });
+}
+
+// Both pickers show whatever list came, success or not.
+function loadPicker(page: HTMLElement, request: Promise<Outcome>, items: (data: any) => TemplateResult[]): void {
+  void request.then((outcome) => {
+    hideBusy();
+    if (!outcome.ok) return msgbox('Error ajax call');
+    const list = page.querySelector<HTMLElement>('.picker-list ul');
+    if (list) render(items(outcome.envelope.data), list);
+    attachSearchbar(page);
+  });
+}
+
+export function GetCountries(page: HTMLElement): void {
+  showBusy();
+  loadPicker(page, sendRequest('GetCountries'), (data) => recordsOf(data).map(countryItem));
+}
+
+export function GetCities(page: HTMLElement): void {
+  showBusy();
+  loadPicker(page, sendRequest('GetCities', { query: { id: signupState.signCountyId } }), (data) =>
+    recordsOf(data?.zone).map(cityItem),
+  );
+}
+
+const signupFields = '.sign-fields input';
+
+export function CreateAccount(page: HTMLElement): void {
+  const inputs = [...page.querySelectorAll<HTMLInputElement>(signupFields)];
+  if (inputs.some((input) => input.value === '')) {
+    msgbox('الرجاء التأكد من تعبئة جميع الحقول');
+    return;
+  }
+  const typed = (name: string) => typedField(page, name)?.value ?? '';
+  const password = typed('input5');
+  const body = {
+    firstname: typed('input1'),
+    lastname: typed('input2'),
+    email: typed('input3'),
+    password,
+    confirm: password,
+    telephone: typed('input4'),
+    fax: '',
+    company_id: '',
+    company: '',
+    city: signupState.signCityCode,
+    address_1: typed('input6'),
+    address_2: '',
+    country_id: String(signupState.signCountyId),
+    postcode: '0000',
+    zone_id: String(signupState.signZoneId),
+    tax_id: '1',
+    agree: '1',
+  };
+  // The store logs this token in as the new customer; that one is kept.
+  const sentSession = AppState.sharedSession;
+  showBusy();
+  void sendRequest('CreateAccount', { body }).then((outcome) => {
+    if (!alertPattern(outcome)) return;
+    Clearnputs();
+    notify('تم التسجيل بنجاح', 3000);
+    AppState.sharedName = `${body.firstname} ${body.lastname}`;
+    AppState.sharedEmail = body.email;
+    writeKey('sharedName', AppState.sharedName);
+    writeKey('sharedEmail', AppState.sharedEmail);
+    writeKey('sharedSession', sentSession);
+    // Shows the overlay again before anything is drawn, so it stays up until the id arrives.
+    getUserId();
+  });
+}
+
+export function getUserId(): void {
+  showBusy();
+  void sendRequest('getUserId').then((outcome) => {
+    const envelope = fixedMessagePattern(outcome, 'Error');
+    if (!envelope) return;
+    const id = envelope.data?.customer_id;
+    // An id that is not there would count as logged in once stored.
+    if (isNone(id) || (typeof id !== 'string' && typeof id !== 'number')) return msgbox('Error');
+    AppState.sharedId = id;
+    writeKey('sharedId', id);
+    navigate('/home/');
+  });
+}
+
+// ---- Account editing ----
+
+const accountFields = ['firstname', 'lastname', 'city', 'address_1', 'address_2', 'telephone'] as const;
+
+const accountField = (page: HTMLElement, name: string) => field(page, `.account-input[data-field="${name}"]`);
+
+function myAccountInit(page: HTMLElement): void {
+  page.querySelector('.account-button')?.addEventListener('click', () => EditAccount(page));
+  LoadAccount(page);
+}
+
+export function LoadAccount(page: HTMLElement): void {
+  showBusy();
+  void sendRequest('LoadAccount').then((outcome) => {
+    const envelope = fixedMessagePattern(outcome, 'Error load data');
+    const addresses = envelope?.data?.addresses;
+    const last = Array.isArray(addresses) ? addresses[addresses.length - 1] : undefined;
+    if (!isRecord(last)) return;
+    for (const name of accountFields) {
+      const input = accountField(page, name);
+      if (input) input.value = shownText(last[name]);
+    }
+  });
+}
+
+export function EditAccount(page: HTMLElement): void {
+  const typed = (name: string) => accountField(page, name)?.value ?? '';
+  const body = {
+    firstname: typed('firstname'),
+    lastname: typed('lastname'),
+    company: '',
+    address_1: typed('address_1'),
+    address_2: typed('address_2'),
+    postcode: '',
+    city: typed('city'),
+    zone_id: 2,
+    country_id: '1',
+    latitude: '222',
+    longitude: '2222',
+    default: '0',
+    telephone: typed('telephone'),
+  };
+  showBusy();
+  void sendRequest('EditAccount', { query: { id: AppState.sharedId }, body }).then((outcome) => {
+    if (alertPattern(outcome)) notify('تم تعديل بياناتك بنجاح', 3000);
+  });
+}
+
 export function registerSign(): void {
   onScreenInit('login', bindLogin);
+  onScreenInit('signup', signupInit);
+  onScreenInit('searchcountries', GetCountries);
+  onScreenInit('searchcities', GetCities);
+  onScreenInit('myaccount', myAccountInit);
 }

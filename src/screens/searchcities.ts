@@ -1,3 +1,4 @@
 import { navbar, screen } from './layout';
+import { pickerContent } from './searchcountries';
 
-export default screen('searchcities', navbar('Brelvo', 'back'), '<div class="block screen-body"></div>');
+export default screen('searchcities', navbar('المدينه', 'back'), pickerContent);

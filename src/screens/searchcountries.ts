@@ -1,3 +1,17 @@
 import { navbar, screen } from './layout';
 
-export default screen('searchcountries', navbar('Brelvo', 'back'), '<div class="block screen-body"></div>');
+// Both pickers: a search bar over a list that the picker fills.
+export const pickerContent = `<div class="picker-search">
+  <form class="searchbar searchbar-inline picker-searchbar">
+    <div class="searchbar-inner">
+      <div class="searchbar-input-wrap">
+        <input type="search" placeholder="بحث" autocomplete="off">
+        <i class="searchbar-icon"></i>
+      </div>
+    </div>
+  </form>
+</div>
+<div class="list list-strong list-dividers inset picker-list searchbar-found"><ul></ul></div>
+<div class="block searchbar-not-found picker-not-found">لا توجد نتائج</div>`;
+
+export default screen('searchcountries', navbar('الدوله', 'back'), pickerContent);

@@ -1,3 +1,37 @@
+import logo from '../assets/logo.png';
 import { navbar, screen } from './layout';
 
-export default screen('signup', navbar('Brelvo', 'home'), '<div class="block screen-body"></div>');
+// Country and city open their pickers; the glyph says so.
+const chevron =
+  '<svg class="icon-svg" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+
+// The six typed fields carry data-saved: the name under which their text is kept
+// while a picker is open. Country and city are shown, never typed.
+export default screen(
+  'signup',
+  navbar('Brelvo', 'home'),
+  `<div class="sign-screen signup-screen">
+  <img class="sign-logo" src="${logo}" alt="Brelvo">
+  <h1 class="sign-heading">انشاء حساب جديد</h1>
+  <div class="sign-fields">
+    <input type="text" class="sign-input" data-saved="input1" placeholder="الاسم الاول" autocomplete="given-name" dir="auto">
+    <input type="text" class="sign-input" data-saved="input2" placeholder="الاسم الاخير " autocomplete="family-name" dir="auto">
+    <input type="text" inputmode="email" class="sign-input" data-saved="input3" placeholder="البريد الالكتروني" autocomplete="email" autocapitalize="off" spellcheck="false" dir="auto">
+    <input type="text" inputmode="tel" class="sign-input" data-saved="input4" placeholder="الجوال" autocomplete="tel" dir="ltr">
+    <input type="password" class="sign-input" data-saved="input5" placeholder="كلمه المرور" autocomplete="new-password" dir="auto">
+    <div class="sign-picker" role="button">
+      <input type="text" readonly class="sign-input signup-country" placeholder="الدوله" tabindex="-1">
+      <span class="sign-picker-arrow">${chevron}</span>
+    </div>
+    <div class="sign-picker" role="button">
+      <input type="text" readonly class="sign-input signup-city" placeholder="المدينه" tabindex="-1">
+      <span class="sign-picker-arrow">${chevron}</span>
+    </div>
+    <input type="text" class="sign-input" data-saved="input6" placeholder="العنوان" autocomplete="street-address" dir="auto">
+  </div>
+  <button type="button" class="button button-fill button-large signup-button">انشاء حساب</button>
+  <div class="sign-links">
+    <a href="/login/" class="login-link">دخول</a>
+  </div>
+</div>`,
+);
