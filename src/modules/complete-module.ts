@@ -216,9 +216,11 @@ export function GetCart(page: HTMLElement): void {
   });
 }
 
+// A discount comes as a negative value; its minus sign stays in front of the number.
 function totalLine(total: Fields) {
   return html`<li class="total-line">
-    <span class="total-title">${markup(total.title)}</span> <span class="total-value">${textOf(total.value)} ريال</span>
+    <span class="total-title">${markup(total.title)}</span>
+    <span class="total-value"><bdi dir="ltr">${textOf(total.value)}</bdi> ريال</span>
   </li>`;
 }
 
