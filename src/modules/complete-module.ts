@@ -184,24 +184,14 @@ export function selectThisPayment(choice: HTMLElement): void {
   sendChoice(paymentKind, choice);
 }
 
-// The shared tap handler marks the tapped choice after this runs. The store keeps
-// the last choice it accepted, so a refused one gives way to that choice again:
-// the screen never shows, nor the order sends, a method the store turned down.
+// The code is taken at the tap and kept whatever the store answers; a refusal is
+// alerted and the order, if placed, sends the code all the same.
 function sendChoice(kind: MethodKind, choice: HTMLElement): void {
   const page = choice.closest<HTMLElement>('.page');
-  const accepted = choice.closest('.method-list')?.querySelector('.method-choice.chosen');
-  const acceptedCode = AppState[kind.field];
-  const code = choice.dataset.code ?? '';
-  AppState[kind.field] = code;
+  AppState[kind.field] = choice.dataset.code ?? '';
   showBusy();
-  void sendRequest(kind.request, { body: kind.body(code) }).then((outcome) => {
-    if (alertPattern(outcome)) {
-      if (page) GetCart(page);
-      return;
-    }
-    choice.classList.remove('chosen');
-    accepted?.classList.add('chosen');
-    AppState[kind.field] = acceptedCode;
+  void sendRequest(kind.request, { body: kind.body(AppState[kind.field]) }).then((outcome) => {
+    if (alertPattern(outcome) && page) GetCart(page);
   });
 }
 

@@ -103,7 +103,7 @@ test.describe('order review', () => {
     await expect(review(page).locator('.total-line')).toHaveText(['الإجمالي 225 ريال']);
   });
 
-  test('a refused choice is alerted and the last accepted one stands again', async ({ page }) => {
+  test('a refused or failed choice is alerted, stays chosen, and the order sends its code', async ({ page }) => {
     const { store } = await startCheckout(page);
     await openReview(page);
     await shippingChoices(page).first().click();
@@ -112,25 +112,21 @@ test.describe('order review', () => {
     store.set({ 'POST rest/shipping_method/shippingmethods': refused('طريقة التوصيل غير متوفرة لهذا الطلب') });
     await shippingChoices(page).nth(1).click();
     expect(await readAlerts(page, 1)).toEqual(['طريقة التوصيل غير متوفرة لهذا الطلب']);
-    await expect(shippingChoices(page).first()).toHaveClass(/chosen/);
-    await expect(shippingChoices(page).nth(1)).not.toHaveClass(/chosen/);
+    await expect(shippingChoices(page).nth(1)).toHaveClass(/chosen/);
+    await expect(shippingChoices(page).first()).not.toHaveClass(/chosen/);
 
-    // A payment choice that fails outright leaves no payment chosen.
     store.set({ 'POST rest/payment_method/payments': { status: 502, json: { error: ['خطأ'], data: ['x'] } } });
     await paymentChoices(page).first().click();
     expect(await readAlerts(page, 2)).toEqual(['خطأ', '"x"']);
-    await expect(paymentChoices(page).first()).not.toHaveClass(/chosen/);
-    await placeOrder(page);
-    expect(await readAlerts(page, 1)).toEqual(['برجاء التاكد من اختيار طريقه الدفع والتوصيل']);
-
-    store.set({ 'POST rest/payment_method/payments': ok({}) });
-    await paymentChoices(page).first().click();
     await expect(paymentChoices(page).first()).toHaveClass(/chosen/);
     await expect(busy(page)).toHaveCount(0);
+
+    const shippingCode = await shippingChoices(page).nth(1).getAttribute('data-code');
     await placeOrder(page);
     await expect(current(page, 'sms')).toBeVisible();
-    expect(store.callsTo('POST rest/confirm/finish')[0].body).toMatchObject({ shipping_method: 'flat.flat', payment_method: 'cod' });
-    expect(store.callsTo('GET rest/cart/cart')).toHaveLength(4);
+    expect(store.callsTo('POST rest/confirm/finish')[0].body).toMatchObject({ shipping_method: shippingCode, payment_method: 'cod' });
+    // The cart screen's load, the review's, and one reload for the one accepted choice.
+    expect(store.callsTo('GET rest/cart/cart')).toHaveLength(3);
   });
 
   test('placing the order needs both choices', async ({ page }) => {
