@@ -23,6 +23,8 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
     // The view is created by the start page markup (.view-main) on init.
     view: { stackPages: false, browserHistory: false },
     touch: { tapHold: false },
+    // The Material look derives its tones from the shop's rose.
+    colors: { primary: '#b0306a' },
   } as any);
   return instance;
 }
