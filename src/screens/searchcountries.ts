@@ -11,7 +11,7 @@ export const pickerContent = `<div class="picker-search">
     </div>
   </form>
 </div>
-<div class="list list-strong list-dividers inset picker-list searchbar-found"><ul></ul></div>
+<div class="list list-strong inset picker-list searchbar-found"><ul></ul></div>
 <div class="block searchbar-not-found picker-not-found">لا توجد نتائج</div>`;
 
 export default screen('searchcountries', navbar('الدوله', 'back'), pickerContent);
