@@ -122,6 +122,7 @@ const signupState = emptySignup();
 
 const field = (page: HTMLElement, selector: string) => page.querySelector<HTMLInputElement>(selector);
 const typedField = (page: HTMLElement, name: string) => field(page, `[data-saved="${name}"]`);
+const typedText = (page: HTMLElement, name: string) => typedField(page, name)?.value ?? '';
 
 function signupInit(page: HTMLElement): void {
   for (const name of savedInputs) {
@@ -138,7 +139,7 @@ function signupInit(page: HTMLElement): void {
 }
 
 export function FillInputs(page: HTMLElement): void {
-  for (const name of savedInputs) signupState[name] = typedField(page, name)?.value ?? '';
+  for (const name of savedInputs) signupState[name] = typedText(page, name);
 }
 
 export function GoToSerachCountries(page: HTMLElement): void {
@@ -260,7 +261,7 @@ export function CreateAccount(page: HTMLElement): void {
     msgbox('الرجاء التأكد من تعبئة جميع الحقول');
     return;
   }
-  const typed = (name: string) => typedField(page, name)?.value ?? '';
+  const typed = (name: string) => typedText(page, name);
   const password = typed('input5');
   const body = {
     firstname: typed('input1'),

@@ -217,6 +217,22 @@ test.describe('registration', () => {
     await expect(signupScreen(page).locator('.signup-country')).toHaveValue('');
   });
 
+  test('a registration straight after a logout sends and stores the empty token', async ({ page }) => {
+    const store = await scriptStore(page, signupScript({ 'POST rest/register/register': ok({}), 'GET rest/account/account': ok({ customer_id: '32' }) }));
+    await openApp(page, { storage: { sharedId: '5', sharedName: 'سارة علي', sharedEmail: 'sara@brelvo.example', sharedSession: 'tok-5' } });
+    await openMenu(page);
+    await page.locator('.side-menu a[data-action="logout"]').click();
+    await current(page, 'login').locator('.signup-link').click();
+    await expect(signupScreen(page)).toBeVisible();
+    await typeSignup(page, texts);
+    await chooseCountry(page, 'المملكة العربية السعودية');
+    await chooseCity(page, 'جدة');
+    await signupScreen(page).locator('.signup-button').click();
+    await expect(current(page, 'home')).toBeVisible();
+    expect(store.callsTo('POST rest/register/register')[0].headers['x-oc-session']).toBe('');
+    expect(await stored(page)).toEqual({ sharedName: 'نورة الحربي', sharedEmail: ' Noura@Brelvo.example', sharedSession: '', sharedId: '32' });
+  });
+
   const emptyFields: [string, (page: Page) => Promise<void>][] = [
     ['the first name', (page) => typeSignup(page, { firstname: '' })],
     ['the password', (page) => typeSignup(page, { password: '' })],
