@@ -25,16 +25,9 @@ import {
   showBusy,
   specialPrice,
 } from './global';
+import { isRecord, listOf, type Fields } from '../api/read';
+import { part } from '../screens/layout';
 
-type Fields = Record<string, any>;
-
-const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-// Elements of our own layouts, which are always there.
-const part = (root: ParentNode, selector: string) => root.querySelector<HTMLElement>(selector)!;
 
 // ---- Product screen ----
 

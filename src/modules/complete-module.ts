@@ -10,23 +10,14 @@ import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone, loggedIn, type Id } from '../app/state';
 import hand from '../assets/hand.png';
 import { fixImageUrl, fixLazyLoad, markup, msgbox, showBusy } from './global';
+import { entriesOf, isRecord, textOf, type Fields } from '../api/read';
+import { part } from '../screens/layout';
 
-type Fields = Record<string, any>;
-
-const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-// Lists come as JSON arrays or, OpenCart's way, as objects keyed by code.
-const entriesOf = (value: unknown): Fields[] =>
-  (Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []).filter(isRecord);
+const recordEntriesOf = (value: unknown): Fields[] => entriesOf(value).filter(isRecord);
 
 // An id as the answer carries it; anything else counts as none.
 const idOf = (value: unknown): Id => (typeof value === 'string' || typeof value === 'number' ? value : 0);
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-// Elements of our own layouts, which are always there.
-const part = <T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string) => root.querySelector<T>(selector)!;
 
 function onTap(root: ParentNode, selector: string, action: () => void): void {
   part(root, selector).addEventListener('click', (event) => {
@@ -56,7 +47,7 @@ export function LoadMyAddress(page: HTMLElement): void {
   void sendRequest('LoadMyAddress', { query: { id: String(AppState.sharedId) } }).then((outcome) => {
     const envelope = logPattern(outcome);
     if (!envelope) return;
-    render(entriesOf(envelope.data?.addresses).map(addressEntry), part(page, '.address-list'));
+    render(recordEntriesOf(envelope.data?.addresses).map(addressEntry), part(page, '.address-list'));
   });
 }
 
@@ -134,9 +125,9 @@ export function LoadMethods(page: HTMLElement): void {
     const envelope = logPattern(outcome);
     if (!envelope) return;
     const data = envelope.data;
-    const payment = entriesOf(data?.payment?.payment_methods)[0];
+    const payment = recordEntriesOf(data?.payment?.payment_methods)[0];
     render(payment ? paymentChoice(payment) : nothing, part(page, '.payment-methods'));
-    const quotes = entriesOf(data?.shipping?.shipping_methods).flatMap((method) => entriesOf(method.quote));
+    const quotes = recordEntriesOf(data?.shipping?.shipping_methods).flatMap((method) => recordEntriesOf(method.quote));
     render(quotes.map(shippingChoice), part(page, '.shipping-methods'));
   });
 }
@@ -200,8 +191,8 @@ export function GetCart(page: HTMLElement): void {
   void sendRequest('GetCart').then((outcome) => {
     const envelope = logPattern(outcome);
     if (!envelope) return;
-    render(entriesOf(envelope.data?.totals).map(totalLine), part(page, '.confirm-totals'));
-    render(entriesOf(envelope.data?.products).map(productLine), part(page, '.confirm-products'));
+    render(recordEntriesOf(envelope.data?.totals).map(totalLine), part(page, '.confirm-totals'));
+    render(recordEntriesOf(envelope.data?.products).map(productLine), part(page, '.confirm-products'));
     fixLazyLoad();
   });
 }

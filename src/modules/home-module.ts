@@ -16,6 +16,7 @@ import { fixImageUrl, hideBusy, markup, msgbox } from './global';
 import { goToManficture, immediatePicture, openInnerDataBySection, productTiles, spacerTile } from './product-module';
 import { ClearSession } from './sign-module';
 import '../assets/styles/home.css';
+import { entriesOf, isRecord, textOf } from '../api/read';
 
 const firstSection = 3;
 const sectionPause = 160;
@@ -65,17 +66,13 @@ function categoryTap(event: Event): void {
   openCategoryProducts(event.currentTarget as Element);
 }
 
-// Groups may come as a list or as an object keyed by group.
-const listOf = (value: unknown): any[] =>
-  Array.isArray(value) ? value : value !== null && typeof value === 'object' ? Object.values(value) : [];
-
 function buildCategories(page: HTMLElement): void {
-  const tiles = listOf(AppState.categoryMainList).flatMap((group) => {
-    const categories = listOf(group);
+  const tiles = entriesOf(AppState.categoryMainList).flatMap((group) => {
+    const categories = entriesOf(group).filter(isRecord);
     return categories.map(
       (category) => html`<a href="#" class="category-tile ${categories.length === 1 ? 'category-full' : ''}"
-        data-id=${String(category?.category_id ?? '')} data-title=${String(category?.name ?? '')}
-        @click=${categoryTap}>${immediatePicture(category?.image)}</a>`,
+        data-id=${textOf(category.category_id)} data-title=${textOf(category.name)}
+        @click=${categoryTap}>${immediatePicture(category.image)}</a>`,
     );
   });
   const container = page.querySelector<HTMLElement>('.home-categories');

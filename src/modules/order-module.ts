@@ -7,18 +7,9 @@ import { onScreenInit } from '../app/screen-hook';
 import { AppState } from '../app/state';
 import { arrowLeft } from '../screens/icons';
 import { fixImageUrl, markup, roundToTwo, showBusy } from './global';
+import { isRecord, recordsOf as records, textOf as text, type Fields } from '../api/read';
+import { part } from '../screens/layout';
 
-type Fields = Record<string, any>;
-
-const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const records = (value: unknown): Fields[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-// Elements of our own layouts, which are always there.
-const part = (root: ParentNode, selector: string) => root.querySelector<HTMLElement>(selector)!;
 
 // ---- Orders screen ----
 

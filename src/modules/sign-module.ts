@@ -10,6 +10,7 @@ import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone, type Id } from '../app/state';
 import { removeAllKeys, writeKey } from '../app/storage';
 import { hideBusy, markup, msgbox, notify, sanitize, showBusy } from './global';
+import { isRecord, recordsOf } from '../api/read';
 
 function forgetUser(): void {
   AppState.sharedId = 0;
@@ -187,10 +188,6 @@ export function selectCity(item: HTMLElement): void {
   navigate('/signup/');
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const recordsOf = (value: unknown) => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 interface ItemMarks {
   countryId?: string;

@@ -30,3 +30,8 @@ ${content}
 </div>
 </div>`;
 }
+
+// An element of one of our own layouts, which is always there.
+export function part<T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string): T {
+  return root.querySelector<T>(selector)!;
+}
