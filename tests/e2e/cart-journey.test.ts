@@ -1,37 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
 import { backTo, homeBadge, openCartFromHome, storedCount } from './support/cart.ts';
+import { addProductFrom, demo, openMakeupCategory } from './support/journey.ts';
 
 // Against the development store with its seeded demo catalogue.
-const demo = { email: 'demo@brelvo.example', password: 'Brelvo123' };
-
-async function openCategory(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('.side-menu a[data-action="category"][data-id="13"]').click();
-  await expect(current(page, 'product').locator('.product-tile').first()).toBeVisible();
-}
-
-// Opens the category's tiles from `from` on and adds the first product in stock;
-// returns the index of the tile it added.
-async function addProductFrom(page: Page, from: number): Promise<number> {
-  for (let index = from; index < from + 10; index += 1) {
-    await current(page, 'product').locator('.product-tile').nth(index).click();
-    const screen = current(page, 'product-page');
-    await expect(screen.locator('.status-line')).not.toBeEmpty();
-    if (await screen.locator('.add-to-cart').isVisible()) {
-      await screen.locator('.add-to-cart').click();
-      const note = page.locator('.notification.modal-in');
-      await expect(note).toContainText('تمت الاضافة الي السلة');
-      await note.locator('.notification-close-button').click();
-      await expect(note).toHaveCount(0);
-      await backTo(page, 'product');
-      return index;
-    }
-    await backTo(page, 'product');
-  }
-  throw new Error('no product in stock');
-}
-
 const amount = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
 
 // The total the cart's lines add up to, as the screen shows them.
@@ -47,7 +19,7 @@ async function linesTotal(page: Page): Promise<number> {
 test.describe('cart journey against the development store', () => {
   test('a guest adds two products, changes a quantity and removes a line', async ({ page }) => {
     await openApp(page);
-    await openCategory(page);
+    await openMakeupCategory(page);
     const first = await addProductFrom(page, 0);
     await addProductFrom(page, first + 1);
     expect(await storedCount(page)).toBe('2');

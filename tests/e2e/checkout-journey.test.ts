@@ -1,50 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, openApp, openMenu } from './support/app.ts';
+import { current, openApp } from './support/app.ts';
 import { backTo, homeBadge, openCartFromHome, storedCount } from './support/cart.ts';
 import { busy } from './support/checkout.ts';
+import { addProductFrom, logInAsDemo, openMakeupCategory } from './support/journey.ts';
 import { storeOrigin } from './support/store.ts';
 
 // Against the development store with its seeded demo customer and catalogue.
-const demo = { email: 'demo@brelvo.example', password: 'Brelvo123' };
-
-async function logIn(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('.side-menu a[data-action="login"]').click();
-  const login = current(page, 'login');
-  await login.locator('.login-email').fill(demo.email);
-  await login.locator('.login-password').fill(demo.password);
-  await login.locator('.login-button').click();
-  await expect(current(page, 'home')).toBeVisible();
-}
-
-// Adds the first product in stock of the make-up category.
-async function addAProduct(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('.side-menu a[data-action="category"][data-id="13"]').click();
-  const tiles = current(page, 'product').locator('.product-tile');
-  await expect(tiles.first()).toBeVisible();
-  for (let index = 0; index < 10; index += 1) {
-    await tiles.nth(index).click();
-    const screen = current(page, 'product-page');
-    await expect(screen.locator('.status-line')).not.toBeEmpty();
-    if (await screen.locator('.add-to-cart').isVisible()) {
-      await screen.locator('.add-to-cart').click();
-      const note = page.locator('.notification.modal-in');
-      await expect(note).toContainText('تمت الاضافة الي السلة');
-      await note.locator('.notification-close-button').click();
-      return;
-    }
-    await backTo(page, 'product');
-  }
-  throw new Error('no product in stock');
-}
-
 const settled = (page: Page) => expect(busy(page)).toHaveCount(0);
 
 test('the demo customer checks out, applies a coupon and confirms the order by SMS code', async ({ page, request }) => {
   await openApp(page);
-  await logIn(page);
-  await addAProduct(page);
+  await logInAsDemo(page);
+  await openMakeupCategory(page);
+  await addProductFrom(page, 0);
   await backTo(page, 'home');
   await openCartFromHome(page);
   await expect(current(page, 'cart').locator('.cart-line').first()).toBeVisible();

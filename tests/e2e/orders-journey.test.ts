@@ -1,25 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
+import { logInAsDemo } from './support/journey.ts';
 
 // Against the development store with its seeded demo customer and past orders.
 // Other journeys may place orders for the same customer meanwhile, so the seeded
 // orders are looked up by number rather than by position.
-const demo = { email: 'demo@brelvo.example', password: 'Brelvo123' };
-
-async function logIn(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('.side-menu a[data-action="login"]').click();
-  const login = current(page, 'login');
-  await login.locator('.login-email').fill(demo.email);
-  await login.locator('.login-password').fill(demo.password);
-  await login.locator('.login-button').click();
-  await expect(current(page, 'home')).toBeVisible();
-}
-
 test.describe('orders journey against the development store', () => {
   test('the demo customer opens "طلباتى", sees the past orders and the details of one', async ({ page }) => {
     await openApp(page);
-    await logIn(page);
+    await logInAsDemo(page);
     await openMenu(page);
     await page.locator('.side-menu a[data-action="orders"]').click();
     const orders = current(page, 'orders');
