@@ -71,7 +71,7 @@ function showPictures(page: HTMLElement, product: Fields): void {
   const gallery = part(page, '.product-gallery');
   render(
     addresses.map(
-      (address) => html`<div class="swiper-slide"><img class="lazy" data-src=${String(address ?? '')} alt="" /></div>`,
+      (address) => html`<div class="swiper-slide over-placeholder"><img class="lazy" data-src=${String(address ?? '')} alt="" /></div>`,
     ),
     part(gallery, '.swiper-wrapper'),
   );
@@ -183,7 +183,7 @@ const linePrice = (price: unknown) => `${price ?? ''} ريال`;
 
 function cartLine(line: Fields) {
   return html`<li class="cart-line" data-key=${String(line.key ?? '')}>
-    <div class="cart-line-picture"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
+    <div class="cart-line-picture over-placeholder"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
     <div class="cart-line-info">
       <div class="cart-line-head">
         <div class="cart-line-name">${markup(line.name)}</div>

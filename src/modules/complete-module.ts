@@ -207,7 +207,7 @@ function totalLine(total: Fields) {
 
 function productLine(line: Fields) {
   return html`<li class="confirm-product">
-    <div class="confirm-product-picture"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
+    <div class="confirm-product-picture over-placeholder"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
     <div class="confirm-product-info">
       <div class="confirm-product-name">${markup(line.name)}</div>
       <div class="confirm-product-foot">
