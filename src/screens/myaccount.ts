@@ -20,7 +20,7 @@ ${fields
   .map(
     ([label, placeholder, field]) => `    <label class="account-field">
       <span class="account-label">${label}</span>
-      <input type="text" class="sign-input account-input" data-field="${field}" placeholder="${placeholder}"${field === 'telephone' ? ' inputmode="tel" dir="ltr"' : ' dir="auto"'}>
+      <input type="text" class="text-field account-input" data-field="${field}" placeholder="${placeholder}"${field === 'telephone' ? ' inputmode="tel" dir="ltr"' : ' dir="auto"'}>
     </label>`,
   )
   .join('\n')}
