@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { readSettings } from './config/settings.ts';
+import { devAppPort, readSettings } from './config/settings.ts';
 import { sizeReport } from './scripts/size-report.ts';
 
 export default defineConfig(() => {
@@ -10,7 +10,7 @@ export default defineConfig(() => {
     define: { __BRELVO_SETTINGS__: JSON.stringify(settings) },
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: { host: '127.0.0.1', port: 5173 },
-    preview: { host: '127.0.0.1', port: 8781, strictPort: true },
+    preview: { host: '127.0.0.1', port: devAppPort, strictPort: true },
     plugins: [sizeReport()],
   };
 });

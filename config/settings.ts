@@ -16,8 +16,15 @@ export interface Settings {
   paymentCustomerEmail: string;
 }
 
-export const devStorePort = 8780;
-export const devAppPort = 8781;
+// Ports of the development store and the app server; the environment can move them
+// (two checkouts side by side, or a port already taken).
+function portFrom(value: string | undefined, fallback: number): number {
+  const port = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback;
+}
+
+export const devStorePort = portFrom(process.env.BRELVO_STORE_PORT, 8780);
+export const devAppPort = portFrom(process.env.BRELVO_APP_PORT, 8781);
 
 export const defaults: Settings = {
   uri: `http://127.0.0.1:${devStorePort}/`,

@@ -32,7 +32,8 @@ export interface DevstoreOptions {
 }
 
 export const defaultDbFile = fileURLToPath(new URL('../.data/devstore.sqlite', import.meta.url));
-export const defaultOrigins = ['http://127.0.0.1:8781', 'http://localhost:8781', 'http://127.0.0.1:5173', 'http://localhost:5173'];
+const appPort = process.env.BRELVO_APP_PORT || '8781';
+export const defaultOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`, 'http://127.0.0.1:5173', 'http://localhost:5173'];
 const bodyLimit = 64 * 1024;
 const storeHeaders = ['X-Oc-Merchant-Id', 'X-Oc-Restadmin-Id', 'X-Oc-Session', 'X-Oc-Merchant-Language', 'X-Oc-Currency', 'versionnumber', 'Content-Type', 'Accept'];
 const loopback = (host: string) => host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);

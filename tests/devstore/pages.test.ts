@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaults } from '../../config/settings.js';
+import { defaults, devAppPort } from '../../config/settings.js';
 import { paymentSignature } from '../../devstore/pages.js';
 import { startStore } from './store.js';
 
@@ -27,7 +27,7 @@ function purchase(overrides: Record<string, string> = {}) {
 async function post(fields: Record<string, string>) {
   const response = await fetch(`${store.url}FortAPI/paymentPage`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: 'http://127.0.0.1:8781' },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: `http://127.0.0.1:${devAppPort}` },
     body: new URLSearchParams(fields).toString(),
   });
   return { response, html: await response.text() };

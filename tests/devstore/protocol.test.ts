@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devAppPort } from '../../config/settings.js';
 import { merchant, shopper, startStore } from './store.js';
 
 let store: Awaited<ReturnType<typeof startStore>>;
@@ -74,10 +75,10 @@ describe('requests as the app sends them', () => {
   it('answers a CORS preflight from the app with credentials and the store headers', async () => {
     const response = await fetch(`${store.url}?route=rest/cart/cart`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8781', 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'x-oc-merchant-id,x-oc-currency,versionnumber,content-type' },
+      headers: { Origin: `http://127.0.0.1:${devAppPort}`, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'x-oc-merchant-id,x-oc-currency,versionnumber,content-type' },
     });
     expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8781');
+    expect(response.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${devAppPort}`);
     expect(response.headers.get('access-control-allow-credentials')).toBe('true');
     expect(response.headers.get('access-control-allow-methods')).toContain('DELETE');
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-oc-session');

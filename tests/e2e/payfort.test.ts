@@ -30,7 +30,7 @@ async function scriptGateway(page: Page, ...replies: (Reply | (() => Promise<Rep
 // No control leads to the test screen: it opens only by its route.
 async function openTestScreen(page: Page) {
   await scriptStore(page, startup());
-  await page.context().addCookies([{ name: 'store_session', value: 'secret-cookie', url: 'http://127.0.0.1:8780/' }]);
+  await page.context().addCookies([{ name: 'store_session', value: 'secret-cookie', url: defaults.uri }]);
   await openApp(page);
   await page.evaluate(() => {
     const view = document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(url: string): void } } };

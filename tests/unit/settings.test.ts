@@ -3,12 +3,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaults, readSettings } from '../../config/settings';
+import { defaults, devStorePort, readSettings } from '../../config/settings';
 
 describe('build settings', () => {
   it('defaults to the development store', () => {
     expect(readSettings({})).toEqual(defaults);
-    expect(defaults.uri).toBe('http://127.0.0.1:8780/');
+    expect(defaults.uri).toBe(`http://127.0.0.1:${devStorePort}/`);
   });
 
   it.each([
