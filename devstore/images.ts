@@ -6,14 +6,16 @@ const escapeXml = (value: string) =>
 
 function card(width: number, height: number, colour: string, initial: string, caption: string, shade: number): string {
   const size = Math.round(Math.min(width, height) * 0.42);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
-    + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>`
-    + `<stop offset="1" stop-color="${colour}" stop-opacity="${0.55 - shade * 0.1}"/></linearGradient></defs>`
-    + `<rect width="100%" height="100%" fill="url(#g)"/>`
-    + `<circle cx="${width / 2}" cy="${height * 0.42}" r="${size * 0.75}" fill="#fff" fill-opacity="0.25"/>`
-    + `<text x="50%" y="${height * 0.42}" dy="0.35em" text-anchor="middle" font-family="Tahoma, Arial, sans-serif" font-size="${size}" fill="#fff">${escapeXml(initial)}</text>`
-    + `<text x="50%" y="${height * 0.86}" text-anchor="middle" direction="rtl" font-family="Tahoma, Arial, sans-serif" font-size="${Math.max(12, Math.round(height / 16))}" fill="#fff">${escapeXml(caption)}</text>`
-    + '</svg>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
+    `<stop offset="1" stop-color="${colour}" stop-opacity="${0.55 - shade * 0.1}"/></linearGradient></defs>` +
+    `<rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<circle cx="${width / 2}" cy="${height * 0.42}" r="${size * 0.75}" fill="#fff" fill-opacity="0.25"/>` +
+    `<text x="50%" y="${height * 0.42}" dy="0.35em" text-anchor="middle" font-family="Tahoma, Arial, sans-serif" font-size="${size}" fill="#fff">${escapeXml(initial)}</text>` +
+    `<text x="50%" y="${height * 0.86}" text-anchor="middle" direction="rtl" font-family="Tahoma, Arial, sans-serif" font-size="${Math.max(12, Math.round(height / 16))}" fill="#fff">${escapeXml(caption)}</text>` +
+    '</svg>'
+  );
 }
 
 const initialOf = (name: string) => Array.from(name.trim())[0] ?? '?';
@@ -27,9 +29,11 @@ export function drawImage(db: Database, kind: string, file: string): string | un
   const id = Number(match[1]);
   const extra = match[2] === undefined ? 0 : Number(match[2]);
   if (kind === 'product') {
-    const row = db.prepare(
-      `SELECT pd.name, p.colour, p.extra_images FROM product p JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1 WHERE p.product_id = ?`,
-    ).get(id) as (Row & { extra_images: number }) | undefined;
+    const row = db
+      .prepare(
+        `SELECT pd.name, p.colour, p.extra_images FROM product p JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1 WHERE p.product_id = ?`,
+      )
+      .get(id) as (Row & { extra_images: number }) | undefined;
     if (!row || extra > row.extra_images) return undefined;
     return card(600, 600, row.colour, initialOf(row.name), row.name, extra);
   }
@@ -37,7 +41,11 @@ export function drawImage(db: Database, kind: string, file: string): string | un
   const queries: Record<string, [string, number, number]> = {
     brand: ['SELECT name, colour FROM manufacturer WHERE manufacturer_id = ?', 300, 200],
     banner: ['SELECT title AS name, colour FROM home_banner WHERE banner_id = ?', 1200, 500],
-    category: [`SELECT cd.name, c.colour FROM category c JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1 WHERE c.category_id = ?`, 400, 300],
+    category: [
+      `SELECT cd.name, c.colour FROM category c JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1 WHERE c.category_id = ?`,
+      400,
+      300,
+    ],
   };
   const query = queries[kind];
   if (!query) return undefined;

@@ -27,7 +27,12 @@ const store = await startDevstore({
   db: values.db,
   reset: values.reset,
   testMode: values['test-mode'],
-  origins: origins ? origins.split(',').map((origin) => origin.trim()).filter(Boolean) : undefined,
+  origins: origins
+    ? origins
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean)
+    : undefined,
   publicUrl: values['public-url'],
   imageForm: values['absolute-images'] ? 'absolute' : 'mixed',
   log: (line) => console.log(line),

@@ -33,9 +33,23 @@ export interface DevstoreOptions {
 
 export const defaultDbFile = fileURLToPath(new URL('../.data/devstore.sqlite', import.meta.url));
 const appPort = process.env.BRELVO_APP_PORT || '8781';
-export const defaultOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`, 'http://127.0.0.1:5173', 'http://localhost:5173'];
+export const defaultOrigins = [
+  `http://127.0.0.1:${appPort}`,
+  `http://localhost:${appPort}`,
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+];
 const bodyLimit = 64 * 1024;
-const storeHeaders = ['X-Oc-Merchant-Id', 'X-Oc-Restadmin-Id', 'X-Oc-Session', 'X-Oc-Merchant-Language', 'X-Oc-Currency', 'versionnumber', 'Content-Type', 'Accept'];
+const storeHeaders = [
+  'X-Oc-Merchant-Id',
+  'X-Oc-Restadmin-Id',
+  'X-Oc-Session',
+  'X-Oc-Merchant-Language',
+  'X-Oc-Currency',
+  'versionnumber',
+  'Content-Type',
+  'Accept',
+];
 const loopback = (host: string) => host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 const hostForm = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -88,7 +102,14 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     delegator: (req, callback) => {
       // The payment page is posted from the app without credentials, and from wherever the app runs.
       if (req.url?.startsWith('/FortAPI/')) callback(null, { origin: '*', methods: ['POST', 'OPTIONS'], credentials: false });
-      else callback(null, { origin: origins, credentials: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], allowedHeaders: storeHeaders, maxAge: 600 });
+      else
+        callback(null, {
+          origin: origins,
+          credentials: true,
+          methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+          allowedHeaders: storeHeaders,
+          maxAge: 600,
+        });
     },
   });
 
@@ -169,14 +190,21 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     const { kind, file } = req.params as { kind: string; file: string };
     const svg = drawImage(db, kind, file);
     if (!svg) return reply.code(404).type('text/plain').send('Not found');
-    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff').send(svg);
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(svg);
   });
 
   app.get('/index.php', async (req, reply) => {
     const query = req.query as Record<string, unknown>;
     const id = typeof query.product_id === 'string' && /^\d{1,9}$/.test(query.product_id) ? Number(query.product_id) : 0;
     const html = query.route === 'product/product' ? productPage(db, id) : undefined;
-    return reply.code(html ? 200 : 404).type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+    return reply
+      .code(html ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
       .send(html ?? '<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found</p>');
   });
 
@@ -184,7 +212,10 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     await scope.register(formbody, { bodyLimit });
     scope.post('/FortAPI/paymentPage', async (req, reply) => {
       const { html } = paymentPage(settings, req.body);
-      return reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(html);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(html);
     });
   });
 

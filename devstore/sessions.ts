@@ -10,7 +10,10 @@ export function newToken(): string {
 }
 
 function find(db: Database, token: string): Session | undefined {
-  return db.prepare('SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id FROM session WHERE session_id = ?')
+  return db
+    .prepare(
+      'SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id FROM session WHERE session_id = ?',
+    )
     .get(token) as Session | undefined;
 }
 
@@ -38,8 +41,10 @@ const columns = new Set(['customer_id', 'shipping_address_id', 'shipping_method'
 export function updateSession(db: Database, session: Session, changes: Changes): void {
   const names = Object.keys(changes).filter((name) => columns.has(name));
   if (!names.length) return;
-  db.prepare(`UPDATE session SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE session_id = ?`)
-    .run(...names.map((name) => changes[name as keyof Changes]), session.session_id);
+  db.prepare(`UPDATE session SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE session_id = ?`).run(
+    ...names.map((name) => changes[name as keyof Changes]),
+    session.session_id,
+  );
   Object.assign(session, changes);
 }
 
@@ -48,10 +53,13 @@ const checkoutReset = { shipping_address_id: 0, shipping_method: '', payment_met
 // The guest lines of the session join the customer's own cart, which follows the customer from session to session.
 export function logIn(db: Database, session: Session, customerId: number): void {
   db.transaction(() => {
-    const guestLines = db.prepare('SELECT cart_id, product_id, quantity FROM cart WHERE customer_id = 0 AND session_id = ?')
+    const guestLines = db
+      .prepare('SELECT cart_id, product_id, quantity FROM cart WHERE customer_id = 0 AND session_id = ?')
       .all(session.session_id) as { cart_id: number; product_id: number; quantity: number }[];
     for (const line of guestLines) {
-      const own = db.prepare('SELECT cart_id FROM cart WHERE customer_id = ? AND product_id = ?').get(customerId, line.product_id) as { cart_id: number } | undefined;
+      const own = db.prepare('SELECT cart_id FROM cart WHERE customer_id = ? AND product_id = ?').get(customerId, line.product_id) as
+        | { cart_id: number }
+        | undefined;
       if (own) {
         db.prepare('UPDATE cart SET quantity = quantity + ? WHERE cart_id = ?').run(line.quantity, own.cart_id);
         db.prepare('DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);

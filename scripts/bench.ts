@@ -11,7 +11,13 @@ import { startDevstore } from '../devstore/server.ts';
 import { findChromium } from './find-chromium.ts';
 
 const launches = Number(process.env.BENCH_LAUNCHES ?? 5);
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.jpg': 'image/jpeg' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+};
 
 const storePort = Number(process.env.BENCH_STORE_PORT ?? 8880);
 const appPort = storePort + 1;
@@ -31,7 +37,10 @@ const app = createServer(async (req, res) => {
 });
 await new Promise<void>((resolve) => app.listen(appPort, '127.0.0.1', resolve));
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--enable-precise-memory-info'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--enable-precise-memory-info'],
+});
 const rows: { home: number; chain: number; heap: number }[] = [];
 for (let i = 0; i < launches; i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

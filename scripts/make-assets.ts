@@ -63,7 +63,11 @@ for (const asset of assets) {
   await page.setContent(
     `<html><body style="margin:0;width:${asset.width}px;height:${asset.height}px;display:flex;align-items:center;justify-content:center;background:${background}">${asset.html}</body></html>`,
   );
-  const image = await page.screenshot({ type: asset.type ?? 'png', omitBackground: background === 'transparent', quality: asset.type ? 88 : undefined });
+  const image = await page.screenshot({
+    type: asset.type ?? 'png',
+    omitBackground: background === 'transparent',
+    quality: asset.type ? 88 : undefined,
+  });
   writeFileSync(`src/assets/${asset.file}`, image);
 }
 await browser.close();

@@ -20,6 +20,7 @@ if ! find_chromium; then
 fi
 
 npx tsc --noEmit
+npx biome check .
 npx vitest run
 npx vite build
 npx playwright test

@@ -15,12 +15,37 @@ function prng(seed: number): () => number {
 
 export const demoCustomer = { email: 'demo@brelvo.example', password: 'Brelvo123' };
 
-const palette = ['#c2185b', '#ad1457', '#8e24aa', '#5e35b1', '#3949ab', '#00897b', '#43a047', '#f4511e', '#6d4c41', '#d81b60', '#e57373', '#ba68c8'];
+const palette = [
+  '#c2185b',
+  '#ad1457',
+  '#8e24aa',
+  '#5e35b1',
+  '#3949ab',
+  '#00897b',
+  '#43a047',
+  '#f4511e',
+  '#6d4c41',
+  '#d81b60',
+  '#e57373',
+  '#ba68c8',
+];
 
-interface Sub { id: number; parent: number; name: string; types: string[]; variants: string[]; range: [number, number] }
+interface Sub {
+  id: number;
+  parent: number;
+  name: string;
+  types: string[];
+  variants: string[];
+  range: [number, number];
+}
 
 const mains: [number, string][] = [
-  [13, 'المكياج'], [46, 'العنايه'], [44, 'العطور'], [59, 'الاجهزه'], [47, 'العدسات'], [48, 'الاظافر'],
+  [13, 'المكياج'],
+  [46, 'العنايه'],
+  [44, 'العطور'],
+  [59, 'الاجهزه'],
+  [47, 'العدسات'],
+  [48, 'الاظافر'],
 ];
 
 const shades = ['وردي', 'نود', 'أحمر كلاسيكي', 'عنابي', 'مرجاني', 'بني دافئ', 'خوخي', 'بيج'];
@@ -30,45 +55,238 @@ const editions = ['الإصدار الأول', 'برو', 'ماكس', 'لايت',
 const eyeColours = ['عسلي', 'رمادي', 'أخضر', 'أزرق', 'بني', 'بندقي', 'فيروزي'];
 
 const subs: Sub[] = [
-  { id: 14, parent: 13, name: 'الشفاه', types: ['أحمر شفاه مات', 'ملمع شفاه', 'محدد شفاه', 'بلسم شفاه ملون'], variants: shades, range: [35, 120] },
-  { id: 15, parent: 13, name: 'العيون', types: ['ماسكارا مكثفة', 'كحل سائل', 'باليت ظلال عيون', 'قلم حواجب', 'رموش صناعية'], variants: shades, range: [30, 210] },
-  { id: 16, parent: 13, name: 'الوجه', types: ['كريم أساس', 'بودرة مضغوطة', 'أحمر خدود', 'كونسيلر', 'برايمر للوجه', 'هايلايتر'], variants: shades, range: [45, 230] },
-  { id: 49, parent: 46, name: 'العناية بالبشرة', types: ['سيروم فيتامين سي', 'كريم مرطب نهاري', 'غسول رغوي للوجه', 'واقي شمس SPF50', 'ماسك الطين', 'تونر الورد'], variants: sizes, range: [40, 260] },
-  { id: 50, parent: 46, name: 'العناية بالشعر', types: ['شامبو بالأرغان', 'بلسم مغذي', 'زيت الشعر', 'ماسك الكيراتين'], variants: sizes, range: [35, 150] },
-  { id: 51, parent: 46, name: 'العناية بالجسم', types: ['لوشن الجسم', 'مقشر السكر', 'زبدة الشيا للجسم', 'جل الاستحمام'], variants: sizes, range: [25, 120] },
-  { id: 52, parent: 44, name: 'عطور نسائية', types: ['عطر أو دو بارفان', 'بخاخ الجسم المعطر', 'عطر الزهور'], variants: perfumeSizes, range: [150, 650] },
+  {
+    id: 14,
+    parent: 13,
+    name: 'الشفاه',
+    types: ['أحمر شفاه مات', 'ملمع شفاه', 'محدد شفاه', 'بلسم شفاه ملون'],
+    variants: shades,
+    range: [35, 120],
+  },
+  {
+    id: 15,
+    parent: 13,
+    name: 'العيون',
+    types: ['ماسكارا مكثفة', 'كحل سائل', 'باليت ظلال عيون', 'قلم حواجب', 'رموش صناعية'],
+    variants: shades,
+    range: [30, 210],
+  },
+  {
+    id: 16,
+    parent: 13,
+    name: 'الوجه',
+    types: ['كريم أساس', 'بودرة مضغوطة', 'أحمر خدود', 'كونسيلر', 'برايمر للوجه', 'هايلايتر'],
+    variants: shades,
+    range: [45, 230],
+  },
+  {
+    id: 49,
+    parent: 46,
+    name: 'العناية بالبشرة',
+    types: ['سيروم فيتامين سي', 'كريم مرطب نهاري', 'غسول رغوي للوجه', 'واقي شمس SPF50', 'ماسك الطين', 'تونر الورد'],
+    variants: sizes,
+    range: [40, 260],
+  },
+  {
+    id: 50,
+    parent: 46,
+    name: 'العناية بالشعر',
+    types: ['شامبو بالأرغان', 'بلسم مغذي', 'زيت الشعر', 'ماسك الكيراتين'],
+    variants: sizes,
+    range: [35, 150],
+  },
+  {
+    id: 51,
+    parent: 46,
+    name: 'العناية بالجسم',
+    types: ['لوشن الجسم', 'مقشر السكر', 'زبدة الشيا للجسم', 'جل الاستحمام'],
+    variants: sizes,
+    range: [25, 120],
+  },
+  {
+    id: 52,
+    parent: 44,
+    name: 'عطور نسائية',
+    types: ['عطر أو دو بارفان', 'بخاخ الجسم المعطر', 'عطر الزهور'],
+    variants: perfumeSizes,
+    range: [150, 650],
+  },
   { id: 53, parent: 44, name: 'عطور رجالية', types: ['عطر خشبي', 'أو دو تواليت'], variants: perfumeSizes, range: [180, 700] },
-  { id: 54, parent: 44, name: 'العود والبخور', types: ['دهن العود', 'بخور معطر', 'مسك الطهارة'], variants: ['فاخر', 'ملكي', 'كلاسيكي', 'هندي', 'كمبودي'], range: [60, 900] },
-  { id: 60, parent: 59, name: 'أجهزة الشعر', types: ['مجفف شعر احترافي', 'مكواة فرد الشعر', 'مكواة تجعيد', 'فرشاة التصفيف الحرارية'], variants: editions, range: [180, 950] },
-  { id: 61, parent: 59, name: 'أجهزة البشرة', types: ['فرشاة تنظيف الوجه', 'جهاز تدليك الوجه', 'مرآة مكبرة بإضاءة', 'جهاز إزالة الشعر'], variants: editions, range: [120, 1400] },
+  {
+    id: 54,
+    parent: 44,
+    name: 'العود والبخور',
+    types: ['دهن العود', 'بخور معطر', 'مسك الطهارة'],
+    variants: ['فاخر', 'ملكي', 'كلاسيكي', 'هندي', 'كمبودي'],
+    range: [60, 900],
+  },
+  {
+    id: 60,
+    parent: 59,
+    name: 'أجهزة الشعر',
+    types: ['مجفف شعر احترافي', 'مكواة فرد الشعر', 'مكواة تجعيد', 'فرشاة التصفيف الحرارية'],
+    variants: editions,
+    range: [180, 950],
+  },
+  {
+    id: 61,
+    parent: 59,
+    name: 'أجهزة البشرة',
+    types: ['فرشاة تنظيف الوجه', 'جهاز تدليك الوجه', 'مرآة مكبرة بإضاءة', 'جهاز إزالة الشعر'],
+    variants: editions,
+    range: [120, 1400],
+  },
   { id: 62, parent: 47, name: 'عدسات ملونة', types: ['عدسات ملونة شهرية', 'عدسات ملونة يومية'], variants: eyeColours, range: [60, 140] },
-  { id: 63, parent: 47, name: 'عدسات طبية', types: ['عدسات طبية شهرية', 'عدسات طبية يومية'], variants: ['شفافة', 'بلون طبيعي', 'للعيون الحساسة'], range: [90, 220] },
-  { id: 64, parent: 47, name: 'محاليل العدسات', types: ['محلول العدسات متعدد الاستخدام', 'قطرة مرطبة للعين'], variants: ['60 مل', '120 مل', '360 مل'], range: [25, 70] },
+  {
+    id: 63,
+    parent: 47,
+    name: 'عدسات طبية',
+    types: ['عدسات طبية شهرية', 'عدسات طبية يومية'],
+    variants: ['شفافة', 'بلون طبيعي', 'للعيون الحساسة'],
+    range: [90, 220],
+  },
+  {
+    id: 64,
+    parent: 47,
+    name: 'محاليل العدسات',
+    types: ['محلول العدسات متعدد الاستخدام', 'قطرة مرطبة للعين'],
+    variants: ['60 مل', '120 مل', '360 مل'],
+    range: [25, 70],
+  },
   { id: 65, parent: 48, name: 'طلاء الأظافر', types: ['طلاء أظافر', 'طلاء جل', 'طبقة أساس ولمعان'], variants: shades, range: [20, 75] },
-  { id: 66, parent: 48, name: 'العناية بالأظافر', types: ['زيت جلد الأظافر', 'مقوي الأظافر', 'مزيل طلاء بدون أسيتون'], variants: ['15 مل', '30 مل', '100 مل'], range: [18, 60] },
-  { id: 67, parent: 48, name: 'أدوات الأظافر', types: ['جهاز تجفيف الأظافر', 'مجموعة مبارد', 'أظافر صناعية'], variants: editions, range: [25, 320] },
+  {
+    id: 66,
+    parent: 48,
+    name: 'العناية بالأظافر',
+    types: ['زيت جلد الأظافر', 'مقوي الأظافر', 'مزيل طلاء بدون أسيتون'],
+    variants: ['15 مل', '30 مل', '100 مل'],
+    range: [18, 60],
+  },
+  {
+    id: 67,
+    parent: 48,
+    name: 'أدوات الأظافر',
+    types: ['جهاز تجفيف الأظافر', 'مجموعة مبارد', 'أظافر صناعية'],
+    variants: editions,
+    range: [25, 320],
+  },
 ];
 
 // Invented brands, with the main categories they sell in.
 const brands: [string, number[]][] = [
-  ['Lumira', [13]], ['Novessa', [13, 48]], ['Rosalune', [13]], ['Sahrana', [46]], ['Aurelle', [46, 44]],
-  ['Miskara', [44]], ['Oudara', [44]], ['Glowtek', [59]], ['Dunevia', [59, 46]], ['Crystelle', [47]],
-  ['Iris Vue', [47]], ['Nailora', [48]],
+  ['Lumira', [13]],
+  ['Novessa', [13, 48]],
+  ['Rosalune', [13]],
+  ['Sahrana', [46]],
+  ['Aurelle', [46, 44]],
+  ['Miskara', [44]],
+  ['Oudara', [44]],
+  ['Glowtek', [59]],
+  ['Dunevia', [59, 46]],
+  ['Crystelle', [47]],
+  ['Iris Vue', [47]],
+  ['Nailora', [48]],
 ];
 
 const countries: [number, string, string, string, [string, string][]][] = [
-  [1, 'المملكة العربية السعودية', 'SA', 'SAU', [
-    ['مكة المكرمة', 'MKK'], ['الرياض', 'RUH'], ['جدة', 'JED'], ['المدينة المنورة', 'MED'], ['الدمام', 'DMM'],
-    ['الخبر', 'KHB'], ['الطائف', 'TIF'], ['تبوك', 'TUU'], ['بريدة', 'BUR'], ['أبها', 'AHB'], ['خميس مشيط', 'KMX'],
-    ['حائل', 'HAS'], ['جازان', 'GIZ'], ['نجران', 'EAM'], ['الجبيل', 'JUB'], ['الأحساء', 'HOF'], ['ينبع', 'YNB'],
-  ]],
-  [2, 'الإمارات العربية المتحدة', 'AE', 'ARE', [['دبي', 'DXB'], ['أبوظبي', 'AUH'], ['الشارقة', 'SHJ'], ['عجمان', 'AJM']]],
-  [3, 'الكويت', 'KW', 'KWT', [['مدينة الكويت', 'KWI'], ['حولي', 'HWL'], ['الأحمدي', 'AHM']]],
-  [4, 'البحرين', 'BH', 'BHR', [['المنامة', 'MNM'], ['المحرق', 'MHQ']]],
-  [5, 'قطر', 'QA', 'QAT', [['الدوحة', 'DOH'], ['الريان', 'RYN']]],
-  [6, 'عُمان', 'OM', 'OMN', [['مسقط', 'MCT'], ['صلالة', 'SLL']]],
-  [7, 'الأردن', 'JO', 'JOR', [['عمّان', 'AMM'], ['إربد', 'IRB']]],
-  [8, 'مصر', 'EG', 'EGY', [['القاهرة', 'CAI'], ['الإسكندرية', 'ALY']]],
+  [
+    1,
+    'المملكة العربية السعودية',
+    'SA',
+    'SAU',
+    [
+      ['مكة المكرمة', 'MKK'],
+      ['الرياض', 'RUH'],
+      ['جدة', 'JED'],
+      ['المدينة المنورة', 'MED'],
+      ['الدمام', 'DMM'],
+      ['الخبر', 'KHB'],
+      ['الطائف', 'TIF'],
+      ['تبوك', 'TUU'],
+      ['بريدة', 'BUR'],
+      ['أبها', 'AHB'],
+      ['خميس مشيط', 'KMX'],
+      ['حائل', 'HAS'],
+      ['جازان', 'GIZ'],
+      ['نجران', 'EAM'],
+      ['الجبيل', 'JUB'],
+      ['الأحساء', 'HOF'],
+      ['ينبع', 'YNB'],
+    ],
+  ],
+  [
+    2,
+    'الإمارات العربية المتحدة',
+    'AE',
+    'ARE',
+    [
+      ['دبي', 'DXB'],
+      ['أبوظبي', 'AUH'],
+      ['الشارقة', 'SHJ'],
+      ['عجمان', 'AJM'],
+    ],
+  ],
+  [
+    3,
+    'الكويت',
+    'KW',
+    'KWT',
+    [
+      ['مدينة الكويت', 'KWI'],
+      ['حولي', 'HWL'],
+      ['الأحمدي', 'AHM'],
+    ],
+  ],
+  [
+    4,
+    'البحرين',
+    'BH',
+    'BHR',
+    [
+      ['المنامة', 'MNM'],
+      ['المحرق', 'MHQ'],
+    ],
+  ],
+  [
+    5,
+    'قطر',
+    'QA',
+    'QAT',
+    [
+      ['الدوحة', 'DOH'],
+      ['الريان', 'RYN'],
+    ],
+  ],
+  [
+    6,
+    'عُمان',
+    'OM',
+    'OMN',
+    [
+      ['مسقط', 'MCT'],
+      ['صلالة', 'SLL'],
+    ],
+  ],
+  [
+    7,
+    'الأردن',
+    'JO',
+    'JOR',
+    [
+      ['عمّان', 'AMM'],
+      ['إربد', 'IRB'],
+    ],
+  ],
+  [
+    8,
+    'مصر',
+    'EG',
+    'EGY',
+    [
+      ['القاهرة', 'CAI'],
+      ['الإسكندرية', 'ALY'],
+    ],
+  ],
 ];
 
 const productCount = 120;
@@ -82,7 +300,12 @@ export async function seed(db: Database): Promise<void> {
 
   db.transaction(() => {
     for (const [id, name] of mains) {
-      run('INSERT INTO category (category_id, parent_id, colour, sort_order) VALUES (?, 0, ?, ?)', id, pick(palette), mains.findIndex((m) => m[0] === id));
+      run(
+        'INSERT INTO category (category_id, parent_id, colour, sort_order) VALUES (?, 0, ?, ?)',
+        id,
+        pick(palette),
+        mains.findIndex((m) => m[0] === id),
+      );
       run('INSERT INTO category_description (category_id, language_id, name) VALUES (?, 1, ?)', id, name);
       run('INSERT INTO category_path (category_id, path_id, level) VALUES (?, ?, 0)', id, id);
     }
@@ -93,7 +316,13 @@ export async function seed(db: Database): Promise<void> {
       run('INSERT INTO category_path (category_id, path_id, level) VALUES (?, ?, 1)', sub.id, sub.id);
     });
     brands.forEach(([name], i) => {
-      run('INSERT INTO manufacturer (manufacturer_id, name, colour, sort_order) VALUES (?, ?, ?, ?)', i + 1, name, palette[i % palette.length], i);
+      run(
+        'INSERT INTO manufacturer (manufacturer_id, name, colour, sort_order) VALUES (?, ?, ?, ?)',
+        i + 1,
+        name,
+        palette[i % palette.length],
+        i,
+      );
     });
 
     const names = new Set<string>();
@@ -112,11 +341,20 @@ export async function seed(db: Database): Promise<void> {
       run(
         `INSERT INTO product (product_id, model, quantity, colour, extra_images, manufacturer_id, price, rating, sort_order, date_added)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        id, `BRV-${1000 + id}`, quantity, pick(palette), random() < 0.35 ? int(1, 3) : 0, brand, price, int(1, 5), id,
+        id,
+        `BRV-${1000 + id}`,
+        quantity,
+        pick(palette),
+        random() < 0.35 ? int(1, 3) : 0,
+        brand,
+        price,
+        int(1, 5),
+        id,
         new Date(Date.UTC(2025, 0, 1) + id * 86_400_000).toISOString().slice(0, 19).replace('T', ' '),
       );
-      const description = `<p>${name} من ${brands[brand - 1][0]}، مختار بعناية لعملاء بريلفو.</p>`
-        + `<ul><li>منتج أصلي بضمان المتجر</li><li>مناسب للاستخدام اليومي</li><li>رمز المنتج: BRV-${1000 + id}</li></ul>`;
+      const description =
+        `<p>${name} من ${brands[brand - 1][0]}، مختار بعناية لعملاء بريلفو.</p>` +
+        `<ul><li>منتج أصلي بضمان المتجر</li><li>مناسب للاستخدام اليومي</li><li>رمز المنتج: BRV-${1000 + id}</li></ul>`;
       run('INSERT INTO product_description (product_id, language_id, name, description) VALUES (?, 1, ?, ?)', id, name, description);
       run('INSERT INTO product_to_category (product_id, category_id) VALUES (?, ?)', id, sub.id);
       byMain.set(sub.parent, [...(byMain.get(sub.parent) ?? []), id]);
@@ -127,15 +365,26 @@ export async function seed(db: Database): Promise<void> {
           const special = Math.round(price * (0.6 + random() * 0.3));
           run(
             `INSERT INTO product_special (product_id, priority, price, date_start, date_end) VALUES (?, ?, ?, '2000-01-01', '2099-12-31')`,
-            id, e + 1, special,
+            id,
+            e + 1,
+            special,
           );
         }
       }
       if (id % 17 === 5) {
-        run(`INSERT INTO product_special (product_id, priority, price, date_start, date_end) VALUES (?, 1, ?, '2020-01-01', '2020-12-31')`, id, Math.round(price / 2));
+        run(
+          `INSERT INTO product_special (product_id, priority, price, date_start, date_end) VALUES (?, 1, ?, '2020-01-01', '2020-12-31')`,
+          id,
+          Math.round(price / 2),
+        );
       }
       if (sub.id === 63) {
-        run('INSERT INTO product_option (product_id, name, choices) VALUES (?, ?, ?)', id, 'قوة العدسة', JSON.stringify(['0.00', '-0.50', '-1.00', '-1.50', '-2.00', '-3.00']));
+        run(
+          'INSERT INTO product_option (product_id, name, choices) VALUES (?, ?, ?)',
+          id,
+          'قوة العدسة',
+          JSON.stringify(['0.00', '-0.50', '-1.00', '-1.50', '-2.00', '-3.00']),
+        );
       }
     }
     for (const ids of byMain.values()) {
@@ -155,7 +404,13 @@ export async function seed(db: Database): Promise<void> {
       for (const [zone, code] of zones) run('INSERT INTO zone (country_id, name, code) VALUES (?, ?, ?)', id, zone, code);
     }
 
-    for (const [id, name] of [[1, 'بانتظار التأكيد'], [2, 'قيد التجهيز'], [3, 'تم الشحن'], [5, 'مكتمل'], [7, 'ملغي']] as const) {
+    for (const [id, name] of [
+      [1, 'بانتظار التأكيد'],
+      [2, 'قيد التجهيز'],
+      [3, 'تم الشحن'],
+      [5, 'مكتمل'],
+      [7, 'ملغي'],
+    ] as const) {
       run('INSERT INTO order_status (order_status_id, language_id, name) VALUES (?, 1, ?)', id, name);
     }
     const shipping: [string, string, string, number, number][] = [
@@ -165,18 +420,34 @@ export async function seed(db: Database): Promise<void> {
       ['pickup.pickup', 'الاستلام من الفرع', 'استلام من فرع الرياض', 0, 0],
     ];
     shipping.forEach(([code, group, title, cost, min], i) => {
-      run('INSERT INTO shipping_method (code, group_title, title, cost, min_total, sort_order) VALUES (?, ?, ?, ?, ?, ?)', code, group, title, cost, min, i);
+      run(
+        'INSERT INTO shipping_method (code, group_title, title, cost, min_total, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
+        code,
+        group,
+        title,
+        cost,
+        min,
+        i,
+      );
     });
     run(`INSERT INTO payment_method (code, title, fee, sort_order) VALUES ('cod', 'الدفع عند الاستلام', 19, 1)`);
     run(`INSERT INTO payment_method (code, title, fee, sort_order) VALUES ('bank_transfer', 'تحويل بنكي', 0, 2)`);
-    run(`INSERT INTO coupon (name, code, type, discount, total, date_start, date_end) VALUES ('خصم 10%', 'BRELVO10', 'P', 10, 0, '2000-01-01', '2099-12-31')`);
-    run(`INSERT INTO coupon (name, code, type, discount, total, date_start, date_end) VALUES ('خصم 25 ريال', 'SAVE25', 'F', 25, 150, '2000-01-01', '2099-12-31')`);
-    run(`INSERT INTO coupon (name, code, type, discount, total, date_start, date_end) VALUES ('عرض صيف 2020', 'SUMMER2020', 'P', 20, 0, '2020-06-01', '2020-09-30')`);
+    run(
+      `INSERT INTO coupon (name, code, type, discount, total, date_start, date_end) VALUES ('خصم 10%', 'BRELVO10', 'P', 10, 0, '2000-01-01', '2099-12-31')`,
+    );
+    run(
+      `INSERT INTO coupon (name, code, type, discount, total, date_start, date_end) VALUES ('خصم 25 ريال', 'SAVE25', 'F', 25, 150, '2000-01-01', '2099-12-31')`,
+    );
+    run(
+      `INSERT INTO coupon (name, code, type, discount, total, date_start, date_end) VALUES ('عرض صيف 2020', 'SUMMER2020', 'P', 20, 0, '2020-06-01', '2020-09-30')`,
+    );
 
     run(
       `INSERT INTO customer (customer_id, firstname, lastname, email, telephone, password_salt, password_hash, newsletter, date_added)
        VALUES (1, 'سارة', 'العتيبي', ?, '+966500000001', ?, ?, 1, '2025-01-10 10:00:00')`,
-      demoCustomer.email, demoPassword.salt, demoPassword.hash,
+      demoCustomer.email,
+      demoPassword.salt,
+      demoPassword.hash,
     );
     const addresses: [string, string, string, number][] = [
       ['حي النرجس، شارع الأمير محمد بن سلمان', 'مبنى 12، شقة 4', 'الرياض', 2],
@@ -186,7 +457,10 @@ export async function seed(db: Database): Promise<void> {
     for (const [line1, line2, city, zone] of addresses) {
       run(
         `INSERT INTO address (customer_id, firstname, lastname, address_1, address_2, city, country_id, zone_id) VALUES (1, 'سارة', 'العتيبي', ?, ?, ?, 1, ?)`,
-        line1, line2, city, zone,
+        line1,
+        line2,
+        city,
+        zone,
       );
     }
     seedOrders(db);
@@ -197,13 +471,28 @@ function seedHome(db: Database, random: () => number): void {
   const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
   // Section kinds by section id; 0 is the slider and 2 the category groups, 8 is of a kind (7) the app does not render.
   const components: [number, string][] = [
-    [3, ''], [7, ''], [2, ''], [1, 'وصل حديثاً'], [9, ''], [5, 'ماركات مميزة'], [0, 'الأكثر تقييماً'],
-    [3, ''], [7, 'فيديو الأسبوع'], [1, 'عروض خاصة'], [9, ''], [0, 'عناية بالبشرة'], [1, 'العطور'],
+    [3, ''],
+    [7, ''],
+    [2, ''],
+    [1, 'وصل حديثاً'],
+    [9, ''],
+    [5, 'ماركات مميزة'],
+    [0, 'الأكثر تقييماً'],
+    [3, ''],
+    [7, 'فيديو الأسبوع'],
+    [1, 'عروض خاصة'],
+    [9, ''],
+    [0, 'عناية بالبشرة'],
+    [1, 'العطور'],
   ];
-  components.forEach(([kind, title], id) => run('INSERT INTO home_component (component_id, kind, title) VALUES (?, ?, ?)', id, kind, title));
+  components.forEach(([kind, title], id) =>
+    run('INSERT INTO home_component (component_id, kind, title) VALUES (?, ?, ?)', id, kind, title),
+  );
 
-  const listOf = (sql: string, ...values: unknown[]) => (db.prepare(sql).all(...values) as { product_id: number }[]).map((row) => row.product_id);
-  const inMainSql = 'SELECT p2c.product_id FROM product_to_category p2c JOIN category_path cp ON cp.category_id = p2c.category_id WHERE cp.path_id = ? ORDER BY p2c.product_id';
+  const listOf = (sql: string, ...values: unknown[]) =>
+    (db.prepare(sql).all(...values) as { product_id: number }[]).map((row) => row.product_id);
+  const inMainSql =
+    'SELECT p2c.product_id FROM product_to_category p2c JOIN category_path cp ON cp.category_id = p2c.category_id WHERE cp.path_id = ? ORDER BY p2c.product_id';
   const inMain = (main: number) => listOf(inMainSql, main);
   const onSpecial = `SELECT DISTINCT product_id FROM product_special WHERE date_end >= '2099-01-01' ORDER BY product_id`;
   const rows: [number, number[]][] = [
@@ -214,13 +503,17 @@ function seedHome(db: Database, random: () => number): void {
     [12, inMain(44)],
   ];
   for (const [component, ids] of rows) {
-    ids.forEach((id, i) => run('INSERT INTO home_component_product (component_id, product_id, sort_order) VALUES (?, ?, ?)', component, id, i));
+    ids.forEach((id, i) =>
+      run('INSERT INTO home_component_product (component_id, product_id, sort_order) VALUES (?, ?, ?)', component, id, i),
+    );
   }
   for (let brand = 1; brand <= brands.length; brand++) {
     run('INSERT INTO home_component_manufacturer (component_id, manufacturer_id, sort_order) VALUES (5, ?, ?)', brand, brand);
   }
   [[13], [46, 44], [59, 47, 48]].forEach((group, no) => {
-    group.forEach((category, i) => run('INSERT INTO home_category_group (group_no, category_id, sort_order) VALUES (?, ?, ?)', no, category, i));
+    group.forEach((category, i) =>
+      run('INSERT INTO home_category_group (group_no, category_id, sort_order) VALUES (?, ?, ?)', no, category, i),
+    );
   });
 
   const banners: [number, string, boolean, string, number[]][] = [
@@ -239,7 +532,13 @@ function seedHome(db: Database, random: () => number): void {
     const order = banners.slice(0, i).filter((b) => b[0] === component).length;
     run(
       'INSERT INTO home_banner (banner_id, component_id, sort_order, title, colour, nodata, promotion_title) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      banner, component, order, title, palette[Math.floor(random() * palette.length)], nodata ? 1 : 0, promotion,
+      banner,
+      component,
+      order,
+      title,
+      palette[Math.floor(random() * palette.length)],
+      nodata ? 1 : 0,
+      promotion,
     );
     ids.forEach((id, p) => run('INSERT INTO home_banner_product (banner_id, product_id, sort_order) VALUES (?, ?, ?)', banner, id, p));
   });
@@ -248,14 +547,34 @@ function seedHome(db: Database, random: () => number): void {
 function seedOrders(db: Database): void {
   const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
   const past: [number, string, number[], [number, number][]][] = [
-    [1001, '2025-03-02 18:20:00', [1, 2, 3, 5], [[3, 1], [20, 2]]],
+    [
+      1001,
+      '2025-03-02 18:20:00',
+      [1, 2, 3, 5],
+      [
+        [3, 1],
+        [20, 2],
+      ],
+    ],
     [1002, '2025-05-18 12:05:00', [1, 2, 3], [[41, 1]]],
-    [1003, '2025-06-20 21:40:00', [1, 2], [[7, 3], [58, 1], [99, 1]]],
+    [
+      1003,
+      '2025-06-20 21:40:00',
+      [1, 2],
+      [
+        [7, 3],
+        [58, 1],
+        [99, 1],
+      ],
+    ],
   ];
   for (const [orderId, date, statuses, lines] of past) {
     let subTotal = 0;
     const products = lines.map(([productId, quantity]) => {
-      const row = db.prepare('SELECT p.model, p.price, pd.name FROM product p JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1 WHERE p.product_id = ?')
+      const row = db
+        .prepare(
+          'SELECT p.model, p.price, pd.name FROM product p JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1 WHERE p.product_id = ?',
+        )
         .get(productId) as { model: string; price: number; name: string };
       subTotal += row.price * quantity;
       return { productId, quantity, ...row };
@@ -266,16 +585,33 @@ function seedOrders(db: Database): void {
         shipping_address_1, shipping_address_2, shipping_city, shipping_zone, shipping_country, total, order_status_id, date_added)
        VALUES (?, 1, 'سارة', 'العتيبي', ?, '+966500000001', 'الدفع عند الاستلام', 'cod', 'توصيل عادي (2 - 8 أيام)', 'flat.flat',
         'حي النرجس، شارع الأمير محمد بن سلمان', 'مبنى 12، شقة 4', 'الرياض', 'الرياض', 'المملكة العربية السعودية', ?, ?, ?)`,
-      orderId, demoCustomer.email, total, statuses[statuses.length - 1], date,
+      orderId,
+      demoCustomer.email,
+      total,
+      statuses[statuses.length - 1],
+      date,
     );
     for (const line of products) {
-      run('INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        orderId, line.productId, line.name, line.model, line.quantity, line.price, line.price * line.quantity);
+      run(
+        'INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        orderId,
+        line.productId,
+        line.name,
+        line.model,
+        line.quantity,
+        line.price,
+        line.price * line.quantity,
+      );
     }
     const totals: [string, string, number][] = [
-      ['sub_total', 'المجموع الفرعي', subTotal], ['shipping', 'توصيل عادي (2 - 8 أيام)', 25], ['cod_fee', 'رسوم الدفع عند الاستلام', 19], ['total', 'الإجمالي', total],
+      ['sub_total', 'المجموع الفرعي', subTotal],
+      ['shipping', 'توصيل عادي (2 - 8 أيام)', 25],
+      ['cod_fee', 'رسوم الدفع عند الاستلام', 19],
+      ['total', 'الإجمالي', total],
     ];
-    totals.forEach(([code, title, value], i) => run('INSERT INTO order_total (order_id, code, title, value, sort_order) VALUES (?, ?, ?, ?, ?)', orderId, code, title, value, i));
+    totals.forEach(([code, title, value], i) =>
+      run('INSERT INTO order_total (order_id, code, title, value, sort_order) VALUES (?, ?, ?, ?, ?)', orderId, code, title, value, i),
+    );
     statuses.forEach((status, i) => {
       const at = new Date(Date.parse(`${date.replace(' ', 'T')}Z`) + i * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
       run('INSERT INTO order_history (order_id, order_status_id, date_added) VALUES (?, ?, ?)', orderId, status, at);

@@ -11,8 +11,15 @@ const lockoutMinutes = 60;
 const badLogin = 'تحذير: البريد الالكتروني أو كلمة المرور غير صحيحة';
 
 interface CustomerRow {
-  customer_id: number; firstname: string; lastname: string; email: string; telephone: string;
-  password_salt: string; password_hash: string; newsletter: number; date_added: string;
+  customer_id: number;
+  firstname: string;
+  lastname: string;
+  email: string;
+  telephone: string;
+  password_salt: string;
+  password_hash: string;
+  newsletter: number;
+  date_added: string;
 }
 
 function customerById(db: Database, customerId: number): CustomerRow {
@@ -44,13 +51,16 @@ export async function login(ctx: Ctx) {
   const session = ctx.session();
   const email = text(ctx.body, 'email').trim();
   const password = text(ctx.body, 'password');
-  const attempts = ctx.db.prepare(`SELECT attempts FROM customer_login WHERE email = ? AND date_modified > datetime('now', ?)`)
+  const attempts = ctx.db
+    .prepare(`SELECT attempts FROM customer_login WHERE email = ? AND date_modified > datetime('now', ?)`)
     .get(email, `-${lockoutMinutes} minutes`) as { attempts: number } | undefined;
-  if (attempts && attempts.attempts >= maxLoginAttempts) refuse(429, 'تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ساعة');
+  if (attempts && attempts.attempts >= maxLoginAttempts)
+    refuse(429, 'تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ساعة');
   const customer = ctx.db.prepare('SELECT * FROM customer WHERE email = ?').get(email) as CustomerRow | undefined;
   const matches = customer ? await passwordMatches(password, customer.password_salt, customer.password_hash) : await decoyCheck(password);
   if (!customer || !matches) {
-    ctx.db.prepare(`INSERT INTO customer_login (email, attempts, date_modified) VALUES (?, 1, datetime('now'))
+    ctx.db
+      .prepare(`INSERT INTO customer_login (email, attempts, date_modified) VALUES (?, 1, datetime('now'))
       ON CONFLICT (email) DO UPDATE SET attempts = CASE WHEN date_modified > datetime('now', ?) THEN attempts + 1 ELSE 1 END, date_modified = datetime('now')`)
       .run(email, `-${lockoutMinutes} minutes`);
     refuse(401, badLogin);
@@ -68,11 +78,24 @@ export function logout(ctx: Ctx) {
 const between = (value: string, min: number, max: number) => value.trim().length >= min && value.trim().length <= max;
 
 function zoneOf(db: Database, countryId: number, zoneId: number) {
-  return db.prepare('SELECT z.zone_id, z.name, z.code FROM zone z JOIN country c ON c.country_id = z.country_id WHERE z.zone_id = ? AND c.country_id = ? AND z.status = 1 AND c.status = 1')
+  return db
+    .prepare(
+      'SELECT z.zone_id, z.name, z.code FROM zone z JOIN country c ON c.country_id = z.country_id WHERE z.zone_id = ? AND c.country_id = ? AND z.status = 1 AND c.status = 1',
+    )
     .get(zoneId, countryId) as { zone_id: number; name: string; code: string } | undefined;
 }
 
-interface AddressFields { firstname: string; lastname: string; company: string; address_1: string; address_2: string; city: string; postcode: string; country_id: number; zone_id: number }
+interface AddressFields {
+  firstname: string;
+  lastname: string;
+  company: string;
+  address_1: string;
+  address_2: string;
+  city: string;
+  postcode: string;
+  country_id: number;
+  zone_id: number;
+}
 
 // Reads an address as the app sends it, collecting the shopper's mistakes in the order of the fields.
 function addressFields(db: Database, body: Body, problems: string[]): AddressFields {
@@ -96,14 +119,31 @@ function addressFields(db: Database, body: Body, problems: string[]): AddressFie
   // The sign-up form sends the city's code; the address keeps its name.
   else if (fields.city === zone.code) fields.city = zone.name;
   // The app shows store texts as markup, so what shoppers type is kept escaped, as OpenCart keeps its input.
-  for (const name of ['firstname', 'lastname', 'company', 'address_1', 'address_2', 'city', 'postcode'] as const) fields[name] = escapeHtml(fields[name]);
+  for (const name of ['firstname', 'lastname', 'company', 'address_1', 'address_2', 'city', 'postcode'] as const)
+    fields[name] = escapeHtml(fields[name]);
   return fields;
 }
 
 function insertAddress(db: Database, customerId: number, fields: AddressFields, latitude: string, longitude: string): number {
-  return Number(db.prepare(`INSERT INTO address (customer_id, firstname, lastname, company, address_1, address_2, city, postcode, country_id, zone_id, latitude, longitude)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(customerId, fields.firstname, fields.lastname, fields.company, fields.address_1, fields.address_2,
-    fields.city, fields.postcode, fields.country_id, fields.zone_id, latitude, longitude).lastInsertRowid);
+  return Number(
+    db
+      .prepare(`INSERT INTO address (customer_id, firstname, lastname, company, address_1, address_2, city, postcode, country_id, zone_id, latitude, longitude)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(
+        customerId,
+        fields.firstname,
+        fields.lastname,
+        fields.company,
+        fields.address_1,
+        fields.address_2,
+        fields.city,
+        fields.postcode,
+        fields.country_id,
+        fields.zone_id,
+        latitude,
+        longitude,
+      ).lastInsertRowid,
+  );
 }
 
 export async function register(ctx: Ctx) {
@@ -126,8 +166,12 @@ export async function register(ctx: Ctx) {
 
   const { salt, hash } = await hashPassword(password);
   const customerId = ctx.db.transaction(() => {
-    const id = Number(ctx.db.prepare(`INSERT INTO customer (firstname, lastname, email, telephone, password_salt, password_hash, date_added)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(address.firstname.trim(), address.lastname.trim(), email, telephone, salt, hash, now()).lastInsertRowid);
+    const id = Number(
+      ctx.db
+        .prepare(`INSERT INTO customer (firstname, lastname, email, telephone, password_salt, password_hash, date_added)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`)
+        .run(address.firstname.trim(), address.lastname.trim(), email, telephone, salt, hash, now()).lastInsertRowid,
+    );
     insertAddress(ctx.db, id, address, '', '');
     return id;
   })();
@@ -141,12 +185,22 @@ export function account(ctx: Ctx) {
 
 export function countries(ctx: Ctx) {
   if (ctx.query.id === undefined) {
-    return ctx.db.prepare('SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE status = 1 ORDER BY country_id').all();
+    return ctx.db
+      .prepare(
+        'SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE status = 1 ORDER BY country_id',
+      )
+      .all();
   }
   const id = queryWhole(ctx.query, 'id');
-  const country = ctx.db.prepare('SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE country_id = ? AND status = 1').get(id);
+  const country = ctx.db
+    .prepare(
+      'SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE country_id = ? AND status = 1',
+    )
+    .get(id);
   if (!country) refuse(404, 'الدولة غير موجودة');
-  const zone = ctx.db.prepare('SELECT zone_id, country_id, name, code, status FROM zone WHERE country_id = ? AND status = 1 ORDER BY zone_id').all(id);
+  const zone = ctx.db
+    .prepare('SELECT zone_id, country_id, name, code, status FROM zone WHERE country_id = ? AND status = 1 ORDER BY zone_id')
+    .all(id);
   return { ...country, zone };
 }
 
@@ -173,12 +227,27 @@ export function saveAccountAddress(ctx: Ctx) {
   refuseAll(problems);
   const last = addressesOf(ctx.db, customerId).at(-1);
   const addressId = ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE customer SET firstname = ?, lastname = ?, telephone = ? WHERE customer_id = ?')
+    ctx.db
+      .prepare('UPDATE customer SET firstname = ?, lastname = ?, telephone = ? WHERE customer_id = ?')
       .run(address.firstname.trim(), address.lastname.trim(), telephone, customerId);
     if (!last) return insertAddress(ctx.db, customerId, address, latitude, longitude);
-    ctx.db.prepare(`UPDATE address SET firstname = ?, lastname = ?, company = ?, address_1 = ?, address_2 = ?, city = ?, postcode = ?,
-      country_id = ?, zone_id = ?, latitude = ?, longitude = ? WHERE address_id = ?`).run(address.firstname, address.lastname, address.company,
-      address.address_1, address.address_2, address.city, address.postcode, address.country_id, address.zone_id, latitude, longitude, last.address_id);
+    ctx.db
+      .prepare(`UPDATE address SET firstname = ?, lastname = ?, company = ?, address_1 = ?, address_2 = ?, city = ?, postcode = ?,
+      country_id = ?, zone_id = ?, latitude = ?, longitude = ? WHERE address_id = ?`)
+      .run(
+        address.firstname,
+        address.lastname,
+        address.company,
+        address.address_1,
+        address.address_2,
+        address.city,
+        address.postcode,
+        address.country_id,
+        address.zone_id,
+        latitude,
+        longitude,
+        last.address_id,
+      );
     return last.address_id;
   })();
   return { customer_id: customerId, address_id: addressId };
@@ -189,13 +258,18 @@ export function forgotten(ctx: Ctx) {
   const email = text(ctx.body, 'email').trim();
   if (!validEmail(email)) refuse(400, 'البريد الالكتروني غير صحيح');
   const customer = ctx.db.prepare('SELECT customer_id, email, firstname FROM customer WHERE email = ?').get(email) as
-    { customer_id: number; email: string; firstname: string } | undefined;
+    | { customer_id: number; email: string; firstname: string }
+    | undefined;
   if (customer) {
     const code = randomBytes(20).toString('hex');
-    ctx.db.prepare(`UPDATE customer SET reset_code_hash = ?, reset_expires = datetime('now', '+1 hour') WHERE customer_id = ?`)
+    ctx.db
+      .prepare(`UPDATE customer SET reset_code_hash = ?, reset_expires = datetime('now', '+1 hour') WHERE customer_id = ?`)
       .run(createHash('sha256').update(code).digest('hex'), customer.customer_id);
-    ctx.gateways.sendMail(customer.email, 'تغيير كلمة المرور',
-      `مرحباً ${customer.firstname}، لتغيير كلمة المرور افتحي الرابط خلال ساعة: ${ctx.storeUrl}index.php?route=account/reset&code=${code}`);
+    ctx.gateways.sendMail(
+      customer.email,
+      'تغيير كلمة المرور',
+      `مرحباً ${customer.firstname}، لتغيير كلمة المرور افتحي الرابط خلال ساعة: ${ctx.storeUrl}index.php?route=account/reset&code=${code}`,
+    );
   }
   return {};
 }

@@ -1,9 +1,24 @@
 import type { Database } from 'better-sqlite3';
 
 interface AddressRow {
-  address_id: number; customer_id: number; firstname: string; lastname: string; company: string; address_1: string; address_2: string;
-  city: string; postcode: string; country_id: number; zone_id: number; latitude: string; longitude: string;
-  zone: string; zone_code: string; country: string; iso_code_2: string; telephone: string;
+  address_id: number;
+  customer_id: number;
+  firstname: string;
+  lastname: string;
+  company: string;
+  address_1: string;
+  address_2: string;
+  city: string;
+  postcode: string;
+  country_id: number;
+  zone_id: number;
+  latitude: string;
+  longitude: string;
+  zone: string;
+  zone_code: string;
+  country: string;
+  iso_code_2: string;
+  telephone: string;
 }
 
 const addressSelect = `SELECT a.*, z.name AS zone, z.code AS zone_code, co.name AS country, co.iso_code_2, cu.telephone

@@ -3,34 +3,66 @@ import { type Ctx, type Session, money, now, refuse, riyal, text, whole } from '
 import { updateSession } from '../sessions.js';
 import { effectivePrice, productById, productImage } from './products.js';
 
-interface LineRow { cart_id: number; product_id: number; quantity: number; price: number; stock: number; name: string; model: string }
+interface LineRow {
+  cart_id: number;
+  product_id: number;
+  quantity: number;
+  price: number;
+  stock: number;
+  name: string;
+  model: string;
+}
 
 function owner(session: Session): [string, unknown[]] {
-  return session.customer_id ? ['c.customer_id = ?', [session.customer_id]] : ['c.customer_id = 0 AND c.session_id = ?', [session.session_id]];
+  return session.customer_id
+    ? ['c.customer_id = ?', [session.customer_id]]
+    : ['c.customer_id = 0 AND c.session_id = ?', [session.session_id]];
 }
 
 function lines(db: Database, session: Session) {
   const [where, values] = owner(session);
-  const rows = db.prepare(`SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model FROM cart c
+  const rows = db
+    .prepare(`SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model FROM cart c
     JOIN product p ON p.product_id = c.product_id JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
-    WHERE ${where} ORDER BY c.cart_id`).all(...values) as LineRow[];
+    WHERE ${where} ORDER BY c.cart_id`)
+    .all(...values) as LineRow[];
   return rows.map((row) => ({ ...row, unit: effectivePrice(db, row.product_id, row.price) }));
 }
 
-export interface Coupon { code: string; name: string; type: 'P' | 'F'; discount: number; total: number }
+export interface Coupon {
+  code: string;
+  name: string;
+  type: 'P' | 'F';
+  discount: number;
+  total: number;
+}
 
 export function findCoupon(db: Database, code: string): Coupon | undefined {
-  return db.prepare(`SELECT code, name, type, discount, total FROM coupon WHERE code = ? AND status = 1 AND date('now') BETWEEN date_start AND date_end`)
+  return db
+    .prepare(
+      `SELECT code, name, type, discount, total FROM coupon WHERE code = ? AND status = 1 AND date('now') BETWEEN date_start AND date_end`,
+    )
     .get(code) as Coupon | undefined;
 }
 
-export interface ShippingQuote { code: string; group_title: string; title: string; cost: number }
-
-export function shippingQuotes(db: Database, subTotal: number): ShippingQuote[] {
-  return db.prepare('SELECT code, group_title, title, cost FROM shipping_method WHERE min_total <= ? ORDER BY sort_order').all(subTotal) as ShippingQuote[];
+export interface ShippingQuote {
+  code: string;
+  group_title: string;
+  title: string;
+  cost: number;
 }
 
-export interface PaymentMethod { code: string; title: string; fee: number }
+export function shippingQuotes(db: Database, subTotal: number): ShippingQuote[] {
+  return db
+    .prepare('SELECT code, group_title, title, cost FROM shipping_method WHERE min_total <= ? ORDER BY sort_order')
+    .all(subTotal) as ShippingQuote[];
+}
+
+export interface PaymentMethod {
+  code: string;
+  title: string;
+  fee: number;
+}
 
 export function paymentMethods(db: Database): PaymentMethod[] {
   return db.prepare('SELECT code, title, fee FROM payment_method ORDER BY sort_order').all() as PaymentMethod[];
@@ -104,12 +136,14 @@ export function addToCart(ctx: Ctx) {
   if (!product) refuse(404, 'المنتج غير موجود');
   const quantity = quantityOf(ctx);
   const [where, values] = owner(session);
-  const line = ctx.db.prepare(`SELECT c.cart_id, c.quantity FROM cart c WHERE ${where} AND c.product_id = ?`).get(...values, product.product_id) as
-    { cart_id: number; quantity: number } | undefined;
+  const line = ctx.db
+    .prepare(`SELECT c.cart_id, c.quantity FROM cart c WHERE ${where} AND c.product_id = ?`)
+    .get(...values, product.product_id) as { cart_id: number; quantity: number } | undefined;
   checkStock(product.quantity, (line?.quantity ?? 0) + quantity);
   if (line) ctx.db.prepare('UPDATE cart SET quantity = ? WHERE cart_id = ?').run(line.quantity + quantity, line.cart_id);
   else {
-    ctx.db.prepare('INSERT INTO cart (session_id, customer_id, product_id, quantity, date_added) VALUES (?, ?, ?, ?, ?)')
+    ctx.db
+      .prepare('INSERT INTO cart (session_id, customer_id, product_id, quantity, date_added) VALUES (?, ?, ?, ?, ?)')
       .run(session.session_id, session.customer_id, product.product_id, quantity, now());
   }
   return { product: { product_id: product.product_id, name: product.name, quantity }, ...counts(ctx.db, session) };

@@ -14,13 +14,24 @@ export function mainScreen(ctx: Ctx) {
   return { components: rows.map((row) => row.kind) };
 }
 
-interface BannerRow { banner_id: number; title: string; nodata: number }
+interface BannerRow {
+  banner_id: number;
+  title: string;
+  nodata: number;
+}
 
 function banners(ctx: Ctx, componentId: number, kind: number) {
-  const rows = ctx.db.prepare('SELECT banner_id, title, nodata FROM home_banner WHERE component_id = ? ORDER BY sort_order').all(componentId) as BannerRow[];
+  const rows = ctx.db
+    .prepare('SELECT banner_id, title, nodata FROM home_banner WHERE component_id = ? ORDER BY sort_order')
+    .all(componentId) as BannerRow[];
   // The offer banner (kind 9) is the one banner kind whose picture the app passes through fixImageUrl.
   const use = kind === 9 ? 'fixed' : 'as-is';
-  return rows.map((row) => ({ banner_id: row.banner_id, title: row.title, image_url: ctx.image(`banner/${row.banner_id}.svg`, use), nodata: row.nodata === 1 }));
+  return rows.map((row) => ({
+    banner_id: row.banner_id,
+    title: row.title,
+    image_url: ctx.image(`banner/${row.banner_id}.svg`, use),
+    nodata: row.nodata === 1,
+  }));
 }
 
 function listed(ctx: Ctx, sql: string, ...values: unknown[]) {
@@ -31,7 +42,8 @@ export function component(ctx: Ctx) {
   const id = queryWhole(ctx.query, 'id');
   const limit = limitOf(ctx);
   const row = ctx.db.prepare('SELECT component_id, kind, title FROM home_component WHERE component_id = ?').get(id) as
-    { component_id: number; kind: number; title: string } | undefined;
+    | { component_id: number; kind: number; title: string }
+    | undefined;
   // Past the last section the app only ends its chain of requests; it needs an answer, not a refusal.
   if (!row) return {};
   const base = { id: row.component_id, kind: row.kind, title: row.title };
@@ -40,25 +52,39 @@ export function component(ctx: Ctx) {
     case 0:
       return {
         ...base,
-        products: listed(ctx, `${productSelect} JOIN home_component_product hp ON hp.product_id = p.product_id
-          WHERE hp.component_id = ? AND p.status = 1 ORDER BY hp.sort_order LIMIT ?`, id, limit),
+        products: listed(
+          ctx,
+          `${productSelect} JOIN home_component_product hp ON hp.product_id = p.product_id
+          WHERE hp.component_id = ? AND p.status = 1 ORDER BY hp.sort_order LIMIT ?`,
+          id,
+          limit,
+        ),
       };
     case 3:
     case 9:
       return { ...base, banners: banners(ctx, id, row.kind) };
     case 5: {
-      const brands = ctx.db.prepare(`SELECT m.manufacturer_id, m.name FROM home_component_manufacturer hm
-        JOIN manufacturer m ON m.manufacturer_id = hm.manufacturer_id WHERE hm.component_id = ? ORDER BY hm.sort_order LIMIT ?`).all(id, limit) as
-        { manufacturer_id: number; name: string }[];
-      return { ...base, manufacturers: brands.map((brand) => ({ ...brand, image: ctx.image(`brand/${brand.manufacturer_id}.svg`, 'fixed') })) };
+      const brands = ctx.db
+        .prepare(`SELECT m.manufacturer_id, m.name FROM home_component_manufacturer hm
+        JOIN manufacturer m ON m.manufacturer_id = hm.manufacturer_id WHERE hm.component_id = ? ORDER BY hm.sort_order LIMIT ?`)
+        .all(id, limit) as { manufacturer_id: number; name: string }[];
+      return {
+        ...base,
+        manufacturers: brands.map((brand) => ({ ...brand, image: ctx.image(`brand/${brand.manufacturer_id}.svg`, 'fixed') })),
+      };
     }
     case 2: {
-      const rows = ctx.db.prepare(`SELECT g.group_no, c.category_id, cd.name FROM home_category_group g
+      const rows = ctx.db
+        .prepare(`SELECT g.group_no, c.category_id, cd.name FROM home_category_group g
         JOIN category c ON c.category_id = g.category_id JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1
-        ORDER BY g.group_no, g.sort_order`).all() as { group_no: number; category_id: number; name: string }[];
+        ORDER BY g.group_no, g.sort_order`)
+        .all() as { group_no: number; category_id: number; name: string }[];
       const groups = new Map<number, { category_id: number; name: string; image: string }[]>();
       for (const { group_no, category_id, name } of rows) {
-        groups.set(group_no, [...(groups.get(group_no) ?? []), { category_id, name, image: ctx.image(`category/${category_id}.svg`, 'as-is') }]);
+        groups.set(group_no, [
+          ...(groups.get(group_no) ?? []),
+          { category_id, name, image: ctx.image(`category/${category_id}.svg`, 'as-is') },
+        ]);
       }
       return { ...base, categories: [...groups.values()] };
     }
@@ -70,13 +96,18 @@ export function component(ctx: Ctx) {
 export function componentData(ctx: Ctx) {
   const id = queryWhole(ctx.query, 'id');
   const index = queryWhole(ctx.query, 'innerId');
-  const banner = ctx.db.prepare('SELECT banner_id, promotion_title FROM home_banner WHERE component_id = ? AND sort_order = ? AND nodata = 0')
+  const banner = ctx.db
+    .prepare('SELECT banner_id, promotion_title FROM home_banner WHERE component_id = ? AND sort_order = ? AND nodata = 0')
     .get(id, index) as { banner_id: number; promotion_title: string } | undefined;
   if (!banner) refuse(404, 'هذا العرض غير متوفر');
   return {
     title: banner.promotion_title,
-    products: listed(ctx, `${productSelect} JOIN home_banner_product bp ON bp.product_id = p.product_id
-      WHERE bp.banner_id = ? AND p.status = 1 ORDER BY bp.sort_order`, banner.banner_id),
+    products: listed(
+      ctx,
+      `${productSelect} JOIN home_banner_product bp ON bp.product_id = p.product_id
+      WHERE bp.banner_id = ? AND p.status = 1 ORDER BY bp.sort_order`,
+      banner.banner_id,
+    ),
   };
 }
 
@@ -101,17 +132,23 @@ export function products(ctx: Ctx) {
     where.push('p.manufacturer_id = ?');
     values.push(queryWhole(ctx.query, 'manufacturer'));
   }
-  return listed(ctx, `${productSelect} WHERE ${where.join(' AND ')} ORDER BY p.sort_order, p.product_id LIMIT ? OFFSET ?`,
-    ...values, limit, (page - 1) * limit);
+  return listed(
+    ctx,
+    `${productSelect} WHERE ${where.join(' AND ')} ORDER BY p.sort_order, p.product_id LIMIT ? OFFSET ?`,
+    ...values,
+    limit,
+    (page - 1) * limit,
+  );
 }
 
 export function subcategories(ctx: Ctx) {
   const parent = queryWhole(ctx.query, 'parent', 0);
   if (ctx.query.level !== undefined) queryWhole(ctx.query, 'level');
-  const rows = ctx.db.prepare(`SELECT c.category_id, c.parent_id, c.sort_order, cd.name FROM category c
+  const rows = ctx.db
+    .prepare(`SELECT c.category_id, c.parent_id, c.sort_order, cd.name FROM category c
     JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1
-    WHERE c.parent_id = ? AND c.status = 1 ORDER BY c.sort_order, c.category_id`).all(parent) as
-    { category_id: number; parent_id: number; sort_order: number; name: string }[];
+    WHERE c.parent_id = ? AND c.status = 1 ORDER BY c.sort_order, c.category_id`)
+    .all(parent) as { category_id: number; parent_id: number; sort_order: number; name: string }[];
   return rows.map((row) => ({
     category_id: row.category_id,
     parent_id: row.parent_id,
@@ -124,8 +161,10 @@ export function subcategories(ctx: Ctx) {
 export function related(ctx: Ctx) {
   const id = queryWhole(ctx.query, 'id');
   if (!productById(ctx.db, id)) refuse(404, 'المنتج غير موجود');
-  const rows = ctx.db.prepare(`${productSelect} JOIN product_related pr ON pr.related_id = p.product_id
-    WHERE pr.product_id = ? AND p.status = 1 ORDER BY p.sort_order, p.product_id`).all(id) as ProductRow[];
+  const rows = ctx.db
+    .prepare(`${productSelect} JOIN product_related pr ON pr.related_id = p.product_id
+    WHERE pr.product_id = ? AND p.status = 1 ORDER BY p.sort_order, p.product_id`)
+    .all(id) as ProductRow[];
   return rows.map((row) => {
     const price = effectivePrice(ctx.db, row.product_id, row.price);
     return {

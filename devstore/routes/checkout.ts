@@ -29,10 +29,21 @@ export function methods(ctx: Ctx) {
   const { subTotal } = summary(ctx.db, ctx.session());
   const groups = new Map<string, { code: string; title: string; cost: number; text: string }[]>();
   for (const quote of shippingQuotes(ctx.db, subTotal)) {
-    groups.set(quote.group_title, [...(groups.get(quote.group_title) ?? []), { code: quote.code, title: quote.title, cost: quote.cost, text: riyal(quote.cost) }]);
+    groups.set(quote.group_title, [
+      ...(groups.get(quote.group_title) ?? []),
+      { code: quote.code, title: quote.title, cost: quote.cost, text: riyal(quote.cost) },
+    ]);
   }
   return {
-    payment: { payment_methods: paymentMethods(ctx.db).map((method, i) => ({ code: method.code, title: method.title, fee: method.fee, terms: '', sort_order: i + 1 })) },
+    payment: {
+      payment_methods: paymentMethods(ctx.db).map((method, i) => ({
+        code: method.code,
+        title: method.title,
+        fee: method.fee,
+        terms: '',
+        sort_order: i + 1,
+      })),
+    },
     shipping: { shipping_methods: [...groups].map(([title, quote], i) => ({ title, quote, sort_order: i + 1, error: false })) },
   };
 }
@@ -87,31 +98,60 @@ export function finish(ctx: Ctx) {
   for (const line of items) {
     if (line.quantity > line.stock) refuse(400, `الكمية المطلوبة من "${line.name}" غير متوفرة`);
   }
-  const customer = ctx.db.prepare('SELECT firstname, lastname, email, telephone FROM customer WHERE customer_id = ?').get(customerId) as
-    { firstname: string; lastname: string; email: string; telephone: string };
+  const customer = ctx.db.prepare('SELECT firstname, lastname, email, telephone FROM customer WHERE customer_id = ?').get(customerId) as {
+    firstname: string;
+    lastname: string;
+    email: string;
+    telephone: string;
+  };
   const address = addressOf(ctx.db, customerId, session.shipping_address_id);
   if (!address) refuse(400, 'يرجى اختيار عنوان التوصيل أولاً');
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   const date = now();
 
   const orderId = ctx.db.transaction(() => {
-    const { lastInsertRowid } = ctx.db.prepare(
-      `INSERT INTO orders (customer_id, firstname, lastname, email, telephone, payment_method, payment_code, shipping_method, shipping_code,
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO orders (customer_id, firstname, lastname, email, telephone, payment_method, payment_code, shipping_method, shipping_code,
         shipping_address_1, shipping_address_2, shipping_city, shipping_zone, shipping_country, comment, total, order_status_id, date_added)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(customerId, customer.firstname, customer.lastname, customer.email, customer.telephone, method.title, method.code, quote.title, quote.code,
-      address.address_1, address.address_2, address.city, address.zone, address.country, comment, total, pendingStatus, date);
+      )
+      .run(
+        customerId,
+        customer.firstname,
+        customer.lastname,
+        customer.email,
+        customer.telephone,
+        method.title,
+        method.code,
+        quote.title,
+        quote.code,
+        address.address_1,
+        address.address_2,
+        address.city,
+        address.zone,
+        address.country,
+        comment,
+        total,
+        pendingStatus,
+        date,
+      );
     const id = Number(lastInsertRowid);
     for (const line of items) {
-      ctx.db.prepare('INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      ctx.db
+        .prepare('INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(id, line.product_id, line.name, line.model, line.quantity, line.unit, line.unit * line.quantity);
       ctx.db.prepare('UPDATE product SET quantity = quantity - ? WHERE product_id = ?').run(line.quantity, line.product_id);
       ctx.db.prepare('DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
     }
     totals.forEach((line, i) => {
-      ctx.db.prepare('INSERT INTO order_total (order_id, code, title, value, sort_order) VALUES (?, ?, ?, ?, ?)').run(id, line.code, line.title, line.value, i);
+      ctx.db
+        .prepare('INSERT INTO order_total (order_id, code, title, value, sort_order) VALUES (?, ?, ?, ?, ?)')
+        .run(id, line.code, line.title, line.value, i);
     });
-    ctx.db.prepare('INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)').run(id, pendingStatus, '', date);
+    ctx.db
+      .prepare('INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)')
+      .run(id, pendingStatus, '', date);
     ctx.db.prepare('INSERT INTO order_sms (order_id, code_hash) VALUES (?, ?)').run(id, hashCode(code).toString('hex'));
     updateSession(ctx.db, session, { pending_order_id: id, coupon: '', shipping_method: '', payment_method: '' });
     return id;
@@ -125,7 +165,9 @@ export function verifySms(ctx: Ctx) {
   const code = text(ctx.body, 'code');
   const orderId = session.pending_order_id;
   const sms = orderId
-    ? (ctx.db.prepare('SELECT code_hash, attempts FROM order_sms WHERE order_id = ?').get(orderId) as { code_hash: string; attempts: number } | undefined)
+    ? (ctx.db.prepare('SELECT code_hash, attempts FROM order_sms WHERE order_id = ?').get(orderId) as
+        | { code_hash: string; attempts: number }
+        | undefined)
     : undefined;
   if (!sms) refuse(400, 'لا يوجد طلب بانتظار التأكيد');
   // Four digits are quickly guessed, so a code allows only a few tries.
@@ -137,7 +179,8 @@ export function verifySms(ctx: Ctx) {
   }
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE orders SET order_status_id = ? WHERE order_id = ?').run(processingStatus, orderId);
-    ctx.db.prepare('INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)')
+    ctx.db
+      .prepare('INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)')
       .run(orderId, processingStatus, 'تم تأكيد الطلب برمز الرسالة النصية', now());
     ctx.db.prepare('DELETE FROM order_sms WHERE order_id = ?').run(orderId);
     updateSession(ctx.db, session, { pending_order_id: 0 });

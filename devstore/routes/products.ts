@@ -21,16 +21,23 @@ export const productSelect = `SELECT p.product_id, p.model, p.quantity, p.manufa
   JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
   JOIN manufacturer m ON m.manufacturer_id = p.manufacturer_id`;
 
-interface SpecialRow { price: number; priority: number; date_start: string; date_end: string }
+interface SpecialRow {
+  price: number;
+  priority: number;
+  date_start: string;
+  date_end: string;
+}
 
 // Ordered so that the entry the store charges (lowest priority number, then lowest price) comes last,
 // which is the one the app shows.
 export function activeSpecials(db: Database, productId: number): SpecialRow[] {
-  return db.prepare(
-    `SELECT price, priority, date_start, date_end FROM product_special
+  return db
+    .prepare(
+      `SELECT price, priority, date_start, date_end FROM product_special
      WHERE product_id = ? AND customer_group_id = 1 AND date('now') BETWEEN date_start AND date_end
      ORDER BY priority DESC, price DESC`,
-  ).all(productId) as SpecialRow[];
+    )
+    .all(productId) as SpecialRow[];
 }
 
 export function effectivePrice(db: Database, productId: number, price: number): number {
@@ -47,12 +54,15 @@ export function productRecord(ctx: Ctx, row: ProductRow) {
   const pictures = row.extra_images
     ? [`product/${id}.svg`, ...Array.from({ length: row.extra_images }, (_, n) => `product/${id}-${n + 1}.svg`)]
     : [];
-  const options = ctx.db.prepare('SELECT product_option_id, name, choices FROM product_option WHERE product_id = ? ORDER BY product_option_id')
+  const options = ctx.db
+    .prepare('SELECT product_option_id, name, choices FROM product_option WHERE product_id = ? ORDER BY product_option_id')
     .all(id) as { product_option_id: number; name: string; choices: string }[];
-  const categories = ctx.db.prepare(
-    `SELECT c.category_id AS id, cd.name FROM product_to_category p2c JOIN category c ON c.category_id = p2c.category_id
+  const categories = ctx.db
+    .prepare(
+      `SELECT c.category_id AS id, cd.name FROM product_to_category p2c JOIN category c ON c.category_id = p2c.category_id
      JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1 WHERE p2c.product_id = ?`,
-  ).all(id);
+    )
+    .all(id);
   return {
     id,
     product_id: id,
@@ -72,7 +82,10 @@ export function productRecord(ctx: Ctx, row: ProductRow) {
       name: option.name,
       type: 'select',
       required: 1,
-      product_option_value: (JSON.parse(option.choices) as string[]).map((name, i) => ({ product_option_value_id: option.product_option_id * 100 + i, name })),
+      product_option_value: (JSON.parse(option.choices) as string[]).map((name, i) => ({
+        product_option_value_id: option.product_option_id * 100 + i,
+        name,
+      })),
     })),
     product_description: { 1: { name: row.name, description: row.description } },
     category: categories,

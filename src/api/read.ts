@@ -2,8 +2,7 @@
 
 export type Fields = Record<string, any>;
 
-export const isRecord = (value: unknown): value is Fields =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Fields => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
@@ -11,8 +10,7 @@ export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? val
 export const recordsOf = (value: unknown): Fields[] => listOf(value).filter(isRecord);
 
 // Lists come as JSON arrays or, OpenCart's way, as objects keyed by code.
-export const entriesOf = (value: unknown): unknown[] =>
-  Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
+export const entriesOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []);
 
 // A text of the answer; a missing value is an empty text.
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -49,4 +49,3 @@ function onMenuTap(event: Event): void {
 export function registerMenu(): void {
   document.addEventListener('click', onMenuTap);
 }
-

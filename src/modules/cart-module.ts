@@ -14,20 +14,9 @@ import { onScreenInit } from '../app/screen-hook';
 import { AppState, loggedIn } from '../app/state';
 import { arrowLeft, arrowRight, crossIcon } from '../screens/icons';
 import { Loadrelated } from './product-module';
-import {
-  ShareProduct,
-  discountPercent,
-  fixImageUrl,
-  formatPrice,
-  hideBusy,
-  markup,
-  notify,
-  showBusy,
-  specialPrice,
-} from './global';
+import { ShareProduct, discountPercent, fixImageUrl, formatPrice, hideBusy, markup, notify, showBusy, specialPrice } from './global';
 import { isRecord, listOf, type Fields } from '../api/read';
 import { part } from '../screens/layout';
-
 
 // ---- Product screen ----
 

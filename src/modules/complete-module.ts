@@ -18,7 +18,6 @@ const recordEntriesOf = (value: unknown): Fields[] => entriesOf(value).filter(is
 // An id as the answer carries it; anything else counts as none.
 const idOf = (value: unknown): Id => (typeof value === 'string' || typeof value === 'number' ? value : 0);
 
-
 function onTap(root: ParentNode, selector: string, action: () => void): void {
   part(root, selector).addEventListener('click', (event) => {
     event.preventDefault();
@@ -67,7 +66,10 @@ export function selectThisAddressId(address: Fields): void {
 }
 
 export function SaveAddress(): void {
-  if (isNone(AppState.sharedAddressId)) return msgbox('قم باختيار موقع');
+  if (isNone(AppState.sharedAddressId)) {
+    msgbox('قم باختيار موقع');
+    return;
+  }
   showBusy();
   void sendRequest('SaveAddress', { body: { address_id: String(AppState.sharedAddressId) } }).then((outcome) => {
     if (alertPattern(outcome)) navigate('/confirm/');
@@ -82,7 +84,10 @@ function bindNewAddress(page: HTMLElement): void {
 export function SaveNewAddress(page: HTMLElement): void {
   const line = part<HTMLInputElement>(page, '.new-address-line').value;
   const city = part<HTMLInputElement>(page, '.new-address-city').value;
-  if (line === '' || city === '') return msgbox('الرجاء ملء جميع الحقول');
+  if (line === '' || city === '') {
+    msgbox('الرجاء ملء جميع الحقول');
+    return;
+  }
   const body = {
     firstname: AppState.sharedName,
     lastname: '',
@@ -220,7 +225,10 @@ function productLine(line: Fields) {
 
 export function verifyCoupon(page: HTMLElement): void {
   const field = part<HTMLInputElement>(page, '.coupon-field');
-  if (field.value === '') return msgbox('من فضلك ادخل كود الكوبون');
+  if (field.value === '') {
+    msgbox('من فضلك ادخل كود الكوبون');
+    return;
+  }
   showBusy();
   void sendRequest('verifyCoupon', { body: { coupon: field.value } }).then((outcome) => {
     field.value = '';
@@ -230,7 +238,8 @@ export function verifyCoupon(page: HTMLElement): void {
 
 export function CompleteOrder(): void {
   if (AppState.sharedPaymentValue === '' || AppState.sharedshippingValue === '') {
-    return msgbox('برجاء التاكد من اختيار طريقه الدفع والتوصيل');
+    msgbox('برجاء التاكد من اختيار طريقه الدفع والتوصيل');
+    return;
   }
   const body = {
     shipping_method: AppState.sharedshippingValue,

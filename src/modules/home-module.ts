@@ -109,10 +109,12 @@ const offerBanner = (section: number, banner: any) =>
 
 function bannerCarousel(section: number, data: any): TemplateResult {
   const banners = Array.isArray(data?.banners) ? data.banners : [];
-  const slides = repeatedForLoop(banners.map(
-    (banner: any, index: number) => html`<div class="swiper-slide" data-section=${section} data-index=${index}
+  const slides = repeatedForLoop(
+    banners.map(
+      (banner: any, index: number) => html`<div class="swiper-slide" data-section=${section} data-index=${index}
       data-nodata=${ifDefined(nodataMark(banner?.nodata))}><div class="carousel-banner over-placeholder">${immediatePicture(banner?.image_url)}</div></div>`,
-  ));
+    ),
+  );
   return html`<div class="swiper banner-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
 }
 

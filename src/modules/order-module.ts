@@ -10,7 +10,6 @@ import { fixImageUrl, markup, roundToTwo, showBusy } from './global';
 import { isRecord, recordsOf as records, textOf as text, type Fields } from '../api/read';
 import { part } from '../screens/layout';
 
-
 // ---- Orders screen ----
 
 function orderLine(order: Fields) {

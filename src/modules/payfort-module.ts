@@ -6,10 +6,7 @@ import { hideBusy, msgbox, showBusy } from './global';
 
 export type FormFields = [name: string, value: string][];
 
-type PaymentSettings = Pick<
-  Settings,
-  'paymentAccessCode' | 'paymentMerchantIdentifier' | 'paymentRequestPhrase' | 'paymentCustomerEmail'
->;
+type PaymentSettings = Pick<Settings, 'paymentAccessCode' | 'paymentMerchantIdentifier' | 'paymentRequestPhrase' | 'paymentCustomerEmail'>;
 
 // The fixed test purchase, in the order the fields are sent.
 export function purchaseFields(payment: PaymentSettings): FormFields {
@@ -39,7 +36,10 @@ export function signatureText(phrase: string, fields: FormFields): string {
 // SHA-256 of the signature text in UTF-8, as 64 upper-case hexadecimal digits.
 export async function paymentSignature(phrase: string, fields: FormFields): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(signatureText(phrase, fields)));
-  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('').toUpperCase();
+  return [...new Uint8Array(digest)]
+    .map((byte) => byte.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
 }
 
 // The nine fields as sent; the request phrase enters only the signature.

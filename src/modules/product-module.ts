@@ -6,16 +6,7 @@ import { debugLog } from '../app/debug-log';
 import { navigate, openOrReload } from '../app/framework';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone } from '../app/state';
-import {
-  discountPercent,
-  fixImageUrl,
-  fixLazyLoad,
-  formatPrice,
-  hideBusy,
-  markup,
-  showBusy,
-  specialPrice,
-} from './global';
+import { discountPercent, fixImageUrl, fixLazyLoad, formatPrice, hideBusy, markup, showBusy, specialPrice } from './global';
 import '../assets/styles/tiles.css';
 import '../assets/styles/lists.css';
 
@@ -73,7 +64,13 @@ interface TileParts {
 
 function partsOf(record: any, variant: TileVariant): TileParts {
   if (variant === 'related') {
-    return { id: record?.product_id, picture: String(record?.thumb ?? ''), title: record?.name, brand: undefined, prices: relatedPriceLine(record) };
+    return {
+      id: record?.product_id,
+      picture: String(record?.thumb ?? ''),
+      title: record?.name,
+      brand: undefined,
+      prices: relatedPriceLine(record),
+    };
   }
   return {
     id: record?.id,

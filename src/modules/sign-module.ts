@@ -188,7 +188,6 @@ export function selectCity(item: HTMLElement): void {
   navigate('/signup/');
 }
 
-
 interface ItemMarks {
   countryId?: string;
   code?: string;
@@ -245,9 +244,7 @@ export function GetCountries(page: HTMLElement): void {
 
 export function GetCities(page: HTMLElement): void {
   showBusy();
-  loadPicker(page, sendRequest('GetCities', { query: { id: signupState.signCountyId } }), (data) =>
-    recordsOf(data?.zone).map(cityItem),
-  );
+  loadPicker(page, sendRequest('GetCities', { query: { id: signupState.signCountyId } }), (data) => recordsOf(data?.zone).map(cityItem));
 }
 
 const signupFields = '.sign-fields input';

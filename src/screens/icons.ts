@@ -10,10 +10,7 @@ export const crossIcon = svg('M6 6l12 12M18 6L6 18', 'icon-cross');
 export const shareIcon = svg('M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7M16 6l-4-4-4 4M12 2v14', 'icon-share');
 export const plusIcon = svg('M12 5v14M5 12h14', 'icon-plus');
 export const mailIcon = svg('M4 6h16v12H4zM4 7l8 6 8-6', 'icon-mail');
-export const phoneIcon = svg(
-  'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2',
-  'icon-phone',
-);
+export const phoneIcon = svg('M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2', 'icon-phone');
 export const starIcon =
   '<svg class="icon-svg icon-star" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M12 2.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.4l-5.9 3.1 1.2-6.5L2.5 9.4l6.6-.9z" fill="currentColor"/></svg>';
 export const socialIcons = `<div class="social-icons">

@@ -55,9 +55,17 @@ describe('home screen', () => {
   it('gives the main categories in groups of one and of several', async () => {
     const { body } = await api.get('rest%2Fproduct_admin%2Fcomponent', { query: { id: 2 } });
     const groups: any[][] = body.data.categories;
-    expect(groups.flat().map((c) => c.category_id).sort((a, b) => a - b)).toEqual([13, 44, 46, 47, 48, 59]);
+    expect(
+      groups
+        .flat()
+        .map((c) => c.category_id)
+        .sort((a, b) => a - b),
+    ).toEqual([13, 44, 46, 47, 48, 59]);
     expect(groups.map((g) => g.length)).toEqual(expect.arrayContaining([1, 2, 3]));
-    expect(groups.flat().find((c) => c.category_id === 46)).toMatchObject({ name: 'العنايه', image: expect.stringContaining('/image/category/46.svg') });
+    expect(groups.flat().find((c) => c.category_id === 46)).toMatchObject({
+      name: 'العنايه',
+      image: expect.stringContaining('/image/category/46.svg'),
+    });
   });
 
   it('answers every section by its kind, and past the last one still with success status', async () => {
@@ -81,7 +89,11 @@ describe('home screen', () => {
         if (kind === 9) expect(data.banners[0].image_url).toMatch(/^http:\/\//);
       } else if (kind === 5) {
         expect(data.title).toBeTruthy();
-        for (const brand of data.manufacturers) expect(brand).toMatchObject({ manufacturer_id: expect.any(Number), image: expect.stringMatching(/^http:\/\/.+\/image\/brand\//) });
+        for (const brand of data.manufacturers)
+          expect(brand).toMatchObject({
+            manufacturer_id: expect.any(Number),
+            image: expect.stringMatching(/^http:\/\/.+\/image\/brand\//),
+          });
       } else if (id < kinds.length) {
         expect(data).not.toHaveProperty('products');
       }
@@ -97,7 +109,8 @@ describe('product lists', () => {
     let inSubs = 0;
     for (const sub of subs) {
       expect(sub[1]).toMatchObject({ category_id: expect.any(Number), name: expect.any(String) });
-      inSubs += (await api.get('rest/product_admin/products', { query: { category: sub[1].category_id, limit: 100, page: 1 } })).body.data.length;
+      inSubs += (await api.get('rest/product_admin/products', { query: { category: sub[1].category_id, limit: 100, page: 1 } })).body.data
+        .length;
     }
     const all = (await api.get('rest/product_admin/products', { query: { category: 13, limit: 100, page: 1 } })).body.data;
     expect(all.length).toBe(inSubs);
@@ -129,8 +142,9 @@ describe('product lists', () => {
   });
 
   it('holds the variety the screens need: specials with several entries, stock-outs, pictures or none', async () => {
-    const all = (await api.get('rest/product_admin/products', { query: { limit: 100, page: 1 } })).body.data
-      .concat((await api.get('rest/product_admin/products', { query: { limit: 100, page: 2 } })).body.data);
+    const all = (await api.get('rest/product_admin/products', { query: { limit: 100, page: 1 } })).body.data.concat(
+      (await api.get('rest/product_admin/products', { query: { limit: 100, page: 2 } })).body.data,
+    );
     expect(all.length).toBeGreaterThanOrEqual(100);
     expect(all.some((p: any) => p.special.length > 1)).toBe(true);
     expect(all.some((p: any) => p.quantity === 0)).toBe(true);
@@ -144,7 +158,13 @@ describe('product lists', () => {
     const { body } = await api.get('feed/rest_api/related', { query: { id: 7 } });
     expect(body.data.length).toBeGreaterThan(0);
     for (const item of body.data) {
-      expect(item).toMatchObject({ product_id: expect.any(Number), thumb: expect.any(String), name: expect.any(String), price: expect.any(Number), price_excluding_tax: expect.any(Number) });
+      expect(item).toMatchObject({
+        product_id: expect.any(Number),
+        thumb: expect.any(String),
+        name: expect.any(String),
+        price: expect.any(Number),
+        price_excluding_tax: expect.any(Number),
+      });
     }
     expect((await api.get('feed/rest_api/related', { query: { id: 99999 } })).status).toBe(404);
   });
@@ -171,7 +191,7 @@ describe('pictures', () => {
   });
 
   it('serves every picture address that a product answer names', async () => {
-    const product = (await api.get('rest/product_admin/products', { query: { limit: 1, id: (await firstWithPictures()) } })).body.data;
+    const product = (await api.get('rest/product_admin/products', { query: { limit: 1, id: await firstWithPictures() } })).body.data;
     for (const address of [product.image, ...product.images, product.manufacturer_image]) {
       expect((await fetch(new URL(address, store.url))).status).toBe(200);
     }

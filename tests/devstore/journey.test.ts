@@ -11,7 +11,10 @@ const demo = { email: 'demo@brelvo.example', password: 'Brelvo123' };
 
 async function inStock(api: ReturnType<typeof shopper>, count: number): Promise<number[]> {
   const list = (await api.get('rest/product_admin/products', { query: { category: 46, limit: 50, page: 1 } })).body.data;
-  return list.filter((p: any) => p.quantity >= 5).slice(0, count).map((p: any) => p.id);
+  return list
+    .filter((p: any) => p.quantity >= 5)
+    .slice(0, count)
+    .map((p: any) => p.id);
 }
 
 const smsCode = async (orderId: number) => (await (await fetch(`${store.url}__test/sms?order_id=${orderId}`)).json()).code as string;
@@ -29,7 +32,10 @@ describe('a whole order through the store API', () => {
     await api.post('rest/cart/cart', { product_id: String(first), quantity: '1' });
     await api.post('rest/cart/cart', { product_id: String(second), quantity: '1' });
     let cart = (await api.get('rest/cart/cart')).body.data;
-    expect(cart.products.map((line: any) => [line.name.length > 0, line.quantity])).toEqual([[true, 2], [true, 1]]);
+    expect(cart.products.map((line: any) => [line.name.length > 0, line.quantity])).toEqual([
+      [true, 2],
+      [true, 1],
+    ]);
     expect(cart.total).toMatch(/^\d+\.\d{2} ريال$/);
 
     // The quantity change and the removal carry no session header: the cookie carries the session.
@@ -52,7 +58,20 @@ describe('a whole order through the store API', () => {
     expect(addresses[0]).toMatchObject({ address_id: expect.any(Number), address_1: expect.any(String) });
     const added2 = await api.call('POST', 'rest/account/address', {
       session: 'none',
-      body: { firstname: 'سارة العتيبي', lastname: '', company: '', address_1: 'حي العليا، شارع التحلية', address_2: '', postcode: '', city: 'الرياض', zone_id: 2, country_id: '1', latitude: '222', longitude: '2222', default: '0' },
+      body: {
+        firstname: 'سارة العتيبي',
+        lastname: '',
+        company: '',
+        address_1: 'حي العليا، شارع التحلية',
+        address_2: '',
+        postcode: '',
+        city: 'الرياض',
+        zone_id: 2,
+        country_id: '1',
+        latitude: '222',
+        longitude: '2222',
+        default: '0',
+      },
     });
     expect(added2.body.success).toBe(true);
     const addressId = String(added2.body.data.address_id);
@@ -63,8 +82,12 @@ describe('a whole order through the store API', () => {
     const quotes = methods.shipping.shipping_methods.flatMap((method: any) => method.quote);
     expect(quotes.every((quote: any) => quote.code && quote.title)).toBe(true);
     const shipping = quotes.find((quote: any) => quote.code === 'flat.flat').code;
-    expect((await api.post('rest/shipping_method/shippingmethods', { shipping_method: shipping, comment: 'string' })).body.success).toBe(true);
-    expect((await api.post('rest/payment_method/payments', { payment_method: payment, agree: '1', comment: 'string' })).body.success).toBe(true);
+    expect((await api.post('rest/shipping_method/shippingmethods', { shipping_method: shipping, comment: 'string' })).body.success).toBe(
+      true,
+    );
+    expect((await api.post('rest/payment_method/payments', { payment_method: payment, agree: '1', comment: 'string' })).body.success).toBe(
+      true,
+    );
 
     const refused = await api.post('rest/cart/coupon', { coupon: 'NOPE' });
     expect(refused.status).toBe(400);
@@ -94,10 +117,19 @@ describe('a whole order through the store API', () => {
     expect(history.length).toBe(4);
     expect((await api.get('rest/order/orders', { query: { limit: 10, page: 2 } })).body.data).toEqual([]);
     const details = (await api.get('rest%2Forder%2Forders', { query: { id: orderId } })).body.data;
-    expect(details).toMatchObject({ order_id: orderId, shipping_address_1: 'حي العليا، شارع التحلية', payment_method: 'الدفع عند الاستلام' });
+    expect(details).toMatchObject({
+      order_id: orderId,
+      shipping_address_1: 'حي العليا، شارع التحلية',
+      payment_method: 'الدفع عند الاستلام',
+    });
     expect(details.total).toBeCloseTo(value('total'), 2);
     expect(details.histories.at(-1).status).toBe('قيد التجهيز');
-    expect(details.products[0]).toMatchObject({ product_id: first, quantity: 2, thumb: expect.stringMatching(/^http:/), price: expect.stringMatching(/^\d+\.\d{2}$/) });
+    expect(details.products[0]).toMatchObject({
+      product_id: first,
+      quantity: 2,
+      thumb: expect.stringMatching(/^http:/),
+      price: expect.stringMatching(/^\d+\.\d{2}$/),
+    });
 
     expect((await api.call('POST', 'rest/logout/logout', {})).body.success).toBe(true);
     expect((await api.get('rest/order/orders', { query: { limit: 10, page: 1 } })).status).toBe(401);
@@ -112,9 +144,23 @@ describe('a whole order through the store API', () => {
     const riyadh = zones.find((zone: any) => zone.name === 'الرياض');
     expect(riyadh).toMatchObject({ zone_id: expect.any(Number), code: expect.any(String) });
     const form = {
-      firstname: 'نورة', lastname: 'القحطاني', email: 'noura@brelvo.example', password: 'secret123', confirm: 'secret123', telephone: '0551234567',
-      fax: '', company_id: '', company: '', city: riyadh.code, address_1: 'حي الملقا', address_2: '', country_id: String(saudi.country_id),
-      postcode: '0000', zone_id: String(riyadh.zone_id), tax_id: '1', agree: '1',
+      firstname: 'نورة',
+      lastname: 'القحطاني',
+      email: 'noura@brelvo.example',
+      password: 'secret123',
+      confirm: 'secret123',
+      telephone: '0551234567',
+      fax: '',
+      company_id: '',
+      company: '',
+      city: riyadh.code,
+      address_1: 'حي الملقا',
+      address_2: '',
+      country_id: String(saudi.country_id),
+      postcode: '0000',
+      zone_id: String(riyadh.zone_id),
+      tax_id: '1',
+      agree: '1',
     };
     const registered = await api.post('rest/register/register', form);
     expect(registered.body.success).toBe(true);
@@ -128,13 +174,36 @@ describe('a whole order through the store API', () => {
     expect(again.body.error).toContain('تحذير: البريد الالكتروني مسجل مسبقاً');
 
     const edit = await api.call('POST', 'rest/account/address', {
-      session: 'none', query: { id: account.customer_id },
-      body: { firstname: 'نورة', lastname: 'الشمري', company: '', address_1: 'حي الياسمين', address_2: 'فيلا 3', postcode: '', city: 'الرياض', zone_id: 2, country_id: '1', latitude: '222', longitude: '2222', default: '0', telephone: '0559999999' },
+      session: 'none',
+      query: { id: account.customer_id },
+      body: {
+        firstname: 'نورة',
+        lastname: 'الشمري',
+        company: '',
+        address_1: 'حي الياسمين',
+        address_2: 'فيلا 3',
+        postcode: '',
+        city: 'الرياض',
+        zone_id: 2,
+        country_id: '1',
+        latitude: '222',
+        longitude: '2222',
+        default: '0',
+        telephone: '0559999999',
+      },
     });
     expect(edit.body.success).toBe(true);
-    expect((await api.get('rest/account/address', { session: 'none' })).body.data.addresses.at(-1))
-      .toMatchObject({ lastname: 'الشمري', address_1: 'حي الياسمين', address_2: 'فيلا 3', telephone: '0559999999' });
-    const other = await api.call('POST', 'rest/account/address', { session: 'none', query: { id: 1 }, body: { firstname: 'x', address_1: 'xxx', city: 'xx', zone_id: 2, country_id: '1', telephone: '000' } });
+    expect((await api.get('rest/account/address', { session: 'none' })).body.data.addresses.at(-1)).toMatchObject({
+      lastname: 'الشمري',
+      address_1: 'حي الياسمين',
+      address_2: 'فيلا 3',
+      telephone: '0559999999',
+    });
+    const other = await api.call('POST', 'rest/account/address', {
+      session: 'none',
+      query: { id: 1 },
+      body: { firstname: 'x', address_1: 'xxx', city: 'xx', zone_id: 2, country_id: '1', telephone: '000' },
+    });
     expect(other.status).toBe(403);
   });
 
@@ -163,7 +232,10 @@ describe('sessions and carts', () => {
     const [alice, bob] = [shopper(store.url), shopper(store.url)];
     await Promise.all([alice.guest(), bob.guest()]);
     const [a, b] = await inStock(alice, 2);
-    await Promise.all([alice.post('rest/cart/cart', { product_id: String(a), quantity: '1' }), bob.post('rest/cart/cart', { product_id: String(b), quantity: '2' })]);
+    await Promise.all([
+      alice.post('rest/cart/cart', { product_id: String(a), quantity: '1' }),
+      bob.post('rest/cart/cart', { product_id: String(b), quantity: '2' }),
+    ]);
     const [aliceCart, bobCart] = await Promise.all([alice.get('rest/cart/cart'), bob.get('rest/cart/cart')]);
     expect(aliceCart.body.data.products.map((line: any) => line.product_id)).toEqual([a]);
     expect(bobCart.body.data.products.map((line: any) => [line.product_id, line.quantity])).toEqual([[b, 2]]);
@@ -200,7 +272,9 @@ describe('sessions and carts', () => {
     const list = (await api.get('rest/product_admin/products', { query: { limit: 100, page: 1 } })).body.data;
     const soldOut = list.find((p: any) => p.quantity === 0);
     const few = list.find((p: any) => p.quantity > 0 && p.quantity < 50);
-    expect((await api.post('rest/cart/cart', { product_id: String(soldOut.id), quantity: '1' })).body.error).toEqual(['المنتج غير متوفر حالياً']);
+    expect((await api.post('rest/cart/cart', { product_id: String(soldOut.id), quantity: '1' })).body.error).toEqual([
+      'المنتج غير متوفر حالياً',
+    ]);
     expect((await api.post('rest/cart/cart', { product_id: String(few.id), quantity: String(few.quantity + 1) })).status).toBe(400);
   });
 
@@ -228,10 +302,24 @@ describe('shopper texts', () => {
     await api.login(demo.email, demo.password);
     const saved = await api.call('POST', 'rest/account/address', {
       session: 'none',
-      body: { firstname: 'سارة', lastname: '', company: '', address_1: '<img src=x onerror=alert(1)>', address_2: '', postcode: '', city: 'الرياض', zone_id: 2, country_id: '1', latitude: '222', longitude: '2222', default: '0' },
+      body: {
+        firstname: 'سارة',
+        lastname: '',
+        company: '',
+        address_1: '<img src=x onerror=alert(1)>',
+        address_2: '',
+        postcode: '',
+        city: 'الرياض',
+        zone_id: 2,
+        country_id: '1',
+        latitude: '222',
+        longitude: '2222',
+        default: '0',
+      },
     });
-    const address = (await api.get('rest/account/address', { session: 'none' })).body.data.addresses
-      .find((entry: any) => entry.address_id === saved.body.data.address_id);
+    const address = (await api.get('rest/account/address', { session: 'none' })).body.data.addresses.find(
+      (entry: any) => entry.address_id === saved.body.data.address_id,
+    );
     expect(address.address_1).toBe('&lt;img src=x onerror=alert(1)&gt;');
   });
 });

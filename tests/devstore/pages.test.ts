@@ -36,7 +36,9 @@ async function post(fields: Record<string, string>) {
 describe('payment page stand-in', () => {
   it('signs as the gateway does: sorted fields between two copies of the phrase, SHA-256 in upper-case hex', () => {
     // SHA-256 of "phrasea=1b=2phrase"
-    expect(paymentSignature('phrase', { b: '2', a: '1', signature: 'ignored' })).toBe('C356AF864DF7BF62972EF90391A0EB028FA917946552B22B64897DD8FF558E6F');
+    expect(paymentSignature('phrase', { b: '2', a: '1', signature: 'ignored' })).toBe(
+      'C356AF864DF7BF62972EF90391A0EB028FA917946552B22B64897DD8FF558E6F',
+    );
   });
 
   it('accepts a correctly signed purchase, from the app without credentials', async () => {

@@ -31,7 +31,12 @@ describe('refusals', () => {
     ['a JSON list', 'rest/login/login', { rawBody: '[1, 2]' }, 'The body must be a JSON object'],
     ['a missing field', 'rest/login/login', { body: { email: 'demo@brelvo.example' } }, 'Missing field: password'],
     ['a field of the wrong type', 'rest/login/login', { body: { email: 'x@y.z', password: 5 } }, 'Field password must be a text'],
-    ['an id that is no number', 'rest/cart/cart', { body: { product_id: 'abc', quantity: '1' } }, 'Field product_id must be a whole number'],
+    [
+      'an id that is no number',
+      'rest/cart/cart',
+      { body: { product_id: 'abc', quantity: '1' } },
+      'Field product_id must be a whole number',
+    ],
   ])('refuses %s with 400 naming the problem', async (_name, route, options, message) => {
     const { status, body } = await api.call('POST', route, options);
     expect(status).toBe(400);
@@ -75,7 +80,11 @@ describe('requests as the app sends them', () => {
   it('answers a CORS preflight from the app with credentials and the store headers', async () => {
     const response = await fetch(`${store.url}?route=rest/cart/cart`, {
       method: 'OPTIONS',
-      headers: { Origin: `http://127.0.0.1:${devAppPort}`, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'x-oc-merchant-id,x-oc-currency,versionnumber,content-type' },
+      headers: {
+        Origin: `http://127.0.0.1:${devAppPort}`,
+        'Access-Control-Request-Method': 'DELETE',
+        'Access-Control-Request-Headers': 'x-oc-merchant-id,x-oc-currency,versionnumber,content-type',
+      },
     });
     expect(response.status).toBeLessThan(300);
     expect(response.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${devAppPort}`);
@@ -85,7 +94,9 @@ describe('requests as the app sends them', () => {
   });
 
   it('does not open the store to other origins', async () => {
-    const response = await fetch(`${store.url}?route=rest/product_admin/mainScreen`, { headers: { Origin: 'http://evil.example', 'X-Oc-Merchant-Id': merchant } });
+    const response = await fetch(`${store.url}?route=rest/product_admin/mainScreen`, {
+      headers: { Origin: 'http://evil.example', 'X-Oc-Merchant-Id': merchant },
+    });
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 

@@ -24,7 +24,9 @@ export function shopper(url: string) {
   let cookie = '';
   let token = '';
   async function call(method: string, route: string, options: Call = {}) {
-    const query = Object.entries(options.query ?? {}).map(([name, value]) => `&${name}=${value}`).join('');
+    const query = Object.entries(options.query ?? {})
+      .map(([name, value]) => `&${name}=${value}`)
+      .join('');
     const headers: Record<string, string> = {
       'X-Oc-Merchant-Id': merchant,
       'X-Oc-Restadmin-Id': admin,
@@ -45,8 +47,12 @@ export function shopper(url: string) {
     call,
     get: (route: string, options?: Call) => call('GET', route, options),
     post: (route: string, body?: unknown, options?: Call) => call('POST', route, { ...options, body }),
-    get token() { return token; },
-    get cookie() { return cookie; },
+    get token() {
+      return token;
+    },
+    get cookie() {
+      return cookie;
+    },
     async guest() {
       const answer = await call('GET', 'feed/rest_api/session', { session: 'none' });
       token = answer.body.data.session;

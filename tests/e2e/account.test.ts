@@ -44,7 +44,9 @@ async function openAccount(page: Page, script: Script): Promise<ScriptedStore> {
 test.describe('my account', () => {
   test('the screen shows the last of the address records, store markup as plain text', async ({ page }) => {
     const store = await openAccount(page, {
-      'GET rest/account/address': ok({ addresses: [address({ firstname: 'قديم', city: 'جدة' }), address({ address_1: 'حي &amp; شارع &quot;الورد&quot;', address_2: '' })] }),
+      'GET rest/account/address': ok({
+        addresses: [address({ firstname: 'قديم', city: 'جدة' }), address({ address_1: 'حي &amp; شارع &quot;الورد&quot;', address_2: '' })],
+      }),
     });
     await expect(input(page, 'firstname')).toHaveValue('سارة');
     expect(await shownValues(page)).toEqual({
@@ -59,9 +61,21 @@ test.describe('my account', () => {
     await expect(screen.locator('.navbar .title')).toHaveText('Brelvo');
     await expect(screen.locator('.navbar a.back')).toBeVisible();
     await expect(screen.locator('.account-heading')).toHaveText('تعديل حسابي');
-    expect(await screen.locator('.account-label').allTextContents()).toEqual(['الاسم الاول', 'الاسم الثانى', 'المدينه', 'العنوان الاساسي', 'العنوان الفرعي', ' الجوال']);
+    expect(await screen.locator('.account-label').allTextContents()).toEqual([
+      'الاسم الاول',
+      'الاسم الثانى',
+      'المدينه',
+      'العنوان الاساسي',
+      'العنوان الفرعي',
+      ' الجوال',
+    ]);
     expect(await screen.locator('.account-input').evaluateAll((els) => els.map((el) => el.getAttribute('placeholder')))).toEqual([
-      'الاسم الاول', 'الاسم الثانى', 'المدينه', 'العنوان الاساسي', 'العنوان الفرعي', 'الجوال',
+      'الاسم الاول',
+      'الاسم الثانى',
+      'المدينه',
+      'العنوان الاساسي',
+      'العنوان الفرعي',
+      'الجوال',
     ]);
     await expect(screen.locator('.account-button')).toHaveText('تعديل');
     // The store knows the user by its cookies alone.
@@ -70,7 +84,10 @@ test.describe('my account', () => {
   });
 
   test('an edit sends the fields with the fixed address values and keeps the screen as edited', async ({ page }) => {
-    const store = await openAccount(page, { 'GET rest/account/address': ok({ addresses: [address()] }), 'POST rest/account/address': ok({}) });
+    const store = await openAccount(page, {
+      'GET rest/account/address': ok({ addresses: [address()] }),
+      'POST rest/account/address': ok({}),
+    });
     await expect(input(page, 'firstname')).toHaveValue('سارة');
     await input(page, 'firstname').fill('سارة ');
     await input(page, 'address_2').fill('');
@@ -158,7 +175,11 @@ test.describe('password reset', () => {
 
   const cases: [string, Reply, string[]][] = [
     ['an empty entry refused by the store', refused('البريد الالكتروني غير صحيح'), ['البريد الالكتروني غير صحيح']],
-    ['a reset refused with an error status', { status: 400, json: { success: 0, error: ['البريد الالكتروني غير صحيح'], data: ['تفصيل'] } }, ['البريد الالكتروني غير صحيح', '"تفصيل"']],
+    [
+      'a reset refused with an error status',
+      { status: 400, json: { success: 0, error: ['البريد الالكتروني غير صحيح'], data: ['تفصيل'] } },
+      ['البريد الالكتروني غير صحيح', '"تفصيل"'],
+    ],
     ['an unreachable store', 'abort', []],
   ];
   for (const [name, reply, alerts] of cases) {

@@ -70,10 +70,13 @@ test.describe('adding to the cart', () => {
   });
 
   test('the notification link closes it and opens the cart', async ({ page }) => {
-    await scriptStore(page, productScript(ok(product(42)), {
-      'POST rest/cart/cart': ok({}),
-      'GET rest/cart/cart': cartAnswer([cartLine('k42')]),
-    }));
+    await scriptStore(
+      page,
+      productScript(ok(product(42)), {
+        'POST rest/cart/cart': ok({}),
+        'GET rest/cart/cart': cartAnswer([cartLine('k42')]),
+      }),
+    );
     await openApp(page);
     await openProductScreen(page);
     await current(page, 'product-page').locator('.add-to-cart').click();
@@ -95,9 +98,12 @@ test.describe('adding to the cart', () => {
   });
 
   test('a failed addition alerts only the first error; the details go to the debug log', async ({ page }) => {
-    await scriptStore(page, productScript(ok(product(42)), {
-      'POST rest/cart/cart': { status: 500, json: { success: 0, error: ['خطأ في الخادم'], data: ['تفصيل', { code: 7 }] } },
-    }));
+    await scriptStore(
+      page,
+      productScript(ok(product(42)), {
+        'POST rest/cart/cart': { status: 500, json: { success: 0, error: ['خطأ في الخادم'], data: ['تفصيل', { code: 7 }] } },
+      }),
+    );
     const probe = await openApp(page);
     await openProductScreen(page);
     await current(page, 'product-page').locator('.add-to-cart').click();
@@ -121,10 +127,16 @@ test.describe('cart screen', () => {
   });
 
   test('a filled cart lists the lines in order with the total as given', async ({ page }) => {
-    await openCart(page, cartAnswer([
-      cartLine('7', { name: 'كريم <i>مرطب</i>', price: '45.50', quantity: 3, thumb: '//img.test/seven.png' }),
-      cartLine('3', { name: 'عطر', price: '120.00', quantity: 1, thumb: 'https://img.test/three.png' }),
-    ], '256.50 ر.س'));
+    await openCart(
+      page,
+      cartAnswer(
+        [
+          cartLine('7', { name: 'كريم <i>مرطب</i>', price: '45.50', quantity: 3, thumb: '//img.test/seven.png' }),
+          cartLine('3', { name: 'عطر', price: '120.00', quantity: 1, thumb: 'https://img.test/three.png' }),
+        ],
+        '256.50 ر.س',
+      ),
+    );
     const cart = current(page, 'cart');
     await expect(cart.locator('.cart-line')).toHaveCount(2);
     expect(await cart.locator('.cart-line').evaluateAll((lines) => lines.map((l) => (l as HTMLElement).dataset.key))).toEqual(['7', '3']);
@@ -216,7 +228,9 @@ test.describe('quantity changes', () => {
   ] as const) {
     test(`a ${name} change puts the shown quantity back, without an alert`, async ({ page }) => {
       const put = held();
-      const { probe } = await openCart(page, cartAnswer([cartLine('7', { quantity: 4 })], '400 ريال'), { 'PUT rest/cart/cart': put.answer });
+      const { probe } = await openCart(page, cartAnswer([cartLine('7', { quantity: 4 })], '400 ريال'), {
+        'PUT rest/cart/cart': put.answer,
+      });
       const line = lineOf(page, '7');
       await line.locator('.quantity-down').click();
       await expect(line.locator('.quantity')).toHaveText('3');
@@ -232,7 +246,9 @@ test.describe('quantity changes', () => {
 test.describe('removing lines', () => {
   test('removing a line with others left takes one off the counter and shows the new total', async ({ page }) => {
     const remove = held();
-    const { store } = await openCart(page, cartAnswer([cartLine('7'), cartLine('8')], '200 ريال'), { 'DELETE rest/cart/cart': remove.answer });
+    const { store } = await openCart(page, cartAnswer([cartLine('7'), cartLine('8')], '200 ريال'), {
+      'DELETE rest/cart/cart': remove.answer,
+    });
     await lineOf(page, '7').locator('.cart-line-remove').click();
     // Off the screen before the answer.
     await expect(lineOf(page, '7')).toBeHidden();
@@ -266,7 +282,11 @@ test.describe('removing lines', () => {
       await lineOf(page, '7').locator('.cart-line-remove').click();
       await expect.poll(() => probe.logs.includes('Error')).toBe(true);
       await expect(lineOf(page, '7')).toBeVisible();
-      expect(await current(page, 'cart').locator('.cart-line:visible').evaluateAll((ls) => ls.map((l) => (l as HTMLElement).dataset.key))).toEqual(['7', '8']);
+      expect(
+        await current(page, 'cart')
+          .locator('.cart-line:visible')
+          .evaluateAll((ls) => ls.map((l) => (l as HTMLElement).dataset.key)),
+      ).toEqual(['7', '8']);
       await expect(shownTotal(page)).toHaveText('200 ريال');
       expect(await storedCount(page)).toBe('2');
       await noAlert(page);
@@ -301,7 +321,12 @@ test.describe('continue button', () => {
   });
 
   test('a customer goes to the address screen', async ({ page }) => {
-    await openCart(page, cartAnswer([cartLine('7')]), {}, { sharedId: '5', sharedName: 'Demo', sharedEmail: 'd@x', sharedSession: 'tok-5', count: '1' });
+    await openCart(
+      page,
+      cartAnswer([cartLine('7')]),
+      {},
+      { sharedId: '5', sharedName: 'Demo', sharedEmail: 'd@x', sharedSession: 'tok-5', count: '1' },
+    );
     await current(page, 'cart').locator('.cart-continue').click();
     await expect(current(page, 'address')).toBeVisible();
   });

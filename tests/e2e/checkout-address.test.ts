@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, history, openApp } from './support/app.ts';
 import { backTo, noAlert, readAlerts } from './support/cart.ts';
-import {
-  address,
-  addressesAnswer,
-  busy,
-  checkoutScript,
-  customer,
-  openAddressScreen,
-  startCheckout,
-} from './support/checkout.ts';
+import { address, addressesAnswer, busy, checkoutScript, customer, openAddressScreen, startCheckout } from './support/checkout.ts';
 import { ok, refused, scriptStore } from './support/store.ts';
 
 const entries = (page: Page) => current(page, 'address').locator('.address-entry');
@@ -48,7 +40,12 @@ test.describe('address screen', () => {
 
   test('malformed entries and a failed list load leave a usable screen', async ({ page }) => {
     const { store, probe } = await startCheckout(page, {
-      'GET rest/shipping_address/shippingaddress': addressesAnswer([null, 'x', address(11, '<b>حي</b> النرجس<img src=x onerror="window.bad=1">'), {}]),
+      'GET rest/shipping_address/shippingaddress': addressesAnswer([
+        null,
+        'x',
+        address(11, '<b>حي</b> النرجس<img src=x onerror="window.bad=1">'),
+        {},
+      ]),
     });
     await openAddressScreen(page);
     await expect(entries(page)).toHaveCount(2);
@@ -150,7 +147,11 @@ test.describe('new address', () => {
     await openAddressScreen(page);
     await current(page, 'address').locator('.add-address').click();
     const screen = current(page, 'addaddress');
-    for (const [line, city] of [['', ''], ['حي', ''], ['', 'الرياض']]) {
+    for (const [line, city] of [
+      ['', ''],
+      ['حي', ''],
+      ['', 'الرياض'],
+    ]) {
       await screen.locator('.new-address-line').fill(line);
       await screen.locator('.new-address-city').fill(city);
       await screen.locator('.save-new-address').click();

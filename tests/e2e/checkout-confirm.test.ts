@@ -73,9 +73,7 @@ test.describe('order review', () => {
 
     await paymentChoices(page).first().click();
     await expect.poll(() => store.callsTo('GET rest/cart/cart').length).toBe(4);
-    expect(store.callsTo('POST rest/payment_method/payments')[0].rawBody).toBe(
-      '{"payment_method":"cod","agree":"1","comment":"string"}',
-    );
+    expect(store.callsTo('POST rest/payment_method/payments')[0].rawBody).toBe('{"payment_method":"cod","agree":"1","comment":"string"}');
     await expect(chosen(page)).toHaveCount(2);
 
     await shippingChoices(page).first().click();
@@ -198,7 +196,10 @@ test.describe('order review', () => {
     const { store } = await startCheckout(page);
     await openAddressScreen(page);
     store.set({
-      'GET rest/app/review/getPaymentsShipmentsMethods': ok({ payment: { payment_methods: 'none' }, shipping: { shipping_methods: [null, { quote: 5 }] } }),
+      'GET rest/app/review/getPaymentsShipmentsMethods': ok({
+        payment: { payment_methods: 'none' },
+        shipping: { shipping_methods: [null, { quote: 5 }] },
+      }),
       'GET rest/cart/cart': ok({ totals: { sub: { title: 'المجموع', value: 5 } }, products: [null] }),
     });
     await current(page, 'address').locator('.address-entry').first().click();
@@ -222,7 +223,12 @@ test.describe('coupon', () => {
 
   const outcomes = [
     { name: 'accepted', answer: ok({}), alerts: [] as string[], reloads: 1 },
-    { name: 'refused', answer: refused('تحذير: قسيمة التخفيض غير صحيحة أو منتهية الصلاحية'), alerts: ['تحذير: قسيمة التخفيض غير صحيحة أو منتهية الصلاحية'], reloads: 0 },
+    {
+      name: 'refused',
+      answer: refused('تحذير: قسيمة التخفيض غير صحيحة أو منتهية الصلاحية'),
+      alerts: ['تحذير: قسيمة التخفيض غير صحيحة أو منتهية الصلاحية'],
+      reloads: 0,
+    },
     { name: 'failed', answer: { status: 400, json: { error: ['bad'], data: [] } }, alerts: ['bad'], reloads: 0 },
   ];
   for (const { name, answer, alerts, reloads } of outcomes) {

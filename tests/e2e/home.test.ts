@@ -8,7 +8,10 @@ const component = 'GET rest/product_admin/component';
 
 // The section ids requested so far, start-up requests left out.
 const sectionIds = (store: ScriptedStore) =>
-  store.callsTo(component).map((c) => Number(c.query.get('id'))).filter((id) => id >= 3);
+  store
+    .callsTo(component)
+    .map((c) => Number(c.query.get('id')))
+    .filter((id) => id >= 3);
 
 const home = (page: Page) => current(page, 'home');
 
@@ -70,7 +73,10 @@ test.describe('section chain', () => {
   test('a section of an unknown kind shows nothing and the chain goes on', async ({ page }) => {
     const store = await scriptStore(
       page,
-      homeScript({ components: [1, 1, 1, 7, 1], sections: { 3: productRow('غير معروف', products(2)), 4: productRow('التالي', products(2)) } }),
+      homeScript({
+        components: [1, 1, 1, 7, 1],
+        sections: { 3: productRow('غير معروف', products(2)), 4: productRow('التالي', products(2)) },
+      }),
     );
     await openApp(page);
     await expect(home(page).locator('.newsletter')).toBeVisible();
@@ -108,7 +114,10 @@ test.describe('section chain', () => {
   }
 
   test('a refused answer is rendered from the data it carries', async ({ page }) => {
-    await scriptStore(page, homeScript({ components: [1, 1, 1, 1], sections: { 3: refused('x', { title: 'رغم الرفض', products: products(2) }) } }));
+    await scriptStore(
+      page,
+      homeScript({ components: [1, 1, 1, 1], sections: { 3: refused('x', { title: 'رغم الرفض', products: products(2) }) } }),
+    );
     await openApp(page);
     await expect(home(page).locator('.section-kind-1 .product-tile')).toHaveCount(2);
     await expect(home(page).locator('.newsletter')).toBeVisible();
@@ -121,7 +130,13 @@ test.describe('section chain', () => {
         components: [1, 1, 1, 9, 5, 3, 0, 0],
         sections: {
           3: ok({ banners: [{ image_url: '//img.test/offer.png', nodata: false }, { image_url: '//img.test/second.png' }] }),
-          4: ok({ title: 'الماركات', manufacturers: [{ manufacturer_id: '3', image: '//img.test/m3.png' }, { manufacturer_id: '4', image: '//img.test/m4.png' }] }),
+          4: ok({
+            title: 'الماركات',
+            manufacturers: [
+              { manufacturer_id: '3', image: '//img.test/m3.png' },
+              { manufacturer_id: '4', image: '//img.test/m4.png' },
+            ],
+          }),
           5: ok({ banners: [0, 1, 2].map((i) => ({ image_url: `http://img.test/c${i}.png`, nodata: 'false' })) }),
           6: ok({ title: 'عروض', products: products(4, 10) }),
           7: ok({ title: 'جديد', products: products(5, 20) }),
@@ -153,14 +168,27 @@ test.describe('section chain', () => {
     expect(active.width).toBeCloseTo(390 * 0.8, 0);
     expect(active.x + active.width / 2).toBeCloseTo(195, 0);
     // A short list is repeated so that the loop has slides on both sides.
-    const marks = await slides.evaluateAll((els) => [...new Set(els.map((el) => `${el.getAttribute('data-section')}/${el.getAttribute('data-index')}/${el.getAttribute('data-nodata')}`))].sort());
+    const marks = await slides.evaluateAll((els) =>
+      [
+        ...new Set(
+          els.map((el) => `${el.getAttribute('data-section')}/${el.getAttribute('data-index')}/${el.getAttribute('data-nodata')}`),
+        ),
+      ].sort(),
+    );
     expect(marks).toEqual(['5/0/false', '5/1/false', '5/2/false']);
 
     // Each product carousel holds its own products, pictures set at once, brand line empty.
     const carousels = screen.locator('.product-carousel');
     await expect(carousels).toHaveCount(2);
     const ids = async (n: number) =>
-      [...new Set(await carousels.nth(n).locator('.product-tile').evaluateAll((els) => els.map((el) => el.getAttribute('data-id'))))].sort();
+      [
+        ...new Set(
+          await carousels
+            .nth(n)
+            .locator('.product-tile')
+            .evaluateAll((els) => els.map((el) => el.getAttribute('data-id'))),
+        ),
+      ].sort();
     expect(await ids(0)).toEqual(['10', '11', '12', '13']);
     expect(await ids(1)).toEqual(['20', '21', '22', '23', '24']);
     const tile = carousels.first().locator('.product-tile[data-id="10"]').first();
@@ -204,7 +232,11 @@ test.describe('slider and categories', () => {
     await scriptStore(
       page,
       homeScript({
-        sliderBanners: [{ image_url: 'http://img.test/s0.png', nodata: false }, { image_url: 'http://img.test/s1.png', nodata: true }, { image_url: 'http://img.test/s2.png' }],
+        sliderBanners: [
+          { image_url: 'http://img.test/s0.png', nodata: false },
+          { image_url: 'http://img.test/s1.png', nodata: true },
+          { image_url: 'http://img.test/s2.png' },
+        ],
         categoryGroups: [
           [{ category_id: '13', name: 'المكياج', image: 'http://img.test/c13.png' }],
           [1, 2, 3].map((i) => ({ category_id: String(40 + i), name: `قسم ${i}`, image: `http://img.test/c4${i}.png` })),
@@ -215,7 +247,16 @@ test.describe('slider and categories', () => {
     const screen = home(page);
     const slides = screen.locator('.home-slider .swiper-slide');
     const marks = await slides.evaluateAll((els) =>
-      els.map((el) => [el.getAttribute('data-section'), el.getAttribute('data-index'), el.getAttribute('data-nodata'), el.querySelector('img')!.getAttribute('src')].join(' ')).sort(),
+      els
+        .map((el) =>
+          [
+            el.getAttribute('data-section'),
+            el.getAttribute('data-index'),
+            el.getAttribute('data-nodata'),
+            el.querySelector('img')!.getAttribute('src'),
+          ].join(' '),
+        )
+        .sort(),
     );
     expect(marks).toEqual(['0 0 false http://img.test/s0.png', '0 1 true http://img.test/s1.png', '0 2  http://img.test/s2.png']);
     const bullets = screen.locator('.home-slider .swiper-pagination-bullet');
@@ -252,7 +293,7 @@ test.describe('slider and categories', () => {
 test.describe('newsletter', () => {
   for (const [name, answer, alert] of [
     ['an accepted address is confirmed', ok({ email: 'a@b.sa' }), 'تم التسجيل بنجاح'],
-    ['a refused address shows the store\'s reason, not a confirmation', refused('البريد الالكتروني غير صحيح'), 'البريد الالكتروني غير صحيح'],
+    ["a refused address shows the store's reason, not a confirmation", refused('البريد الالكتروني غير صحيح'), 'البريد الالكتروني غير صحيح'],
   ] as const) {
     test(name, async ({ page }) => {
       const store = await scriptStore(page, { ...homeScript(), 'POST rest/app/register_newsletter': answer });
@@ -274,7 +315,9 @@ test.describe('newsletter', () => {
     await box.locator('.newsletter-button').click();
     await box.locator('.newsletter-email').fill('second@b.sa');
     await box.locator('.newsletter-button').click();
-    await expect.poll(() => store.callsTo('POST rest/app/register_newsletter').map((c) => (c.body as { email: string }).email)).toEqual(['', 'second@b.sa']);
+    await expect
+      .poll(() => store.callsTo('POST rest/app/register_newsletter').map((c) => (c.body as { email: string }).email))
+      .toEqual(['', 'second@b.sa']);
     await expect.poll(() => logs.filter((l) => l === 'Error').length).toBe(2);
     await expect(page.locator('.dialog')).toHaveCount(0);
   });

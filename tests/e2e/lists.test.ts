@@ -21,12 +21,17 @@ function listsScript(more: Script = {}): Script {
       ],
       sections: {
         3: ok({ banners: [{ image_url: '//img.test/offer.png', nodata: false }] }),
-        4: ok({ title: 'الماركات', manufacturers: [{ manufacturer_id: '3', image: '//img.test/m3.png' }, { manufacturer_id: '8', image: '//img.test/m8.png' }] }),
+        4: ok({
+          title: 'الماركات',
+          manufacturers: [
+            { manufacturer_id: '3', image: '//img.test/m3.png' },
+            { manufacturer_id: '8', image: '//img.test/m8.png' },
+          ],
+        }),
       },
     }),
     [listing]: paged(products(25).map((p) => ({ ...p, manufacturer_image: `http://img.test/brand-${p.id}.png` }))),
-    [promotion]: (call) =>
-      ok({ title: `عرض <b>${call.query.get('id')}-${call.query.get('innerId')}</b>`, products: products(3, 70) }),
+    [promotion]: (call) => ok({ title: `عرض <b>${call.query.get('id')}-${call.query.get('innerId')}</b>`, products: products(3, 70) }),
     ...more,
   };
 }
@@ -90,7 +95,11 @@ test.describe('promotion list', () => {
 
   for (const [name, open, asked] of [
     ['a slider banner opens its promotion by section 0 and its index', (page: Page) => tapSlide(page, 3), '0/3'],
-    ['an offer banner opens its promotion by its section id and index 0', (page: Page) => home(page).locator('.offer-banner').click(), '3/0'],
+    [
+      'an offer banner opens its promotion by its section id and index 0',
+      (page: Page) => home(page).locator('.offer-banner').click(),
+      '3/0',
+    ],
   ] as const) {
     test(name, async ({ page }) => {
       const store = await scriptStore(page, listsScript());
@@ -119,7 +128,7 @@ test.describe('promotion list', () => {
     const screen = current(page, 'ProductsAdvertisment');
     await expect(screen.locator('.navbar .title')).toHaveText('عرض 0');
     await expect(screen.locator('.product-tile')).toHaveAttribute('data-id', '80');
-    store.set({ [listing]: (call) => ok(product(Number(call.query.get('id')))) , 'GET feed/rest_api/related': ok([]) });
+    store.set({ [listing]: (call) => ok(product(Number(call.query.get('id')))), 'GET feed/rest_api/related': ok([]) });
     await screen.locator('.product-tile').click();
     await expect(current(page, 'product-page')).toBeVisible();
     await expect.poll(() => store.callsTo(listing).at(-1)?.query.get('id')).toBe('80');

@@ -35,7 +35,9 @@ test.describe('orders journey against the development store', () => {
     await expect(products.locator('.order-product-price')).toHaveText([/^\d+\.\d\d ريال X 1$/, /^\d+\.\d\d ريال X 2$/]);
     await expect(products.first().locator('.order-product-name')).not.toBeEmpty();
     // The pictures come from the store and load.
-    await expect.poll(() => products.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() => products.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
   });
 
   test('the test screen signs its request and the payment page stand-in accepts it', async ({ page }) => {

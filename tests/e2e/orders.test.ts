@@ -6,7 +6,14 @@ import { held, ok, refused, scriptStore, type Answer, type Reply, type StoreCall
 const loggedIn = { sharedId: '1', sharedSession: 'tok', sharedName: 'x', sharedEmail: 'y' };
 
 function summary(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return { order_id: String(id), status: 'قيد التجهيز', date_added: `2025-06-0${id % 10} 10:00:00`, products: 2, total: '150.5000', ...over };
+  return {
+    order_id: String(id),
+    status: 'قيد التجهيز',
+    date_added: `2025-06-0${id % 10} 10:00:00`,
+    products: 2,
+    total: '150.5000',
+    ...over,
+  };
 }
 
 function details(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -69,7 +76,10 @@ test.describe('orders screen', () => {
     const [call] = store.callsTo('GET rest/order/orders');
     expect(store.callsTo('GET rest/order/orders')).toHaveLength(1);
     expect(call.rawRoute).toBe('rest/order/orders');
-    expect([...call.query.entries()].filter(([name]) => name !== 'route')).toEqual([['limit', '10'], ['page', '1']]);
+    expect([...call.query.entries()].filter(([name]) => name !== 'route')).toEqual([
+      ['limit', '10'],
+      ['page', '1'],
+    ]);
     expect(call.headers['x-oc-session']).toBe('tok');
     expect(call.headers['x-oc-merchant-language']).toBe('ar');
     await expect(busy(page)).toHaveCount(0);
@@ -79,7 +89,9 @@ test.describe('orders screen', () => {
     const ten = Array.from({ length: 10 }, (_, i) => summary(2000 + i));
     const { store } = await openOrders(page, ok(ten));
     await expect(lines(page)).toHaveCount(10);
-    await current(page, 'orders').locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await current(page, 'orders')
+      .locator('.page-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(current(page, 'orders').locator('.page-content a:not(.order-line), .page-content button')).toHaveCount(0);
     expect(store.callsTo('GET rest/order/orders')).toHaveLength(1);
   });
@@ -131,11 +143,7 @@ test.describe('order details screen', () => {
     await expect(area.locator('.track-order')).toHaveText('Track Order');
     const items = area.locator('.order-item');
     await expect(items.locator('.order-item-label')).toHaveText(['مكان التوصيل', 'طريقه الدفع', 'التكلفه']);
-    await expect(items.locator('.order-item-value')).toHaveText([
-      'حي النرجس، شارع الأمير',
-      'الدفع عند الاستلام',
-      '250 ريال اجمالى',
-    ]);
+    await expect(items.locator('.order-item-value')).toHaveText(['حي النرجس، شارع الأمير', 'الدفع عند الاستلام', '250 ريال اجمالى']);
     const products = area.locator('.order-product');
     await expect(products.locator('.order-product-name')).toHaveText(['أحمر شفاه', 'عطر']);
     await expect(products.locator('.order-product-price')).toHaveText(['12.345 ريال X 2', '99.00 ريال X 1']);
@@ -163,7 +171,12 @@ test.describe('order details screen', () => {
     await lines(page).nth(1).click();
     await expect(detailsArea(page).locator('.order-ref')).toHaveText('1002');
     await expect(page.locator('.view-main .page[data-name="orderdetails"]')).toHaveCount(1);
-    expect(store.callsTo('GET rest/order/orders').filter((c) => c.query.has('id')).map((c) => c.query.get('id'))).toEqual(['1003', '1002']);
+    expect(
+      store
+        .callsTo('GET rest/order/orders')
+        .filter((c) => c.query.has('id'))
+        .map((c) => c.query.get('id')),
+    ).toEqual(['1003', '1002']);
     expect(await history(page)).toEqual(['/', '/home/', '/orders/', '/orderdetails/']);
   });
 

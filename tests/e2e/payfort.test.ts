@@ -56,7 +56,10 @@ const expectedFields = [
 ];
 
 function expectedSignature(): string {
-  const sorted = [...expectedFields].sort(([a], [b]) => (a < b ? -1 : 1)).map(([n, v]) => `${n}=${v}`).join('');
+  const sorted = [...expectedFields]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([n, v]) => `${n}=${v}`)
+    .join('');
   const phrase = defaults.paymentRequestPhrase;
   return createHash('sha256').update(`${phrase}${sorted}${phrase}`, 'utf8').digest('hex').toUpperCase();
 }
@@ -129,7 +132,11 @@ test.describe('payment page test screen', () => {
 
   // [case, gateway reply, alert text]
   const failures: [string, Reply, string][] = [
-    ['a failure status alerts the body text as it arrived', { status: 400, body: '<b>Invalid</b> request & co', contentType: 'text/html' }, '<b>Invalid</b> request & co'],
+    [
+      'a failure status alerts the body text as it arrived',
+      { status: 400, body: '<b>Invalid</b> request & co', contentType: 'text/html' },
+      '<b>Invalid</b> request & co',
+    ],
     ['a failure status with an empty body alerts empty text', { status: 500, body: '' }, ''],
     ['no network alerts empty text', 'abort', ''],
   ];

@@ -19,7 +19,9 @@ test.describe('product screen', () => {
   test('loads the tapped product and shows its card', async ({ page }) => {
     const { store, screen } = await showProduct(page, {
       images: ['http://img.test/a.png', 'http://img.test/b.png'],
-      product_description: { 1: { name: 'أحمر <b>شفاه</b>', description: '<p>ناعم <strong>وثابت</strong></p><img src=x onerror="window.__bad=1">' } },
+      product_description: {
+        1: { name: 'أحمر <b>شفاه</b>', description: '<p>ناعم <strong>وثابت</strong></p><img src=x onerror="window.__bad=1">' },
+      },
     });
     const detail = store.callsTo('GET rest/product_admin/products').find((c) => c.query.get('limit') === '1')!;
     expect(detail.url).toMatch(/route=rest\/product_admin\/products&limit=1&id=42$/);
@@ -33,9 +35,9 @@ test.describe('product screen', () => {
     await expect(screen.locator('.brand-line')).toContainText('ها تريد مشاهدة المزيد من نفس الماركه ؟');
 
     // Looping keeps the two pictures' own slides (plus any copies); each is deferred.
-    const addresses = await screen.locator('.product-gallery .swiper-slide img').evaluateAll((imgs) =>
-      [...new Set(imgs.map((img) => (img as HTMLImageElement).dataset.src ?? img.getAttribute('src')))].sort(),
-    );
+    const addresses = await screen
+      .locator('.product-gallery .swiper-slide img')
+      .evaluateAll((imgs) => [...new Set(imgs.map((img) => (img as HTMLImageElement).dataset.src ?? img.getAttribute('src')))].sort());
     expect(addresses).toEqual(['http://img.test/a.png', 'http://img.test/b.png']);
     await expect(screen.locator('.swiper-pagination-bullet')).toHaveCount(2);
     await screen.locator('.swiper-pagination-bullet').nth(1).click();
@@ -82,9 +84,13 @@ test.describe('product screen', () => {
 
   test('a product on special shows the old price, the badge and the special price', async ({ page }) => {
     const related = [{ product_id: '9', thumb: 'http://img.test/r9.png', name: 'مشابه', price: '80', price_excluding_tax: '70' }];
-    const { screen } = await showProduct(page, { price: '200.0000', special: [{ price: '180' }, { price: '150.0000' }] }, {
-      'GET feed/rest_api/related': ok(related),
-    });
+    const { screen } = await showProduct(
+      page,
+      { price: '200.0000', special: [{ price: '180' }, { price: '150.0000' }] },
+      {
+        'GET feed/rest_api/related': ok(related),
+      },
+    );
     await expect(screen.locator('.product-card .product-price')).toHaveText('150 ريال');
     await expect(screen.locator('.product-card .product-old-price')).toHaveText('200 ريال');
     await expect(screen.locator('.product-card .product-old-price')).toHaveCSS('text-decoration-line', 'line-through');

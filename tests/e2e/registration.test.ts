@@ -44,8 +44,19 @@ test.describe('signup screen and pickers', () => {
     const screen = signupScreen(page);
     await expect(screen.locator('.navbar .title')).toHaveText('Brelvo');
     await expect(screen.locator('.sign-heading')).toHaveText('انشاء حساب جديد');
-    const placeholders = await screen.locator('.sign-fields input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')));
-    expect(placeholders).toEqual(['الاسم الاول', 'الاسم الاخير ', 'البريد الالكتروني', 'الجوال', 'كلمه المرور', 'الدوله', 'المدينه', 'العنوان']);
+    const placeholders = await screen
+      .locator('.sign-fields input')
+      .evaluateAll((inputs) => inputs.map((i) => i.getAttribute('placeholder')));
+    expect(placeholders).toEqual([
+      'الاسم الاول',
+      'الاسم الاخير ',
+      'البريد الالكتروني',
+      'الجوال',
+      'كلمه المرور',
+      'الدوله',
+      'المدينه',
+      'العنوان',
+    ]);
     await expect(screen.locator('[data-saved="input5"]')).toHaveAttribute('type', 'password');
     await expect(screen.locator('.signup-button')).toHaveText('انشاء حساب');
 
@@ -145,7 +156,13 @@ test.describe('signup screen and pickers', () => {
   }
 
   test('a country whose answer has no cities leaves the city picker empty', async ({ page }) => {
-    await scriptStore(page, signupScript({ 'GET feed/rest_api/countries': (call) => (call.query.get('id') ? ok({ country_id: '1' }) : ok([{ country_id: '1', name: 'المملكة العربية السعودية' }])) }));
+    await scriptStore(
+      page,
+      signupScript({
+        'GET feed/rest_api/countries': (call) =>
+          call.query.get('id') ? ok({ country_id: '1' }) : ok([{ country_id: '1', name: 'المملكة العربية السعودية' }]),
+      }),
+    );
     await openApp(page);
     await openSignup(page);
     await chooseCountry(page, 'المملكة العربية السعودية');
@@ -160,7 +177,10 @@ test.describe('signup screen and pickers', () => {
 test.describe('registration', () => {
   test('a registration sends the form, stores the account and, once the id is in, opens the home screen', async ({ page }) => {
     const account = held();
-    const store = await scriptStore(page, signupScript({ 'POST rest/register/register': ok({}), 'GET rest/account/account': account.answer }));
+    const store = await scriptStore(
+      page,
+      signupScript({ 'POST rest/register/register': ok({}), 'GET rest/account/account': account.answer }),
+    );
     await page.clock.install();
     await openApp(page);
     await fillSignup(page);
@@ -195,7 +215,12 @@ test.describe('registration', () => {
     // Registered, not yet logged in: the overlay stays up while the id is on its way.
     await expect(page.locator('.notification.modal-in')).toContainText('تم التسجيل بنجاح');
     await expect(busy(page)).toBeVisible();
-    expect(await stored(page)).toEqual({ count: '0', sharedName: 'نورة الحربي', sharedEmail: ' Noura@Brelvo.example', sharedSession: 'guest-token-1' });
+    expect(await stored(page)).toEqual({
+      count: '0',
+      sharedName: 'نورة الحربي',
+      sharedEmail: ' Noura@Brelvo.example',
+      sharedSession: 'guest-token-1',
+    });
     await freezeClock(page);
     await page.clock.runFor(3500);
     await expect(page.locator('.notification.modal-in')).toHaveCount(0);
@@ -218,7 +243,10 @@ test.describe('registration', () => {
   });
 
   test('a registration straight after a logout sends and stores the empty token', async ({ page }) => {
-    const store = await scriptStore(page, signupScript({ 'POST rest/register/register': ok({}), 'GET rest/account/account': ok({ customer_id: '32' }) }));
+    const store = await scriptStore(
+      page,
+      signupScript({ 'POST rest/register/register': ok({}), 'GET rest/account/account': ok({ customer_id: '32' }) }),
+    );
     await openApp(page, { storage: { sharedId: '5', sharedName: 'سارة علي', sharedEmail: 'sara@brelvo.example', sharedSession: 'tok-5' } });
     await openMenu(page);
     await page.locator('.side-menu a[data-action="logout"]').click();
@@ -230,7 +258,12 @@ test.describe('registration', () => {
     await signupScreen(page).locator('.signup-button').click();
     await expect(current(page, 'home')).toBeVisible();
     expect(store.callsTo('POST rest/register/register')[0].headers['x-oc-session']).toBe('');
-    expect(await stored(page)).toEqual({ sharedName: 'نورة الحربي', sharedEmail: ' Noura@Brelvo.example', sharedSession: '', sharedId: '32' });
+    expect(await stored(page)).toEqual({
+      sharedName: 'نورة الحربي',
+      sharedEmail: ' Noura@Brelvo.example',
+      sharedSession: '',
+      sharedId: '32',
+    });
   });
 
   const emptyFields: [string, (page: Page) => Promise<void>][] = [
@@ -270,10 +303,19 @@ test.describe('registration', () => {
   });
 
   const failures: [string, Record<string, Reply>, string[]][] = [
-    ['a refused registration', { 'POST rest/register/register': refused('تحذير: البريد الالكتروني مسجل مسبقاً') }, ['تحذير: البريد الالكتروني مسجل مسبقاً']],
+    [
+      'a refused registration',
+      { 'POST rest/register/register': refused('تحذير: البريد الالكتروني مسجل مسبقاً') },
+      ['تحذير: البريد الالكتروني مسجل مسبقاً'],
+    ],
     [
       'a registration refused with an error status',
-      { 'POST rest/register/register': { status: 400, json: { success: 0, error: ['الاسم الأخير قصير'], data: ['تفصيل', { field: 'lastname' }] } } },
+      {
+        'POST rest/register/register': {
+          status: 400,
+          json: { success: 0, error: ['الاسم الأخير قصير'], data: ['تفصيل', { field: 'lastname' }] },
+        },
+      },
       ['الاسم الأخير قصير', '"تفصيل"', '{"field":"lastname"}'],
     ],
     ['an unreachable store', { 'POST rest/register/register': 'abort' }, []],

@@ -37,7 +37,11 @@ const loginAnswer = ok({ customer_id: '5', firstname: 'سارة', lastname: 'ع�
 test.describe('guest session', () => {
   test('the home screen logs out under the empty token, then asks for a guest token', async ({ page }) => {
     const logout = held();
-    const store = await scriptStore(page, { ...startup(), 'POST rest/logout/logout': logout.answer, 'GET rest/cart/cart': cartAnswer([cartLine('1')]) });
+    const store = await scriptStore(page, {
+      ...startup(),
+      'POST rest/logout/logout': logout.answer,
+      'GET rest/cart/cart': cartAnswer([cartLine('1')]),
+    });
     await openApp(page);
     await expect.poll(() => store.callsTo('POST rest/logout/logout').length).toBe(1);
     expect(store.callsTo('POST rest/logout/logout')[0].headers['x-oc-session']).toBe('');
@@ -200,7 +204,9 @@ test.describe('logout', () => {
       expect(await stored(page)).toEqual({});
       await expect(page.locator('.side-menu a[data-action="logout"]')).toBeHidden();
       await expect(page.locator('.side-menu a[data-action="login"]')).toBeAttached();
-      expect(await page.locator('.side-menu li.logged-in-only').evaluateAll((lis) => lis.every((li) => (li as HTMLElement).hidden))).toBe(true);
+      expect(await page.locator('.side-menu li.logged-in-only').evaluateAll((lis) => lis.every((li) => (li as HTMLElement).hidden))).toBe(
+        true,
+      );
     });
   }
 

@@ -4,8 +4,34 @@ import { startup } from './support/fixtures.ts';
 import { held, ok, scriptStore } from './support/store.ts';
 
 const busy = (page: Page) => page.locator('.preloader-modal');
-const loggedOut = ['تسجيل دخول', 'الصفحه الرئيسية', 'المكياج', 'العنايه', 'العطور', 'الاجهزه', 'العدسات', 'الاظافر', 'اتصل بنا', 'تسجيل جديد', 'من نحن'];
-const loggedIn = ['الصفحه الرئيسية', 'طلباتى', 'حسابي', 'سجل طلباتى', 'المكياج', 'العنايه', 'العطور', 'الاجهزه', 'العدسات', 'الاظافر', 'اتصل بنا', 'من نحن', 'تسجيل خروج'];
+const loggedOut = [
+  'تسجيل دخول',
+  'الصفحه الرئيسية',
+  'المكياج',
+  'العنايه',
+  'العطور',
+  'الاجهزه',
+  'العدسات',
+  'الاظافر',
+  'اتصل بنا',
+  'تسجيل جديد',
+  'من نحن',
+];
+const loggedIn = [
+  'الصفحه الرئيسية',
+  'طلباتى',
+  'حسابي',
+  'سجل طلباتى',
+  'المكياج',
+  'العنايه',
+  'العطور',
+  'الاجهزه',
+  'العدسات',
+  'الاظافر',
+  'اتصل بنا',
+  'من نحن',
+  'تسجيل خروج',
+];
 
 async function menuEntries(page: Page): Promise<string[]> {
   const texts = await page.locator('.side-menu li:visible a').allInnerTexts();

@@ -6,9 +6,7 @@ import { defaults } from '../../config/settings.ts';
 
 const startupKeys = ['GET rest/product_admin/mainScreen', 'GET rest/product_admin/component'];
 const startupCalls = (calls: StoreCall[]) =>
-  calls.filter(
-    (c) => startupKeys.includes(`${c.method} ${c.route}`) && ['', '0', '2'].includes(c.query.get('id') ?? ''),
-  );
+  calls.filter((c) => startupKeys.includes(`${c.method} ${c.route}`) && ['', '0', '2'].includes(c.query.get('id') ?? ''));
 
 const answerWith = (answer: Answer, call: StoreCall) => (typeof answer === 'function' ? answer(call) : answer);
 
@@ -69,8 +67,7 @@ test.describe('start-up', () => {
       const component = script['GET rest/product_admin/component'];
       const store = await scriptStore(page, {
         ...script,
-        'GET rest/product_admin/component': (call) =>
-          call.query.get('id') === '0' ? reply : answerWith(component, call),
+        'GET rest/product_admin/component': (call) => (call.query.get('id') === '0' ? reply : answerWith(component, call)),
       });
       await openApp(page, { waitForHome: false });
       await expect.poll(() => startupCalls(store.calls).length).toBe(3);
@@ -85,11 +82,35 @@ test.describe('start-up', () => {
 test.describe('restoring the user and the counter', () => {
   const cases: { name: string; storage: Record<string, string>; badge: string; count: string; loggedIn: boolean }[] = [
     { name: 'token and count without an id', storage: { sharedSession: 'tok', count: '4' }, badge: '0', count: '0', loggedIn: false },
-    { name: 'id, token and count 4', storage: { sharedId: '12', sharedSession: 'tok', count: '4' }, badge: '4', count: '4', loggedIn: true },
+    {
+      name: 'id, token and count 4',
+      storage: { sharedId: '12', sharedSession: 'tok', count: '4' },
+      badge: '4',
+      count: '4',
+      loggedIn: true,
+    },
     { name: 'id and token, count missing', storage: { sharedId: '12', sharedSession: 'tok' }, badge: '0', count: '0', loggedIn: true },
-    { name: 'id and token, count empty', storage: { sharedId: '12', sharedSession: 'tok', count: '' }, badge: '0', count: '0', loggedIn: true },
-    { name: 'id and token, count 0', storage: { sharedId: '12', sharedSession: 'tok', count: '0' }, badge: '0', count: '0', loggedIn: true },
-    { name: 'a user without a stored token', storage: { sharedId: '12', sharedSession: '', count: '3' }, badge: '0', count: '0', loggedIn: true },
+    {
+      name: 'id and token, count empty',
+      storage: { sharedId: '12', sharedSession: 'tok', count: '' },
+      badge: '0',
+      count: '0',
+      loggedIn: true,
+    },
+    {
+      name: 'id and token, count 0',
+      storage: { sharedId: '12', sharedSession: 'tok', count: '0' },
+      badge: '0',
+      count: '0',
+      loggedIn: true,
+    },
+    {
+      name: 'a user without a stored token',
+      storage: { sharedId: '12', sharedSession: '', count: '3' },
+      badge: '0',
+      count: '0',
+      loggedIn: true,
+    },
   ];
 
   for (const c of cases) {

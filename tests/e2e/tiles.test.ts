@@ -27,7 +27,10 @@ async function priceOf(tile: Locator) {
 test('the price line and badge follow the special-price rule', async ({ page }) => {
   const cases = [
     { record: { price: '100.0000', special: [] }, shows: { old: null, price: '100 ريال', badge: null } },
-    { record: { price: '200', special: [{ price: '100' }, { price: '150' }] }, shows: { old: '200 ريال', price: '150 ريال', badge: ' 25% ' } },
+    {
+      record: { price: '200', special: [{ price: '100' }, { price: '150' }] },
+      shows: { old: '200 ريال', price: '150 ريال', badge: ' 25% ' },
+    },
     { record: { price: '80', special: [{ price: '70' }] }, shows: { old: '80 ريال', price: '70 ريال', badge: ' 13% ' } },
     { record: { price: '80', special: [{ price: '90' }] }, shows: { old: '80 ريال', price: '90 ريال', badge: ' -12% ' } },
     { record: { price: '0', special: [{ price: '10' }] }, shows: { old: '0 ريال', price: '10 ريال', badge: null } },
@@ -56,13 +59,26 @@ test('the price line and badge follow the special-price rule', async ({ page }) 
       lineHeight: el.querySelector('.tile-price')!.getBoundingClientRect().height,
     };
   });
-  expect(look).toMatchObject({ strike: 'line-through', priceColour: 'rgb(208, 2, 27)', priceWeight: '700', badgeColour: 'rgb(255, 255, 255)', badgeLeft: 0, badgeTop: 25 });
+  expect(look).toMatchObject({
+    strike: 'line-through',
+    priceColour: 'rgb(208, 2, 27)',
+    priceWeight: '700',
+    badgeColour: 'rgb(255, 255, 255)',
+    badgeLeft: 0,
+    badgeTop: 25,
+  });
   expect(look.lineHeight).toBeLessThan(24);
 });
 
 test('row tiles: deferred picture over the placeholder, brand and title as markup, two lines at most', async ({ page }) => {
   const long = 'أحمر شفاه مات طويل الثبات بلون وردي ناعم مع لمسة مخملية تدوم طوال اليوم';
-  await scriptStore(page, rowScript([product(1, { manufacturer: 'Lumira <b>Paris</b> Professional Cosmetics International', product_description: { 1: { name: long } } }), ...products(20, 2)]));
+  await scriptStore(
+    page,
+    rowScript([
+      product(1, { manufacturer: 'Lumira <b>Paris</b> Professional Cosmetics International', product_description: { 1: { name: long } } }),
+      ...products(20, 2),
+    ]),
+  );
   await openApp(page);
   const tiles = home(page).locator('.section-kind-1 .product-tile');
   const first = tiles.first();
@@ -95,7 +111,10 @@ test('store texts shown as markup run nothing', async ({ page }) => {
   });
   const evil = [
     product(1, { product_description: { 1: { name: '<img src=x onerror="window.__pwned=1;alert(1)">كريم' } } }),
-    product(2, { manufacturer: '<script>window.__pwned=2</script><i>ماركة</i>', product_description: { 1: { name: '<a href="javascript:window.__pwned=3" onclick="window.__pwned=4">رابط</a>' } } }),
+    product(2, {
+      manufacturer: '<script>window.__pwned=2</script><i>ماركة</i>',
+      product_description: { 1: { name: '<a href="javascript:window.__pwned=3" onclick="window.__pwned=4">رابط</a>' } },
+    }),
   ];
   await scriptStore(page, {
     ...rowScript(evil),

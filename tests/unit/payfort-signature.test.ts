@@ -14,8 +14,8 @@ const sha256Upper = (text: string) => createHash('sha256').update(text, 'utf8').
 describe('payment page signature', () => {
   it('signs the sorted fields between two copies of the request phrase', () => {
     expect(signatureText('PASS', purchaseFields(payment))).toBe(
-      'PASSaccess_code=zx0IPmPy5jp1vAz8Kpg7amount=1000command=PURCHASEcurrency=USDcustomer_email=test@payfort.com'
-        + 'language=enmerchant_identifier=CycHZxVjmerchant_reference=Test010PASS',
+      'PASSaccess_code=zx0IPmPy5jp1vAz8Kpg7amount=1000command=PURCHASEcurrency=USDcustomer_email=test@payfort.com' +
+        'language=enmerchant_identifier=CycHZxVjmerchant_reference=Test010PASS',
     );
   });
 
@@ -41,10 +41,25 @@ describe('payment page signature', () => {
   it('the request sends nine fields in their own order and the phrase only inside the signature', async () => {
     const request = await paymentRequest(payment);
     expect(request.map(([name]) => name)).toEqual([
-      'command', 'access_code', 'merchant_identifier', 'merchant_reference', 'amount', 'currency', 'language', 'customer_email', 'signature',
+      'command',
+      'access_code',
+      'merchant_identifier',
+      'merchant_reference',
+      'amount',
+      'currency',
+      'language',
+      'customer_email',
+      'signature',
     ]);
     expect(request.slice(0, 8).map(([, value]) => value)).toEqual([
-      'PURCHASE', payment.paymentAccessCode, payment.paymentMerchantIdentifier, 'Test010', '1000', 'USD', 'en', payment.paymentCustomerEmail,
+      'PURCHASE',
+      payment.paymentAccessCode,
+      payment.paymentMerchantIdentifier,
+      'Test010',
+      '1000',
+      'USD',
+      'en',
+      payment.paymentCustomerEmail,
     ]);
     expect(request[8][1]).toBe(sha256Upper(signatureText('PASS', purchaseFields(payment))));
     expect(request.some(([, value]) => value.includes('PASS'))).toBe(false);

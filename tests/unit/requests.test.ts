@@ -13,7 +13,14 @@ const index: [RequestName, string, Record<string, string | number>, string, Head
   ['RegisterNewsletter', 'POST', {}, '?route=rest/app/register_newsletter', 'B', true],
   ['LoadProduct', 'GET', { category: '13', page: 2 }, '?route=rest/product_admin/products&category=13&limit=20&page=2', 'C', false],
   ['LoadSubCategory', 'GET', { parent: '13' }, '?route=rest%2Fcategory_admin%2Fcategory&level=3&parent=13', 'C', false],
-  ['Loadmanufacturer', 'GET', { page: 1, manufacturer: '7' }, '?route=rest/product_admin/products&limit=20&page=1&manufacturer=7', 'C', false],
+  [
+    'Loadmanufacturer',
+    'GET',
+    { page: 1, manufacturer: '7' },
+    '?route=rest/product_admin/products&limit=20&page=1&manufacturer=7',
+    'C',
+    false,
+  ],
   ['LoadAdvertiseProduct', 'GET', { id: '0', innerId: '1' }, '?route=rest%2Fproduct_admin%2FcomponentData&id=0&innerId=1', 'C', false],
   ['LoadProductDetails', 'GET', { id: '42' }, '?route=rest/product_admin/products&limit=1&id=42', 'C', false],
   ['Loadrelated', 'GET', { id: '42' }, '?route=feed/rest_api/related&id=42', 'D', false],
@@ -70,8 +77,22 @@ describe('header sets', () => {
   const utf8 = 'application/json; charset=utf-8';
   const json = 'application/json';
   const expected: Record<HeaderSetName, Record<string, string>> = {
-    A: { 'X-Oc-Merchant-Id': 'm-id', 'X-Oc-Restadmin-Id': 'a-id', 'X-Oc-Merchant-Language': 'ar', versionnumber: '1.2.12', 'Content-Type': utf8, Accept: defaultAccept },
-    B: { 'X-Oc-Merchant-Id': 'm-id', 'X-Oc-Restadmin-Id': 'a-id', 'X-Oc-Merchant-Language': 'ar', versionnumber: '1.0.0', 'Content-Type': utf8, Accept: defaultAccept },
+    A: {
+      'X-Oc-Merchant-Id': 'm-id',
+      'X-Oc-Restadmin-Id': 'a-id',
+      'X-Oc-Merchant-Language': 'ar',
+      versionnumber: '1.2.12',
+      'Content-Type': utf8,
+      Accept: defaultAccept,
+    },
+    B: {
+      'X-Oc-Merchant-Id': 'm-id',
+      'X-Oc-Restadmin-Id': 'a-id',
+      'X-Oc-Merchant-Language': 'ar',
+      versionnumber: '1.0.0',
+      'Content-Type': utf8,
+      Accept: defaultAccept,
+    },
     C: { 'X-Oc-Merchant-Id': 'm-id', 'X-Oc-Restadmin-Id': 'a-id', 'Content-Type': utf8, Accept: defaultAccept },
     D: { 'X-Oc-Merchant-Id': 'm-id', 'Content-Type': utf8, Accept: defaultAccept },
     E: { 'X-Oc-Session': '', 'X-Oc-Merchant-Id': 'm-id', 'Content-Type': json, Accept: json },

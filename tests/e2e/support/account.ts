@@ -84,7 +84,8 @@ async function pick(page: Page, fieldClass: string, pageName: string, title: str
   await expect(signupScreen(page)).toBeVisible();
 }
 
-export const chooseCountry = (page: Page, title: string, search?: string) => pick(page, '.signup-country', 'searchcountries', title, search);
+export const chooseCountry = (page: Page, title: string, search?: string) =>
+  pick(page, '.signup-country', 'searchcountries', title, search);
 export const chooseCity = (page: Page, title: string, search?: string) => pick(page, '.signup-city', 'searchcities', title, search);
 
 export const busy = (page: Page) => page.locator('.preloader-modal');

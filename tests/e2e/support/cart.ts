@@ -8,8 +8,7 @@ export function cartLine(key: string, over: Record<string, unknown> = {}): Recor
   return { key, thumb: `//img.test/t${key}.png`, name: `منتج ${key}`, price: '100.00', quantity: 1, ...over };
 }
 
-export const cartAnswer = (lines: Record<string, unknown>[], total: unknown = '100.00 ريال'): Reply =>
-  ok({ products: lines, total });
+export const cartAnswer = (lines: Record<string, unknown>[], total: unknown = '100.00 ريال'): Reply => ok({ products: lines, total });
 
 // The start-up answers plus a category list whose one tile opens product 42,
 // with the product screen's two requests; `detail` answers the product request.

@@ -14,7 +14,12 @@ export interface HomeOptions {
   categoryGroups?: unknown;
 }
 
-export function homeScript({ components = [1, 1, 1], sections = {}, sliderBanners = banners, categoryGroups = categories }: HomeOptions = {}): Script {
+export function homeScript({
+  components = [1, 1, 1],
+  sections = {},
+  sliderBanners = banners,
+  categoryGroups = categories,
+}: HomeOptions = {}): Script {
   return {
     'GET rest/product_admin/mainScreen': ok({ components }),
     'GET rest/product_admin/component': (call): Reply | Promise<Reply> => {
@@ -33,7 +38,14 @@ export const productRow = (title: string, items: unknown[]) => ok({ title, produ
 
 // A related product record as the related request gives it.
 export function relatedProduct(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return { product_id: String(id), thumb: `http://img.test/r${id}.png`, name: `مشابه ${id}`, price: '120.0000', price_excluding_tax: '110.0000', ...over };
+  return {
+    product_id: String(id),
+    thumb: `http://img.test/r${id}.png`,
+    name: `مشابه ${id}`,
+    price: '120.0000',
+    price_excluding_tax: '110.0000',
+    ...over,
+  };
 }
 
 // Products answered page by page from a list, as the store pages them (20 a page).

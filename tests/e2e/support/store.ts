@@ -19,10 +19,7 @@ export interface StoreCall {
 }
 
 // A JSON envelope (status 200 unless given), a raw body, or no answer at all.
-export type Reply =
-  | { status?: number; json: unknown }
-  | { status?: number; body: string; contentType?: string }
-  | 'abort';
+export type Reply = { status?: number; json: unknown } | { status?: number; body: string; contentType?: string } | 'abort';
 
 export type Answer = Reply | ((call: StoreCall) => Reply | Promise<Reply>);
 
@@ -84,7 +81,10 @@ export async function scriptStore(page: Page, script: Script): Promise<ScriptedS
     if (!new URL(call.url).search.includes('route=')) return route.fallback();
     calls.push(call);
     const answer = answers[`${call.method} ${call.route}`];
-    const reply: Reply = typeof answer === 'function' ? await answer(call) : (answer ?? { status: 404, json: { success: 0, error: ['unscripted'], data: [] } });
+    const reply: Reply =
+      typeof answer === 'function'
+        ? await answer(call)
+        : (answer ?? { status: 404, json: { success: 0, error: ['unscripted'], data: [] } });
     if (reply === 'abort') return route.abort('connectionrefused').catch(() => undefined);
     const status = reply.status ?? 200;
     if ('json' in reply) {
