@@ -11,7 +11,7 @@ import { onBackKey, onDeviceReady as whenDeviceReady } from './app/bridge';
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
 import { registerMenu } from './app/menu';
-import { routes } from './app/routes';
+import { routes } from './screens/routes';
 import { initScreen } from './app/screen-hook';
 import { isPhone, onDeviceReady } from './app/startup';
 import { registerGlobal } from './modules/global';

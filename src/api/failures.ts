@@ -1,67 +1,50 @@
+import { msgbox } from '../app/alerts';
 import { debugLog } from '../app/debug-log';
-import { hideBusy, msgbox } from '../modules/global';
-import { firstError, parseEnvelope, succeeded, type Envelope, type Outcome } from './envelope';
+import { firstError, parseEnvelope, type Envelope } from './envelope';
+import type { Lost, Refused } from './requests';
 
-// The four ways a sender reports a refusal or a transport failure. Each returns
-// the envelope when the answer succeeded, so a caller reads `data` only then.
+// A failure body may carry a long list of details; one failure never raises more
+// than this many alerts, the last of them counting the details not shown.
+export const alertLimit = 5;
+
+export const moreMessages = (count: number) => `و ${count} رسائل أخرى`;
+
+const asJsonText = (item: unknown) => JSON.stringify(item) ?? String(item);
 
 function alertFirstError(envelope: Envelope): void {
   const error = firstError(envelope);
   if (error !== undefined) msgbox(error);
 }
 
-function failureDetails(body: string, detail: (item: string) => void): void {
+// Each item in an alert of its own, after the first error's.
+function alertItems(items: unknown[]): void {
+  const shown = items.slice(0, alertLimit - 1).map(asJsonText);
+  const rest = items.length - shown.length;
+  if (rest > 0) shown[shown.length - 1] += `<br>${moreMessages(rest)}`;
+  for (const text of shown) msgbox(text);
+}
+
+// Reports a refused answer as declared; true when the sender still reads the envelope.
+export function reportRefusal(refused: Refused, envelope: Envelope): boolean {
+  if (typeof refused === 'object') msgbox(refused.alert);
+  else if (refused === 'alert' || refused === 'alert-then-read') alertFirstError(envelope);
+  else if (refused === 'log' || refused === 'log-then-read') debugLog('Error');
+  return refused === 'read-anyway' || refused === 'log-then-read' || refused === 'alert-then-read';
+}
+
+// Reports a transport failure as declared, from the failure's body text. A body
+// without an `error` list (no answer at all, a proxy's page) alerts nothing.
+export function reportLoss(lost: Lost, body: string): void {
+  if (typeof lost === 'object') msgbox(lost.alert);
+  else if (lost === 'log') debugLog('Error');
+  else if (lost !== 'ignore') reportDetails(lost, body);
+}
+
+function reportDetails(lost: 'alert-first-then-data' | 'alert-first-log-data', body: string): void {
   const envelope = parseEnvelope(body);
   if (!envelope || !Array.isArray(envelope.error) || envelope.error.length === 0) return;
   alertFirstError(envelope);
-  if (Array.isArray(envelope.data)) for (const item of envelope.data) detail(JSON.stringify(item) ?? String(item));
-}
-
-// `detail` receives each item of a failure body's `data` list, as JSON text.
-function reportRefusal(outcome: Outcome, detail: (item: string) => void): Envelope | undefined {
-  hideBusy();
-  if (!outcome.ok) {
-    failureDetails(outcome.body, detail);
-    return undefined;
-  }
-  if (!succeeded(outcome.envelope)) {
-    alertFirstError(outcome.envelope);
-    return undefined;
-  }
-  return outcome.envelope;
-}
-
-export function alertPattern(outcome: Outcome): Envelope | undefined {
-  return reportRefusal(outcome, msgbox);
-}
-
-export function alertAndLogPattern(outcome: Outcome): Envelope | undefined {
-  return reportRefusal(outcome, debugLog);
-}
-
-export function logPattern(outcome: Outcome): Envelope | undefined {
-  hideBusy();
-  if (!outcome.ok || !succeeded(outcome.envelope)) {
-    debugLog('Error');
-    return undefined;
-  }
-  return outcome.envelope;
-}
-
-export function fixedMessagePattern(outcome: Outcome, refusal: string): Envelope | undefined {
-  hideBusy();
-  if (!outcome.ok) {
-    msgbox('Error ajax call');
-    return undefined;
-  }
-  if (!succeeded(outcome.envelope)) {
-    msgbox(refusal);
-    return undefined;
-  }
-  return outcome.envelope;
-}
-
-// Loaders that render whatever `data` came, logging it or "Error" by `success`.
-export function logAnswer(envelope: Envelope): void {
-  debugLog(succeeded(envelope) ? envelope.data : 'Error');
+  const items: unknown[] = Array.isArray(envelope.data) ? envelope.data : [];
+  if (lost === 'alert-first-then-data') alertItems(items);
+  else for (const item of items) debugLog(asJsonText(item));
 }

@@ -1,5 +1,5 @@
 import { currentRoute, mainRouter } from './framework';
-import { hideBusy } from '../modules/global';
+import { hideBusy } from './busy';
 
 const overlayRelease = 3000;
 

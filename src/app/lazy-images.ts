@@ -1,3 +1,5 @@
+import { currentRoute } from './framework';
+
 // Deferred images: an <img data-src> holds its address back until it comes within
 // 50 px of the visible area, or a reveal sets it at once. Each image on its own.
 
@@ -36,4 +38,9 @@ export function startDeferredImages(root: HTMLElement): void {
 export function revealDeferredImages(screenName: string): void {
   const pages = document.querySelectorAll(`.view-main .page[data-name="${CSS.escape(screenName)}"]`);
   for (const page of pages) for (const img of page.querySelectorAll<HTMLImageElement>('img[data-src]')) reveal(img);
+}
+
+// Reveals the deferred images of the screen on view at once, after a loader filled it.
+export function fixLazyLoad(): void {
+  revealDeferredImages(currentRoute().replaceAll('/', ''));
 }

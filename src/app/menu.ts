@@ -1,6 +1,5 @@
 import { app, navigate, openOrReload } from './framework';
 import { AppState, loggedIn } from './state';
-import { GoLogout } from '../modules/sign-module';
 
 export function GoToHome(): void {
   navigate('/home/');
@@ -33,8 +32,12 @@ const actions: Record<string, (entry: Element) => void> = {
   contact: () => navigate('/contact/'),
   signup: () => navigate('/signup/'),
   about: () => navigate('/about/'),
-  logout: GoLogout,
 };
+
+// Entries whose action belongs to a feature (the logout) are added by that feature.
+export function addMenuAction(name: string, action: (entry: Element) => void): void {
+  actions[name] = action;
+}
 
 function onMenuTap(event: Event): void {
   if (!(event.target instanceof Element)) return;

@@ -1,8 +1,6 @@
-import { sendRequest } from '../api/client';
-import { succeeded } from '../api/envelope';
+import { exchange } from '../api/exchange';
 import { hideSplash } from './bridge';
 import { restoreCounter } from './counter';
-import { debugLog } from './debug-log';
 import { GoToHome } from './menu';
 import { AppState } from './state';
 import { readKey } from './storage';
@@ -10,9 +8,8 @@ import { readKey } from './storage';
 const splashDelay = 3000;
 
 export function LoadIndexCount(): void {
-  void sendRequest('LoadIndexCount').then((outcome) => {
-    if (!outcome.ok) return debugLog('Error');
-    const components = outcome.envelope.data?.components;
+  void exchange('LoadIndexCount').then((envelope) => {
+    const components = envelope?.data?.components;
     if (!Array.isArray(components)) return;
     AppState.indexerList = components;
     AppState.indexCounter = components.length - 1;
@@ -20,18 +17,15 @@ export function LoadIndexCount(): void {
 }
 
 export function LoadCategory(): void {
-  void sendRequest('LoadCategory').then((outcome) => {
-    if (!outcome.ok) return debugLog('Error');
-    debugLog(succeeded(outcome.envelope) ? outcome.envelope.data : 'Error');
-    const categories = outcome.envelope.data?.categories;
+  void exchange('LoadCategory').then((envelope) => {
+    const categories = envelope?.data?.categories;
     if (categories !== undefined) AppState.categoryMainList = categories;
   });
 }
 
 export function LoadSlideShow(): void {
-  void sendRequest('LoadSlideShow').then((outcome) => {
-    if (!outcome.ok) return debugLog('Error');
-    const data = outcome.envelope.data;
+  void exchange('LoadSlideShow').then((envelope) => {
+    const data = envelope?.data;
     // Without a data object the app stays on the start screen until the next launch.
     if (data === null || typeof data !== 'object') return;
     AppState.sliderData = data.banners;

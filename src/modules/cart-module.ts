@@ -5,16 +5,16 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import '../assets/styles/product-page.css';
 import '../assets/styles/cart.css';
-import { sendRequest } from '../api/client';
-import { alertAndLogPattern, logAnswer, logPattern } from '../api/failures';
+import { exchange } from '../api/exchange';
 import { AddOddCount, setCount } from '../app/counter';
-import { debugLog } from '../app/debug-log';
 import { navigate } from '../app/framework';
+import { markup } from '../app/markup';
+import { notify } from '../app/notifications';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, loggedIn } from '../app/state';
 import { arrowLeft, arrowRight, crossIcon } from '../screens/icons';
 import { Loadrelated } from './product-module';
-import { ShareProduct, discountPercent, fixImageUrl, formatPrice, hideBusy, markup, notify, showBusy, specialPrice } from './global';
+import { ShareProduct, discountPercent, fixImageUrl, formatPrice, specialPrice } from './global';
 import { isRecord, listOf, type Fields } from '../api/read';
 import { part } from '../screens/layout';
 
@@ -28,12 +28,8 @@ function productPageInit(page: HTMLElement): void {
 }
 
 export function LoadProductDetails(page: HTMLElement): void {
-  showBusy();
-  void sendRequest('LoadProductDetails', { query: { id: AppState.openProductId } }).then((outcome) => {
-    hideBusy();
-    if (!outcome.ok) return debugLog('Error');
-    logAnswer(outcome.envelope);
-    const product = outcome.envelope.data;
+  void exchange('LoadProductDetails', { query: { id: AppState.openProductId } }).then((envelope) => {
+    const product = envelope?.data;
     if (isRecord(product)) showProduct(page, product);
   });
 }
@@ -124,10 +120,9 @@ function bindProductPage(page: HTMLElement): void {
 // ---- Adding to the cart ----
 
 export function AddItemToCart(): void {
-  showBusy();
   const body = { product_id: String(AppState.openProductId), quantity: '1' };
-  void sendRequest('AddItemToCart', { body }).then((outcome) => {
-    if (!alertAndLogPattern(outcome)) return;
+  void exchange('AddItemToCart', { body }).then((envelope) => {
+    if (!envelope) return;
     AddOddCount(true);
     notify('تمت الاضافة الي السلة <a href="#" class="go-to-cart">الذهاب إلى السلة</a>');
   });
@@ -203,9 +198,7 @@ function removeTap(event: Event): void {
 }
 
 export function LoadMyCart(page: HTMLElement): void {
-  showBusy();
-  void sendRequest('LoadMyCart').then((outcome) => {
-    const envelope = logPattern(outcome);
+  void exchange('LoadMyCart').then((envelope) => {
     if (!envelope) return;
     const products = listOf(envelope.data?.products).filter(isRecord);
     if (products.length === 0) {
@@ -224,9 +217,7 @@ export function LoadMyCart(page: HTMLElement): void {
 // After an accepted quantity change the total and the line prices are read again
 // from the store, so the screen never shows a total the cart no longer has.
 function refreshTotals(page: HTMLElement): void {
-  showBusy();
-  void sendRequest('LoadMyCart').then((outcome) => {
-    const envelope = logPattern(outcome);
+  void exchange('LoadMyCart').then((envelope) => {
     if (!envelope) return;
     for (const line of listOf(envelope.data?.products).filter(isRecord)) {
       const shown = [...page.querySelectorAll<HTMLElement>('.cart-line')].find((el) => el.dataset.key === String(line.key));
@@ -246,9 +237,8 @@ export function addonce(control: Element, direction: 0 | 1): void {
   const current = Number(before);
   const quantity = direction === 1 ? current + 1 : Math.max(1, current - 1);
   shown.textContent = String(quantity);
-  showBusy();
-  void sendRequest('addonce', { body: { key: line.dataset.key, quantity } }).then((outcome) => {
-    if (logPattern(outcome)) refreshTotals(page);
+  void exchange('addonce', { body: { key: line.dataset.key, quantity } }).then((envelope) => {
+    if (envelope) refreshTotals(page);
     else shown.textContent = before;
   });
 }
@@ -259,9 +249,7 @@ export function removeCartItem(control: Element): void {
   if (!line || !page) return;
   const key = line.dataset.key;
   line.hidden = true;
-  showBusy();
-  void sendRequest('removeCartItem', { body: { key } }).then((outcome) => {
-    const envelope = logPattern(outcome);
+  void exchange('removeCartItem', { body: { key } }).then((envelope) => {
     // A refused or failed removal leaves the line in the cart, so it shows again.
     if (!envelope) {
       line.hidden = false;

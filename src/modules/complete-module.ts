@@ -1,15 +1,17 @@
 import { html, nothing, render } from 'lit-html';
 import 'framework7/components/radio/css/rtl';
 import '../assets/styles/checkout.css';
-import { sendRequest } from '../api/client';
-import { alertPattern, logPattern } from '../api/failures';
+import { exchange } from '../api/exchange';
 import type { RequestName } from '../api/requests';
 import { setCount } from '../app/counter';
+import { msgbox } from '../app/alerts';
 import { navigate } from '../app/framework';
+import { fixLazyLoad } from '../app/lazy-images';
+import { markup } from '../app/markup';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone, loggedIn, type Id } from '../app/state';
 import hand from '../assets/hand.png';
-import { fixImageUrl, fixLazyLoad, markup, msgbox, showBusy } from './global';
+import { fixImageUrl } from './global';
 import { entriesOf, isRecord, textOf, type Fields } from '../api/read';
 import { part } from '../screens/layout';
 
@@ -42,9 +44,7 @@ function addressInit(page: HTMLElement): void {
 }
 
 export function LoadMyAddress(page: HTMLElement): void {
-  showBusy();
-  void sendRequest('LoadMyAddress', { query: { id: String(AppState.sharedId) } }).then((outcome) => {
-    const envelope = logPattern(outcome);
+  void exchange('LoadMyAddress', { query: { id: String(AppState.sharedId) } }).then((envelope) => {
     if (!envelope) return;
     render(recordEntriesOf(envelope.data?.addresses).map(addressEntry), part(page, '.address-list'));
   });
@@ -70,9 +70,8 @@ export function SaveAddress(): void {
     msgbox('قم باختيار موقع');
     return;
   }
-  showBusy();
-  void sendRequest('SaveAddress', { body: { address_id: String(AppState.sharedAddressId) } }).then((outcome) => {
-    if (alertPattern(outcome)) navigate('/confirm/');
+  void exchange('SaveAddress', { body: { address_id: String(AppState.sharedAddressId) } }).then((envelope) => {
+    if (envelope) navigate('/confirm/');
   });
 }
 
@@ -102,9 +101,8 @@ export function SaveNewAddress(page: HTMLElement): void {
     longitude: '2222',
     default: '0',
   };
-  showBusy();
-  void sendRequest('SaveNewAddress', { body }).then((outcome) => {
-    if (alertPattern(outcome)) navigate('/address/');
+  void exchange('SaveNewAddress', { body }).then((envelope) => {
+    if (envelope) navigate('/address/');
   });
 }
 
@@ -125,9 +123,7 @@ function confirmInit(page: HTMLElement): void {
 }
 
 export function LoadMethods(page: HTMLElement): void {
-  showBusy();
-  void sendRequest('LoadMethods').then((outcome) => {
-    const envelope = logPattern(outcome);
+  void exchange('LoadMethods').then((envelope) => {
     if (!envelope) return;
     const data = envelope.data;
     const payment = recordEntriesOf(data?.payment?.payment_methods)[0];
@@ -185,16 +181,13 @@ export function selectThisPayment(choice: HTMLElement): void {
 function sendChoice(kind: MethodKind, choice: HTMLElement): void {
   const page = choice.closest<HTMLElement>('.page');
   AppState[kind.field] = choice.dataset.code ?? '';
-  showBusy();
-  void sendRequest(kind.request, { body: kind.body(AppState[kind.field]) }).then((outcome) => {
-    if (alertPattern(outcome) && page) GetCart(page);
+  void exchange(kind.request, { body: kind.body(AppState[kind.field]) }).then((envelope) => {
+    if (envelope && page) GetCart(page);
   });
 }
 
 export function GetCart(page: HTMLElement): void {
-  showBusy();
-  void sendRequest('GetCart').then((outcome) => {
-    const envelope = logPattern(outcome);
+  void exchange('GetCart').then((envelope) => {
     if (!envelope) return;
     render(recordEntriesOf(envelope.data?.totals).map(totalLine), part(page, '.confirm-totals'));
     render(recordEntriesOf(envelope.data?.products).map(productLine), part(page, '.confirm-products'));
@@ -229,10 +222,9 @@ export function verifyCoupon(page: HTMLElement): void {
     msgbox('من فضلك ادخل كود الكوبون');
     return;
   }
-  showBusy();
-  void sendRequest('verifyCoupon', { body: { coupon: field.value } }).then((outcome) => {
+  void exchange('verifyCoupon', { body: { coupon: field.value } }).then((envelope) => {
     field.value = '';
-    if (alertPattern(outcome)) GetCart(page);
+    if (envelope) GetCart(page);
   });
 }
 
@@ -247,9 +239,7 @@ export function CompleteOrder(): void {
     payment_method: AppState.sharedPaymentValue,
     agree: '1',
   };
-  showBusy();
-  void sendRequest('CompleteOrder', { body }).then((outcome) => {
-    const envelope = alertPattern(outcome);
+  void exchange('CompleteOrder', { body }).then((envelope) => {
     if (!envelope) return;
     setCount(0);
     AppState.spnorderNum = idOf(envelope.data?.order_id);
@@ -275,9 +265,8 @@ function smsInit(page: HTMLElement): void {
 export function verifySMS(field: HTMLInputElement): void {
   if ([...field.value].length !== 4 || field.dataset.sending === 'yes') return;
   field.dataset.sending = 'yes';
-  showBusy();
-  void sendRequest('verifySMS', { body: { code: field.value } }).then((outcome) => {
-    if (alertPattern(outcome)) {
+  void exchange('verifySMS', { body: { code: field.value } }).then((envelope) => {
+    if (envelope) {
       navigate('/compelte/');
       return;
     }

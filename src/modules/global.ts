@@ -1,56 +1,11 @@
-import DOMPurify from 'dompurify';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import type { Notification } from 'framework7/types';
-import { debugLog } from '../app/debug-log';
-import { app, currentRoute } from '../app/framework';
 import { callNumber, openExternal, shareLink } from '../app/bridge';
+import { debugLog } from '../app/debug-log';
+import { closeAllNotifications } from '../app/notifications';
 import { settings } from '../app/settings';
 import { AppState } from '../app/state';
-import { revealDeferredImages } from '../app/lazy-images';
-import notificationLogo from '../assets/login-logo-n.png';
 
-// Store texts are inserted as markup: sanitised so formatting stays and scripts never run.
-export function sanitize(text: unknown): string {
-  if (text === undefined || text === null) return '';
-  return DOMPurify.sanitize(String(text));
-}
-
-export function markup(text: unknown) {
-  return unsafeHTML(sanitize(text));
-}
-
-// The framework's alert shows its text as markup, and messages come from the store.
-export function msgbox(text: unknown): void {
-  app().dialog.alert(sanitize(text));
-}
-
-export function showBusy(): void {
-  app().preloader.show();
-}
-
-export function hideBusy(): void {
-  app().preloader.hide();
-}
-
-export function notify(subtitle: string, closeTimeout?: number): Notification.Notification {
-  const notification = app().notification.create({
-    title: `<img src="${notificationLogo}" width="40" alt="Brelvo">`,
-    subtitle,
-    closeButton: true,
-    closeTimeout,
-  });
-  AppState.notificationWithButton = notification;
-  notification.open();
-  return notification;
-}
-
-// A tap on any notification's close button hides every open notification.
-function closeAllNotifications(event: Event): void {
-  if (!(event.target instanceof Element) || !event.target.closest('.notification-close-button')) return;
-  for (const el of document.querySelectorAll<HTMLElement & { f7Modal?: Notification.Notification }>('.notification')) {
-    el.f7Modal?.close();
-  }
-}
+// What every feature shares: price rounding, image addresses, the contact and share
+// actions, and the app-wide taps on method choices and notifications.
 
 // A tap on a method choice marks it and unmarks the other entries of its list.
 function highlightMethodChoice(event: Event): void {
@@ -108,14 +63,6 @@ export function discountPercent(regular: unknown, special: unknown): number | un
 export function fixImageUrl(image: unknown): string {
   const text = String(image ?? '');
   return text.includes('http') ? text : `https:${text}`;
-}
-
-export function currentScreenName(): string {
-  return currentRoute().replaceAll('/', '');
-}
-
-export function fixLazyLoad(): void {
-  revealDeferredImages(currentScreenName());
 }
 
 const phonePattern = /^\+*\(?\d{1,4}\)?[-\s./0-9]*$/;

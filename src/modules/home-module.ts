@@ -4,15 +4,15 @@ import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { sendRequest } from '../api/client';
-import { firstError, succeeded } from '../api/envelope';
-import { logAnswer } from '../api/failures';
+import { exchange } from '../api/exchange';
 import { showCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
 import { openCategoryProducts } from '../app/menu';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, loggedIn } from '../app/state';
-import { fixImageUrl, hideBusy, markup, msgbox } from './global';
+import { msgbox } from '../app/alerts';
+import { markup } from '../app/markup';
+import { fixImageUrl } from './global';
 import { goToManficture, immediatePicture, openInnerDataBySection, productTiles, spacerTile } from './product-module';
 import { ClearSession } from './sign-module';
 import '../assets/styles/home.css';
@@ -187,18 +187,13 @@ function renderSection(page: HTMLElement, id: number, data: any): boolean {
 
 // One request at a time from id 3; each answer renders into this home screen only.
 export function LoadSectionById(page: HTMLElement, id: number): void {
-  void sendRequest('LoadSectionById', { query: { id } }).then((outcome) => {
-    if (!outcome.ok) {
-      hideBusy();
-      debugLog('Error');
-      return;
-    }
-    logAnswer(outcome.envelope);
+  void exchange('LoadSectionById', { query: { id } }).then((envelope) => {
+    if (!envelope) return;
     if (id > AppState.indexCounter) {
       showNewsletter(page);
       return;
     }
-    if (renderSection(page, id, outcome.envelope.data)) setTimeout(() => LoadSectionById(page, id + 1), sectionPause);
+    if (renderSection(page, id, envelope.data)) setTimeout(() => LoadSectionById(page, id + 1), sectionPause);
   });
 }
 
@@ -206,11 +201,8 @@ export function LoadSectionById(page: HTMLElement, id: number): void {
 
 function subscribe(page: HTMLElement): void {
   const email = page.querySelector<HTMLInputElement>('.newsletter-email')?.value ?? '';
-  void sendRequest('RegisterNewsletter', { body: { email } }).then((outcome) => {
-    if (!outcome.ok) return debugLog('Error');
-    if (succeeded(outcome.envelope)) return msgbox('تم التسجيل بنجاح');
-    const error = firstError(outcome.envelope);
-    if (error !== undefined) msgbox(error);
+  void exchange('RegisterNewsletter', { body: { email } }).then((envelope) => {
+    if (envelope) msgbox('تم التسجيل بنجاح');
   });
 }
 

@@ -1,12 +1,12 @@
 import { html, nothing, render } from 'lit-html';
 import '../assets/styles/orders.css';
-import { sendRequest } from '../api/client';
-import { logPattern } from '../api/failures';
+import { exchange } from '../api/exchange';
 import { navigate } from '../app/framework';
+import { markup } from '../app/markup';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState } from '../app/state';
 import { arrowLeft } from '../screens/icons';
-import { fixImageUrl, markup, roundToTwo, showBusy } from './global';
+import { fixImageUrl, roundToTwo } from './global';
 import { isRecord, recordsOf as records, textOf as text, type Fields } from '../api/read';
 import { part } from '../screens/layout';
 
@@ -37,9 +37,7 @@ function orderTap(event: Event): void {
 
 // Only the first page is asked for; the screen offers no way to the next.
 export function LoadMyOrders(page: HTMLElement, pageNumber: number): void {
-  showBusy();
-  void sendRequest('LoadMyOrders', { query: { page: pageNumber } }).then((outcome) => {
-    const envelope = logPattern(outcome);
+  void exchange('LoadMyOrders', { query: { page: pageNumber } }).then((envelope) => {
     if (!envelope) return;
     render(records(envelope.data).map(orderLine), part(page, '.orders-list'));
   });
@@ -99,9 +97,7 @@ function orderDetails(order: Fields) {
 }
 
 export function getOrderDetails(page: HTMLElement): void {
-  showBusy();
-  void sendRequest('getOrderDetails', { query: { id: AppState.sharedThisOrderId } }).then((outcome) => {
-    const envelope = logPattern(outcome);
+  void exchange('getOrderDetails', { query: { id: AppState.sharedThisOrderId } }).then((envelope) => {
     if (!envelope || !isRecord(envelope.data)) return;
     render(orderDetails(envelope.data), part(page, '.order-details'));
   });

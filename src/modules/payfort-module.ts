@@ -2,7 +2,8 @@ import '../assets/styles/payfort.css';
 import { onScreenInit } from '../app/screen-hook';
 import { settings } from '../app/settings';
 import type { Settings } from '../../config/settings';
-import { hideBusy, msgbox, showBusy } from './global';
+import { msgbox } from '../app/alerts';
+import { whileBusy } from '../app/busy';
 
 export type FormFields = [name: string, value: string][];
 
@@ -83,9 +84,7 @@ export async function testCallPayfort(frame: HTMLIFrameElement): Promise<void> {
     msgbox('');
     return;
   }
-  showBusy();
-  const answer = await postPaymentPage(fields);
-  hideBusy();
+  const answer = await whileBusy(postPaymentPage(fields));
   if (answer.ok) frame.srcdoc = answer.text;
   else msgbox(asPlainText(answer.text));
 }

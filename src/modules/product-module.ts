@@ -1,12 +1,11 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
-import { sendRequest } from '../api/client';
-import type { Envelope, Outcome } from '../api/envelope';
-import { logAnswer } from '../api/failures';
-import { debugLog } from '../app/debug-log';
+import { exchange } from '../api/exchange';
 import { navigate, openOrReload } from '../app/framework';
+import { fixLazyLoad } from '../app/lazy-images';
+import { markup } from '../app/markup';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone } from '../app/state';
-import { discountPercent, fixImageUrl, fixLazyLoad, formatPrice, hideBusy, markup, showBusy, specialPrice } from './global';
+import { discountPercent, fixImageUrl, formatPrice, specialPrice } from './global';
 import '../assets/styles/tiles.css';
 import '../assets/styles/lists.css';
 
@@ -125,17 +124,6 @@ export function openProductDetails(tile: Element): void {
 
 // ---- Shared by the list loaders ----
 
-// Readers that render whatever `data` came: `success` only picks what is logged.
-function readAnyway(outcome: Outcome): Envelope | undefined {
-  hideBusy();
-  if (!outcome.ok) {
-    debugLog('Error');
-    return undefined;
-  }
-  logAnswer(outcome.envelope);
-  return outcome.envelope;
-}
-
 // Puts one answer's tiles on the screen in one step, replacing or appending.
 function putTiles(container: Element | null, tiles: TemplateResult[], replace: boolean): void {
   if (!container) return;
@@ -153,9 +141,7 @@ function setTitle(page: HTMLElement, text: unknown): void {
 // ---- Related row of the product screen ----
 
 export function Loadrelated(page: HTMLElement, productId: unknown): void {
-  showBusy();
-  void sendRequest('Loadrelated', { query: { id: String(productId ?? '') } }).then((outcome) => {
-    const envelope = readAnyway(outcome);
+  void exchange('Loadrelated', { query: { id: String(productId ?? '') } }).then((envelope) => {
     if (!envelope) return;
     putTiles(page.querySelector('.related-row'), [...productTiles(envelope.data, 'related'), spacerTile(true)], true);
   });
@@ -168,10 +154,8 @@ function listedCategory(): unknown {
 }
 
 export function LoadProduct(page: HTMLElement, pageNumber: number): void {
-  showBusy();
   const query = { category: String(listedCategory()), page: pageNumber };
-  void sendRequest('LoadProduct', { query }).then((outcome) => {
-    const envelope = readAnyway(outcome);
+  void exchange('LoadProduct', { query }).then((envelope) => {
     if (!envelope) return;
     putTiles(page.querySelector('.list-grid'), productTiles(envelope.data, 'list'), pageNumber === 1);
     fixLazyLoad();
@@ -189,9 +173,7 @@ const categoryTab = (id: unknown, text: unknown, current = false) =>
   html`<a href="#" class="category-tab ${current ? 'current' : ''}" data-id=${String(id ?? '')} @click=${tabTap}>${text}</a>`;
 
 export function LoadSubCategory(page: HTMLElement): void {
-  showBusy();
-  void sendRequest('LoadSubCategory', { query: { parent: String(AppState.openCategoryId) } }).then((outcome) => {
-    const envelope = readAnyway(outcome);
+  void exchange('LoadSubCategory', { query: { parent: String(AppState.openCategoryId) } }).then((envelope) => {
     if (!envelope) return;
     const records = Array.isArray(envelope.data) ? envelope.data : [];
     const tabs = [
@@ -258,10 +240,8 @@ export function goToManficture(tile: Element): void {
 }
 
 export function Loadmanufacturer(page: HTMLElement, pageNumber: number): void {
-  showBusy();
   const query = { page: pageNumber, manufacturer: String(AppState.sharedmanufacturer) };
-  void sendRequest('Loadmanufacturer', { query }).then((outcome) => {
-    const envelope = readAnyway(outcome);
+  void exchange('Loadmanufacturer', { query }).then((envelope) => {
     const records = Array.isArray(envelope?.data) ? envelope.data : [];
     if (records.length === 0) return;
     const picture = page.querySelector<HTMLImageElement>('.brand-hero img');
@@ -295,12 +275,9 @@ export function openInnerDataBySection(banner: Element): void {
 }
 
 export function LoadAdvertiseProduct(page: HTMLElement): void {
-  showBusy();
   const query = { id: String(AppState.advSection), innerId: String(AppState.advId) };
-  void sendRequest('LoadAdvertiseProduct', { query }).then((outcome) => {
-    hideBusy();
-    if (!outcome.ok) return debugLog('Error');
-    const data = outcome.envelope.data;
+  void exchange('LoadAdvertiseProduct', { query }).then((envelope) => {
+    const data = envelope?.data;
     if (data === null || typeof data !== 'object') return;
     setTitle(page, data.title);
     putTiles(page.querySelector('.list-grid'), productTiles(data.products, 'list'), true);

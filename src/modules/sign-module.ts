@@ -2,14 +2,16 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import '../assets/styles/sign.css';
 import '../assets/styles/account.css';
-import { sendRequest } from '../api/client';
-import { firstError, succeeded, type Outcome } from '../api/envelope';
-import { alertPattern, fixedMessagePattern } from '../api/failures';
+import { exchange } from '../api/exchange';
+import type { Envelope } from '../api/envelope';
+import { msgbox } from '../app/alerts';
 import { app, navigate } from '../app/framework';
+import { markup, sanitize } from '../app/markup';
+import { addMenuAction } from '../app/menu';
+import { notify } from '../app/notifications';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone, type Id } from '../app/state';
 import { removeAllKeys, writeKey } from '../app/storage';
-import { hideBusy, markup, msgbox, notify, sanitize, showBusy } from './global';
 import { isRecord, recordsOf } from '../api/read';
 
 function forgetUser(): void {
@@ -18,17 +20,8 @@ function forgetUser(): void {
   AppState.sharedEmail = '';
 }
 
-// Only an answer that refuses carries an error worth showing; a lost logout is silent.
-function alertLogoutRefusal(outcome: Outcome): void {
-  if (!outcome.ok || succeeded(outcome.envelope)) return;
-  const error = firstError(outcome.envelope);
-  if (error !== undefined) msgbox(error);
-}
-
 export function CreateLoginSesstion(): void {
-  showBusy();
-  void sendRequest('CreateLoginSesstion').then((outcome) => {
-    const envelope = fixedMessagePattern(outcome, 'Error load sesstion');
+  void exchange('CreateLoginSesstion').then((envelope) => {
     const session = envelope?.data?.session;
     if (session !== undefined && session !== null) AppState.sharedSession = String(session);
   });
@@ -36,10 +29,8 @@ export function CreateLoginSesstion(): void {
 
 // The guest-token request always follows the logout, whatever its outcome.
 export function ClearSession(): void {
-  void sendRequest('Logout').then((outcome) => {
-    if (outcome.ok) forgetUser();
-    hideBusy();
-    alertLogoutRefusal(outcome);
+  void exchange('Logout').then((envelope) => {
+    if (envelope) forgetUser();
     CreateLoginSesstion();
   });
 }
@@ -51,10 +42,7 @@ export function Login(page: HTMLElement): void {
   };
   // The store ties the user to the token this request carries; that one is kept.
   const sentSession = AppState.sharedSession;
-  showBusy();
-  void sendRequest('Login', { body }).then((outcome) => {
-    if (!outcome.ok) forgetUser();
-    const envelope = alertPattern(outcome);
+  void exchange('Login', { body, onLost: forgetUser }).then((envelope) => {
     if (!envelope) return;
     const data = envelope.data;
     AppState.sharedId = data?.customer_id ?? 0;
@@ -69,12 +57,10 @@ export function Login(page: HTMLElement): void {
 }
 
 export function GoLogout(): void {
-  void sendRequest('Logout').then((outcome) => {
+  void exchange('Logout').then(() => {
     forgetUser();
     AppState.sharedSession = '';
     removeAllKeys();
-    hideBusy();
-    alertLogoutRefusal(outcome);
     navigate('/login/');
   });
 }
@@ -84,9 +70,8 @@ export function ForgotPassword(): void {
 }
 
 export function PostForgot(email: string): void {
-  showBusy();
-  void sendRequest('PostForgot', { body: { email } }).then((outcome) => {
-    if (alertPattern(outcome)) notify('تم ارسال بريد تغير كلمة المرور', 3000);
+  void exchange('PostForgot', { body: { email } }).then((envelope) => {
+    if (envelope) notify('تم ارسال بريد تغير كلمة المرور', 3000);
   });
 }
 
@@ -226,25 +211,21 @@ function attachSearchbar(page: HTMLElement): void {
   page.addEventListener('page:beforeremove', () => searchbar.destroy(), { once: true });
 }
 
-// Both pickers show whatever list came, success or not.
-function loadPicker(page: HTMLElement, request: Promise<Outcome>, items: (data: any) => TemplateResult[]): void {
-  void request.then((outcome) => {
-    hideBusy();
-    if (!outcome.ok) return msgbox('Error ajax call');
+function loadPicker(page: HTMLElement, request: Promise<Envelope | undefined>, items: (data: any) => TemplateResult[]): void {
+  void request.then((envelope) => {
+    if (!envelope) return;
     const list = page.querySelector<HTMLElement>('.picker-list ul');
-    if (list) render(items(outcome.envelope.data), list);
+    if (list) render(items(envelope.data), list);
     attachSearchbar(page);
   });
 }
 
 export function GetCountries(page: HTMLElement): void {
-  showBusy();
-  loadPicker(page, sendRequest('GetCountries'), (data) => recordsOf(data).map(countryItem));
+  loadPicker(page, exchange('GetCountries'), (data) => recordsOf(data).map(countryItem));
 }
 
 export function GetCities(page: HTMLElement): void {
-  showBusy();
-  loadPicker(page, sendRequest('GetCities', { query: { id: signupState.signCountyId } }), (data) => recordsOf(data?.zone).map(cityItem));
+  loadPicker(page, exchange('GetCities', { query: { id: signupState.signCountyId } }), (data) => recordsOf(data?.zone).map(cityItem));
 }
 
 const signupFields = '.sign-fields input';
@@ -278,9 +259,8 @@ export function CreateAccount(page: HTMLElement): void {
   };
   // The store logs this token in as the new customer; that one is kept.
   const sentSession = AppState.sharedSession;
-  showBusy();
-  void sendRequest('CreateAccount', { body }).then((outcome) => {
-    if (!alertPattern(outcome)) return;
+  void exchange('CreateAccount', { body }).then((envelope) => {
+    if (!envelope) return;
     Clearnputs();
     notify('تم التسجيل بنجاح', 3000);
     AppState.sharedName = `${body.firstname} ${body.lastname}`;
@@ -294,9 +274,7 @@ export function CreateAccount(page: HTMLElement): void {
 }
 
 export function getUserId(): void {
-  showBusy();
-  void sendRequest('getUserId').then((outcome) => {
-    const envelope = fixedMessagePattern(outcome, 'Error');
+  void exchange('getUserId').then((envelope) => {
     if (!envelope) return;
     const id = envelope.data?.customer_id;
     // An id that is not there would count as logged in once stored.
@@ -319,9 +297,7 @@ function myAccountInit(page: HTMLElement): void {
 }
 
 export function LoadAccount(page: HTMLElement): void {
-  showBusy();
-  void sendRequest('LoadAccount').then((outcome) => {
-    const envelope = fixedMessagePattern(outcome, 'Error load data');
+  void exchange('LoadAccount').then((envelope) => {
     const addresses = envelope?.data?.addresses;
     const last = Array.isArray(addresses) ? addresses[addresses.length - 1] : undefined;
     if (!isRecord(last)) return;
@@ -349,13 +325,13 @@ export function EditAccount(page: HTMLElement): void {
     default: '0',
     telephone: typed('telephone'),
   };
-  showBusy();
-  void sendRequest('EditAccount', { query: { id: AppState.sharedId }, body }).then((outcome) => {
-    if (alertPattern(outcome)) notify('تم تعديل بياناتك بنجاح', 3000);
+  void exchange('EditAccount', { query: { id: AppState.sharedId }, body }).then((envelope) => {
+    if (envelope) notify('تم تعديل بياناتك بنجاح', 3000);
   });
 }
 
 export function registerSign(): void {
+  addMenuAction('logout', GoLogout);
   onScreenInit('login', bindLogin);
   onScreenInit('signup', signupInit);
   onScreenInit('searchcountries', GetCountries);

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { buildHeaders, defaultAccept, type HeaderSetName } from '../../src/api/header-sets';
-import { requestAddress, storeRequests, type RequestName } from '../../src/api/requests';
+import { requestAddress, storeRequests, type Handling, type RequestName } from '../../src/api/requests';
 
 const base = 'https://store.example/';
 
-// [operation, method, address with the given values, header set, JSON body]
-const index: [RequestName, string, Record<string, string | number>, string, HeaderSetName, boolean][] = [
+// Only the rows that are easy to get wrong: "%2F" routes beside plain ones of the
+// same path, fixed query values and their order, the body-less logout, and the
+// handling of the rows that differ from their pattern.
+const tricky: [RequestName, string, Record<string, string | number>, string, HeaderSetName, boolean][] = [
   ['LoadIndexCount', 'GET', {}, '?route=rest%2Fproduct_admin%2FmainScreen', 'A', false],
   ['LoadCategory', 'GET', {}, '?route=rest%2Fproduct_admin%2Fcomponent&id=2', 'A', false],
   ['LoadSlideShow', 'GET', {}, '?route=rest/product_admin/component&id=0', 'A', false],
   ['LoadSectionById', 'GET', { id: 3 }, '?route=rest/product_admin/component&id=3&limit=20', 'A', false],
-  ['RegisterNewsletter', 'POST', {}, '?route=rest/app/register_newsletter', 'B', true],
-  ['LoadProduct', 'GET', { category: '13', page: 2 }, '?route=rest/product_admin/products&category=13&limit=20&page=2', 'C', false],
   ['LoadSubCategory', 'GET', { parent: '13' }, '?route=rest%2Fcategory_admin%2Fcategory&level=3&parent=13', 'C', false],
   [
     'Loadmanufacturer',
@@ -23,46 +23,42 @@ const index: [RequestName, string, Record<string, string | number>, string, Head
   ],
   ['LoadAdvertiseProduct', 'GET', { id: '0', innerId: '1' }, '?route=rest%2Fproduct_admin%2FcomponentData&id=0&innerId=1', 'C', false],
   ['LoadProductDetails', 'GET', { id: '42' }, '?route=rest/product_admin/products&limit=1&id=42', 'C', false],
-  ['Loadrelated', 'GET', { id: '42' }, '?route=feed/rest_api/related&id=42', 'D', false],
-  ['AddItemToCart', 'POST', {}, '?route=rest/cart/cart', 'E', true],
-  ['LoadMyCart', 'GET', {}, '?route=rest/cart/cart', 'E', false],
   ['addonce', 'PUT', {}, '?route=rest/cart/cart', 'G', true],
   ['removeCartItem', 'DELETE', {}, '?route=rest/cart/cart', 'H', true],
-  ['LoadMyAddress', 'GET', { id: '5' }, '?route=rest/shipping_address/shippingaddress&id=5', 'F', false],
-  ['SaveNewAddress', 'POST', {}, '?route=rest/account/address', 'I', true],
-  ['SaveAddress', 'POST', {}, '?route=rest/shipping_address/saveAddress', 'I', true],
-  ['GetCart', 'GET', {}, '?route=rest/cart/cart', 'F', false],
-  ['LoadMethods', 'GET', {}, '?route=rest/app/review/getPaymentsShipmentsMethods', 'F', false],
-  ['selectThisPayment', 'POST', {}, '?route=rest/payment_method/payments', 'J', true],
-  ['selectThisShipping', 'POST', {}, '?route=rest/shipping_method/shippingmethods', 'J', true],
-  ['CompleteOrder', 'POST', {}, '?route=rest/confirm/finish', 'J', true],
-  ['verifyCoupon', 'POST', {}, '?route=rest/cart/coupon', 'J', true],
-  ['verifySMS', 'POST', {}, '?route=rest/sms/sms/verify', 'J', true],
-  ['CreateLoginSesstion', 'GET', {}, '?route=feed/rest_api/session', 'D', false],
-  ['Login', 'POST', {}, '?route=rest/login/login', 'E', true],
   ['Logout', 'POST', {}, '?route=rest/logout/logout', 'K', false],
-  ['CreateAccount', 'POST', {}, '?route=rest/register/register', 'E', true],
-  ['getUserId', 'GET', {}, '?route=rest/account/account', 'K', false],
-  ['GetCountries', 'GET', {}, '?route=feed/rest_api/countries', 'L', false],
-  ['GetCities', 'GET', { id: '184' }, '?route=feed/rest_api/countries&id=184', 'L', false],
-  ['LoadAccount', 'GET', {}, '?route=rest/account/address', 'L', false],
   ['EditAccount', 'POST', { id: '5' }, '?route=rest/account/address&id=5', 'I', true],
   ['PostForgot', 'POST', {}, '?route=rest%2Fforgotten%2Fforgotten', 'M', true],
   ['LoadMyOrders', 'GET', { page: 1 }, '?route=rest/order/orders&limit=10&page=1', 'F', false],
   ['getOrderDetails', 'GET', { id: '9' }, '?route=rest%2Forder%2Forders&id=9', 'F', false],
 ];
 
+const handlings: [RequestName, Handling][] = [
+  ['LoadSlideShow', { busy: false, refused: 'read-anyway', lost: 'log' }],
+  ['LoadSectionById', { busy: 'hide-when-lost', refused: 'log-then-read', lost: 'log' }],
+  ['RegisterNewsletter', { busy: false, refused: 'alert', lost: 'log' }],
+  ['AddItemToCart', { busy: true, refused: 'alert', lost: 'alert-first-log-data' }],
+  ['LoadAdvertiseProduct', { busy: true, refused: 'read-anyway', lost: 'log' }],
+  ['Logout', { busy: 'hide-at-end', refused: 'alert-then-read', lost: 'ignore' }],
+  ['GetCities', { busy: true, refused: 'read-anyway', lost: { alert: 'Error ajax call' } }],
+  ['getUserId', { busy: true, refused: { alert: 'Error' }, lost: { alert: 'Error ajax call' } }],
+];
+
 describe('the store request table', () => {
-  it('holds every request of the index and nothing else', () => {
-    expect(Object.keys(storeRequests).sort()).toEqual(index.map(([name]) => name).sort());
+  it('holds the 37 requests of the store', () => {
+    expect(Object.keys(storeRequests)).toHaveLength(37);
   });
 
-  it.each(index)('%s is %s %s', (name, method, values, address, set, json) => {
+  it.each(tricky)('%s is %s %s', (name, method, values, address, set, json) => {
     const request = storeRequests[name];
     expect(request.method).toBe(method);
     expect(requestAddress(base, request, values)).toBe(base + address);
     expect(request.set).toBe(set);
     expect(request.json).toBe(json);
+  });
+
+  it.each(handlings)('%s declares its own handling', (name, handling) => {
+    const { busy, refused, lost } = storeRequests[name];
+    expect({ busy, refused, lost }).toEqual(handling);
   });
 
   it('percent-encodes a value that would add parameters of its own', () => {

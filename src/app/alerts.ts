@@ -1,0 +1,8 @@
+import { app } from './framework';
+import { sanitize } from './markup';
+
+// The framework queues its alerts: each waits until the one before it is closed.
+// Its alert shows its text as markup, and messages come from the store.
+export function msgbox(text: unknown): void {
+  app().dialog.alert(sanitize(text));
+}
