@@ -10,3 +10,10 @@ export function sanitize(text: unknown): string {
 export function markup(text: unknown) {
   return unsafeHTML(sanitize(text));
 }
+
+// The text a store text shows as, for fields and names that hold plain text.
+export function shownText(text: unknown): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = sanitize(text);
+  return holder.content.textContent ?? '';
+}

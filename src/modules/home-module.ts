@@ -11,7 +11,7 @@ import { openCategoryProducts } from '../app/menu';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, loggedIn } from '../app/state';
 import { msgbox } from '../app/alerts';
-import { markup } from '../app/markup';
+import { markup, shownText } from '../app/markup';
 import { fixImageUrl } from './global';
 import { goToManficture, immediatePicture, openInnerDataBySection, productTiles, spacerTile } from './product-module';
 import { ClearSession } from './sign-module';
@@ -72,7 +72,7 @@ function buildCategories(page: HTMLElement): void {
     return categories.map(
       (category) => html`<a href="#" class="category-tile ${categories.length === 1 ? 'category-full' : ''}"
         data-id=${textOf(category.category_id)} data-title=${textOf(category.name)}
-        @click=${categoryTap}>${immediatePicture(category.image)}</a>`,
+        aria-label=${shownText(category.name)} @click=${categoryTap}>${immediatePicture(category.image)}</a>`,
     );
   });
   const container = page.querySelector<HTMLElement>('.home-categories');
@@ -83,10 +83,13 @@ function buildCategories(page: HTMLElement): void {
 
 const sectionTitle = (title: unknown) => html`<h2 class="section-title">${markup(title)}</h2>`;
 
+// A row scrolled sideways, which the keyboard can reach and a screen reader names.
+const scrollRow = (title: unknown, content: unknown) =>
+  html`<div class="scroll-row" role="region" tabindex="0" aria-label=${shownText(title)}>${content}</div>`;
+
 function productRow(data: any): TemplateResult {
   const products = Array.isArray(data?.products) ? data.products.slice(0, rowCap) : [];
-  return html`${sectionTitle(data?.title)}
-    <div class="scroll-row">${productTiles(products, 'row')}${spacerTile()}</div>`;
+  return html`${sectionTitle(data?.title)}${scrollRow(data?.title, html`${productTiles(products, 'row')}${spacerTile()}`)}`;
 }
 
 function brandTap(event: Event): void {
@@ -100,7 +103,7 @@ function brandRow(data: any): TemplateResult {
       <div class="brand-tile-picture over-placeholder">${immediatePicture(fixImageUrl(brand?.image))}</div>
     </div>`,
   );
-  return html`${sectionTitle(data?.title)}<div class="scroll-row">${tiles}${spacerTile()}</div>`;
+  return html`${sectionTitle(data?.title)}${scrollRow(data?.title, html`${tiles}${spacerTile()}`)}`;
 }
 
 const offerBanner = (section: number, banner: any) =>

@@ -6,7 +6,7 @@ import { exchange } from '../api/exchange';
 import type { Envelope } from '../api/envelope';
 import { msgbox } from '../app/alerts';
 import { app, navigate } from '../app/framework';
-import { markup, sanitize } from '../app/markup';
+import { markup, shownText } from '../app/markup';
 import { addMenuAction } from '../app/menu';
 import { notify } from '../app/notifications';
 import { onScreenInit } from '../app/screen-hook';
@@ -65,8 +65,12 @@ export function GoLogout(): void {
   });
 }
 
+const forgotQuestion = 'البريد الالكتروني';
+
+// The prompt's field carries its question as its name, for screen readers.
 export function ForgotPassword(): void {
-  app().dialog.prompt('البريد الالكتروني', (email) => PostForgot(email));
+  const prompt = app().dialog.prompt(forgotQuestion, (email) => PostForgot(email));
+  prompt.$el.find('.dialog-input').attr('aria-label', forgotQuestion);
 }
 
 export function PostForgot(email: string): void {
@@ -119,9 +123,17 @@ function signupInit(page: HTMLElement): void {
   const city = field(page, '.signup-city');
   if (country) country.value = signupState.signCountyName;
   if (city) city.value = signupState.signCityName;
-  country?.closest('.sign-picker')?.addEventListener('click', () => GoToSerachCountries(page));
-  city?.closest('.sign-picker')?.addEventListener('click', () => GoToSerachCities(page));
+  bindPicker(country, () => GoToSerachCountries(page));
+  bindPicker(city, () => GoToSerachCities(page));
   page.querySelector('.signup-button')?.addEventListener('click', () => CreateAccount(page));
+}
+
+// A picker opens by a tap on its field, or by Enter once the keyboard is on it.
+function bindPicker(input: HTMLInputElement | null, open: () => void): void {
+  input?.closest('.sign-picker')?.addEventListener('click', open);
+  input?.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') open();
+  });
 }
 
 export function FillInputs(page: HTMLElement): void {
@@ -141,13 +153,6 @@ export function GoToSerachCities(page: HTMLElement): void {
 
 export function Clearnputs(): void {
   Object.assign(signupState, emptySignup());
-}
-
-// The text a store name shows as, for fields that hold plain text.
-function shownText(text: unknown): string {
-  const holder = document.createElement('template');
-  holder.innerHTML = sanitize(text);
-  return holder.content.textContent ?? '';
 }
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -5,8 +5,8 @@ export default screen(
   navbar('Brelvo', 'back'),
   `<div class="checkout-screen">
   <div class="checkout-card new-address-fields">
-    <input type="text" class="text-field new-address-line" placeholder="العنوان" autocomplete="street-address" dir="auto">
-    <input type="text" class="text-field new-address-city" placeholder="المدينة" autocomplete="address-level2" dir="auto">
+    <input type="text" class="text-field new-address-line" placeholder="العنوان" aria-label="العنوان" autocomplete="street-address" dir="auto">
+    <input type="text" class="text-field new-address-city" placeholder="المدينة" aria-label="المدينة" autocomplete="address-level2" dir="auto">
   </div>
   <div class="checkout-actions">
     <a href="#" class="button button-fill button-large save-new-address">اضافة الموقع</a>

@@ -12,7 +12,7 @@ export default screen(
   <h2 class="checkout-heading">طريقة الدفع</h2>
   <div class="method-list payment-methods"></div>
   <div class="coupon-row">
-    <input type="text" class="text-field coupon-field" placeholder="ضع قسيمه التخفيض ان وجدت" autocapitalize="characters" spellcheck="false" dir="auto">
+    <input type="text" class="text-field coupon-field" placeholder="ضع قسيمه التخفيض ان وجدت" aria-label="ضع قسيمه التخفيض ان وجدت" autocapitalize="characters" spellcheck="false" dir="auto">
     <a href="#" class="coupon-apply">تفعيل</a>
   </div>
   <ul class="checkout-card confirm-totals"></ul>

@@ -8,7 +8,7 @@ export default screen(
 <div class="home-sections"></div>
 <div class="newsletter" hidden>
   <div class="newsletter-form">
-    <input type="text" inputmode="email" autocomplete="email" class="newsletter-email" placeholder="ادخل الايميلات هنا" />
+    <input type="text" inputmode="email" autocomplete="email" class="newsletter-email" placeholder="ادخل الايميلات هنا" aria-label="ادخل الايميلات هنا" />
     <a href="#" class="button button-fill newsletter-button">إشترك</a>
   </div>
   <p class="newsletter-note">إشترك لتكون أول من يحصل على العروض و الكوبونات</p>

@@ -5,7 +5,7 @@ export type EndLink = 'back' | 'cart' | 'home' | 'hidden';
 
 const endLinks: Record<EndLink, string> = {
   back: `<a href="#" class="link back end-link" aria-label="رجوع">${arrowLeft}</a>`,
-  cart: `<a href="/cart/" class="link end-link cart-link" aria-label="سلة المشتريات">${cartIcon}<span class="badge cart-badge">0</span></a>`,
+  cart: `<a href="/cart/" class="link end-link cart-link">${cartIcon}<span class="visually-hidden">سلة المشتريات</span><span class="badge cart-badge">0</span></a>`,
   home: `<a href="/home/" class="link end-link" aria-label="الصفحه الرئيسية">${arrowLeft}</a>`,
   hidden: `<a href="/question/" class="link end-link">${arrowLeft}</a>`,
 };

@@ -8,8 +8,8 @@ export default screen(
   <img class="sign-logo" src="${logo}" alt="Brelvo">
   <h1 class="sign-heading">تسجيل دخول</h1>
   <div class="sign-fields">
-    <input type="text" inputmode="email" class="text-field login-email" placeholder="البريد الالكتروني" autocomplete="email" autocapitalize="off" spellcheck="false" dir="auto">
-    <input type="password" class="text-field login-password" placeholder="كلمه المرور" autocomplete="current-password" dir="auto">
+    <input type="text" inputmode="email" class="text-field login-email" placeholder="البريد الالكتروني" aria-label="البريد الالكتروني" autocomplete="email" autocapitalize="off" spellcheck="false" dir="auto">
+    <input type="password" class="text-field login-password" placeholder="كلمه المرور" aria-label="كلمه المرور" autocomplete="current-password" dir="auto">
   </div>
   <button type="button" class="button button-fill button-large login-button">تسجيل دخول</button>
   <div class="sign-links">

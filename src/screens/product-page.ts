@@ -34,5 +34,5 @@ export default screen(
   </div>
 </div>
 <div class="related-title">منتجات مشابهه</div>
-<div class="related-row"></div>`,
+<div class="related-row" role="region" tabindex="0" aria-label="منتجات مشابهه"></div>`,
 );

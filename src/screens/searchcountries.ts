@@ -5,7 +5,7 @@ export const pickerContent = `<div class="picker-search">
   <form class="searchbar searchbar-inline picker-searchbar">
     <div class="searchbar-inner">
       <div class="searchbar-input-wrap">
-        <input type="search" placeholder="بحث" autocomplete="off">
+        <input type="search" placeholder="بحث" aria-label="بحث" autocomplete="off">
         <i class="searchbar-icon"></i>
       </div>
     </div>

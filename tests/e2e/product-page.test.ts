@@ -69,8 +69,8 @@ test.describe('product screen', () => {
   for (const [quantity, text, colour, button] of [
     ['0', 'حاله المنتج : غير متوفر', 'rgb(208, 2, 27)', false],
     [-2, 'حاله المنتج : غير متوفر', 'rgb(208, 2, 27)', false],
-    ['3', 'حاله المنتج : متوفر', 'rgb(46, 157, 98)', true],
-    [undefined, 'حاله المنتج : متوفر', 'rgb(46, 157, 98)', true],
+    ['3', 'حاله المنتج : متوفر', 'rgb(38, 129, 80)', true],
+    [undefined, 'حاله المنتج : متوفر', 'rgb(38, 129, 80)', true],
   ] as const) {
     test(`quantity ${quantity}: availability and the add-to-cart button`, async ({ page }) => {
       const { screen } = await showProduct(page, { quantity });

@@ -4,6 +4,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   // Wait for the home screen (the default) or only load the start page.
   waitForHome?: boolean;
+  // The start page's address, e.g. "/?theme=ios" for the iOS look.
+  start?: string;
 }
 
 export interface AppProbe {
@@ -13,7 +15,7 @@ export interface AppProbe {
 
 // Loads the start page with the given stored keys, recording the debug log and
 // the addresses handed to the system (tel:, mailto:).
-export async function openApp(page: Page, { storage = {}, waitForHome = true }: OpenOptions = {}): Promise<AppProbe> {
+export async function openApp(page: Page, { storage = {}, waitForHome = true, start = '/' }: OpenOptions = {}): Promise<AppProbe> {
   const probe: AppProbe = { logs: [], opened: [] };
   page.on('console', (message) => probe.logs.push(message.text()));
   await page.exposeFunction('__recordOpen', (address: string) => probe.opened.push(address));
@@ -28,7 +30,7 @@ export async function openApp(page: Page, { storage = {}, waitForHome = true }: 
       return null;
     }) as typeof window.open;
   }, storage);
-  await page.goto('/');
+  await page.goto(start);
   if (waitForHome) await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
   return probe;
 }
