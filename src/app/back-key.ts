@@ -1,17 +1,22 @@
 import { currentRoute, mainRouter } from './framework';
 import { hideBusy } from './busy';
+import { goToClearHome } from './menu';
 
 const overlayRelease = 3000;
 
-// The back key never leaves the app: it acts as the end link of the screen on view,
-// unless the screen before it is the start screen or there is none.
-export function goBack(): void {
+// A screen other than the start screen lies behind the one on view.
+function screenBehind(): boolean {
   const history = mainRouter()?.history ?? [];
   const before = history.length >= 2 ? history[history.length - 2] : undefined;
-  if (currentRoute() !== '/' && before !== undefined && before !== '/') {
-    const page = document.querySelector('.view-main > .page-current');
-    page?.querySelector<HTMLElement>('.navbar .end-link')?.click();
-  }
+  return before !== undefined && before !== '/';
+}
+
+// The back key never leaves the app: it acts as the end link of the screen on view,
+// unless nothing but the start screen lies behind it; a back-or-home link acts always.
+export function goBack(): void {
+  const page = document.querySelector('.view-main > .page-current');
+  const endLink = page?.querySelector<HTMLElement>('.navbar .end-link');
+  if (currentRoute() !== '/' && (screenBehind() || endLink?.matches('.back-or-home'))) endLink?.click();
   setTimeout(hideBusy, overlayRelease);
 }
 
@@ -19,6 +24,15 @@ function releaseOnBackLink(event: Event): void {
   if (event.target instanceof Element && event.target.closest('.navbar a.back')) setTimeout(hideBusy, overlayRelease);
 }
 
+// With nothing to go back to, a back-or-home link opens the home screen instead.
+function backOrHome(event: Event): void {
+  if (!(event.target instanceof Element) || !event.target.closest('.navbar .back-or-home') || screenBehind()) return;
+  event.preventDefault();
+  event.stopPropagation();
+  goToClearHome();
+}
+
 export function registerBackLinks(): void {
   document.addEventListener('click', releaseOnBackLink, true);
+  document.addEventListener('click', backOrHome, true);
 }

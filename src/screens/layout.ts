@@ -1,17 +1,18 @@
 import { arrowLeft, cartIcon, menuIcon } from './icons';
 
 // What stands at the left-hand end of a screen's navigation bar.
-export type EndLink = 'back' | 'cart' | 'home' | 'hidden';
+export type EndLink = 'back' | 'backOrHome' | 'cart' | 'home';
 
 const endLinks: Record<EndLink, string> = {
   back: `<a href="#" class="link back end-link" aria-label="رجوع">${arrowLeft}</a>`,
   cart: `<a href="/cart/" class="link end-link cart-link">${cartIcon}<span class="visually-hidden">سلة المشتريات</span><span class="badge cart-badge">0</span></a>`,
   home: `<a href="/home/" class="link end-link" aria-label="الصفحه الرئيسية">${arrowLeft}</a>`,
-  hidden: `<a href="/question/" class="link end-link">${arrowLeft}</a>`,
+  // Screens a shopper may reach with nothing behind them still lead somewhere.
+  backOrHome: `<a href="#" class="link back end-link back-or-home" aria-label="رجوع">${arrowLeft}</a>`,
 };
 
 export function navbar(title: string, end: EndLink): string {
-  return `<div class="navbar"${end === 'hidden' ? ' hidden' : ''}>
+  return `<div class="navbar">
   <div class="navbar-bg"></div>
   <div class="navbar-inner">
     <div class="left"><a href="#" class="link panel-open menu-button" data-panel=".side-menu" aria-label="القائمة">${menuIcon}</a></div>

@@ -3,7 +3,7 @@ import { navbar, screen } from './layout';
 
 export default screen(
   'login',
-  navbar('', 'hidden'),
+  navbar('', 'backOrHome'),
   `<div class="sign-screen">
   <img class="sign-logo" src="${logo}" alt="Brelvo">
   <h1 class="sign-heading">تسجيل دخول</h1>

@@ -51,12 +51,11 @@ test.describe('information screens', () => {
     expect(probe.opened).toHaveLength(3);
   });
 
-  test('order log: no navigation bar and the same four lines for every user', async ({ page }) => {
+  test('order log: the same four lines for every user', async ({ page }) => {
     await scriptStore(page, startup());
     await openApp(page, { storage: { sharedId: '5', sharedName: 'سارة', sharedEmail: 's@x', sharedSession: 'tok-5' } });
     await openFromMenu(page, 'orderLog', 'List-orders');
     const screen = current(page, 'List-orders');
-    await expect(screen.locator('.navbar')).toBeHidden();
     const lines = screen.locator('.order-log-line');
     await expect(lines).toHaveCount(4);
     for (const line of await lines.all()) {

@@ -104,7 +104,8 @@ test.describe('login', () => {
     await openApp(page);
     await openLogin(page);
     const screen = current(page, 'login');
-    await expect(screen.locator('.navbar')).toBeHidden();
+    await expect(screen.locator('.navbar .menu-button')).toBeVisible();
+    await expect(screen.locator('.navbar a.back')).toBeVisible();
     await expect(screen.locator('.sign-logo')).toBeVisible();
     await expect(screen.locator('.sign-heading')).toHaveText('تسجيل دخول');
     await expect(screen.locator('.login-email')).toHaveAttribute('placeholder', 'البريد الالكتروني');

@@ -53,6 +53,20 @@ test.describe('side menu', () => {
     expect(await menuEntries(page)).toEqual(loggedIn);
   });
 
+  test('the category arrows point left: the glyph is not mirrored by the right-to-left line', async ({ page }) => {
+    await scriptStore(page, startup());
+    await openApp(page);
+    await openMenu(page);
+    const arrows = page.locator('.side-menu [data-action="category"] .menu-arrow');
+    await expect(arrows).toHaveCount(6);
+    for (const arrow of await arrows.all()) {
+      await expect(arrow).toHaveText('‹');
+      await expect(arrow).toHaveCSS('direction', 'ltr');
+      expect(['isolate', 'embed']).toContain(await arrow.evaluate((el) => getComputedStyle(el).unicodeBidi));
+      await expect(arrow).toHaveAttribute('aria-hidden', 'true');
+    }
+  });
+
   test('the home entry clears the history; on the home screen it only closes the menu', async ({ page }) => {
     await scriptStore(page, startup());
     await openApp(page);
@@ -178,4 +192,56 @@ test.describe('back key and back link', () => {
     await expect(current(page, 'home')).toBeVisible();
     await expect(page.locator('.side-menu')).toHaveClass(/panel-in/);
   });
+});
+
+test.describe('login and order-log screens', () => {
+  for (const [action, name, storage] of [
+    ['login', 'login', {}],
+    ['orderLog', 'List-orders', { sharedId: '5', sharedName: 'سارة علي', sharedEmail: 's@x', sharedSession: 'tok-5' }],
+  ] as const) {
+    test(`${name}: the menu button and a back link lead out, and so does the back key`, async ({ page }) => {
+      await scriptStore(page, startup());
+      await openApp(page, { storage });
+      await openMenu(page);
+      await page.locator(`.side-menu [data-action="${action}"]`).click();
+      const screen = current(page, name);
+      await expect(screen.locator('.navbar')).toBeVisible();
+      await screen.locator('.navbar .menu-button').click();
+      await expect(page.locator('.side-menu')).toHaveClass(/panel-in/);
+      await page.locator('.side-menu [data-action="about"]').click();
+      await expect(current(page, 'about')).toBeVisible();
+      await current(page, 'about').locator('.navbar a.back').click();
+      await expect(current(page, name)).toBeVisible();
+
+      await screen.locator('.navbar a.back').click();
+      await expect(current(page, 'home')).toBeVisible();
+      expect(await history(page)).toEqual(['/', '/home/']);
+
+      await openMenu(page);
+      await page.locator(`.side-menu [data-action="${action}"]`).click();
+      await expect(current(page, name)).toBeVisible();
+      await pressBackKey(page);
+      await expect(current(page, 'home')).toBeVisible();
+      expect(await history(page)).toEqual(['/', '/home/']);
+    });
+
+    test(`${name}: with no screen behind it the back link and the back key open the home screen`, async ({ page }) => {
+      await scriptStore(page, startup());
+      await openApp(page, { storage });
+      const leave = [(p: Page) => current(p, name).locator('.navbar a.back').click(), (p: Page) => pressBackKey(p)];
+      for (const way of leave) {
+        await page.evaluate((route) => {
+          const view = document.querySelector('.view-main') as unknown as {
+            f7View: { router: { navigate(url: string, options: object): void } };
+          };
+          view.f7View.router.navigate(route, { clearPreviousHistory: true });
+        }, `/${name}/`);
+        await expect(current(page, name)).toBeVisible();
+        await expect.poll(() => history(page)).toEqual([`/${name}/`]);
+        await way(page);
+        await expect(current(page, 'home')).toBeVisible();
+        expect(await history(page)).toEqual(['/home/']);
+      }
+    });
+  }
 });
