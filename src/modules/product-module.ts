@@ -43,11 +43,15 @@ export function priceLine(record: any): PriceLine {
 }
 
 // A related product shows both of its prices, the currency word after two spaces.
+// The same amount struck through beside itself would read as a discount, so an
+// old price equal to the shown one stays hidden.
 export function relatedPriceLine(record: any): PriceLine {
+  const oldPrice = formatPrice(record?.price, '  ');
+  const price = formatPrice(record?.price_excluding_tax, '  ');
   return {
-    oldPrice: formatPrice(record?.price, '  '),
-    oldShown: true,
-    price: formatPrice(record?.price_excluding_tax, '  '),
+    oldPrice,
+    oldShown: oldPrice !== price,
+    price,
     badge: hiddenBadge,
     badgeShown: false,
   };

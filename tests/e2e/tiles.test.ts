@@ -147,8 +147,8 @@ test('the spacer at the end of a row cannot be tapped', async ({ page }) => {
   expect(await history(page)).toEqual(['/', '/home/']);
 });
 
-test('related tiles show both prices; tapping one replaces the product screen', async ({ page }) => {
-  const related = [relatedProduct(51), relatedProduct(52, { price: '99.5', price_excluding_tax: '99.5', thumb: '//img.test/r52.png' })];
+test('related tiles strike the old price only when it differs; tapping one replaces the product screen', async ({ page }) => {
+  const related = [relatedProduct(51), relatedProduct(52, { price: '99.5', price_excluding_tax: '99.5000', thumb: '//img.test/r52.png' })];
   const store = await scriptStore(page, rowScript([product(1)], { 'GET feed/rest_api/related': ok(related) }));
   await openApp(page);
   await home(page).locator('.section-kind-1 .product-tile').first().click();
@@ -159,7 +159,8 @@ test('related tiles show both prices; tapping one replaces the product screen', 
 
   const first = row.locator('.product-tile').first();
   expect(await priceOf(first)).toEqual({ old: '120  ريال', price: '110  ريال', badge: null });
-  expect(await priceOf(row.locator('.product-tile').nth(1))).toEqual({ old: '99.5  ريال', price: '99.5  ريال', badge: null });
+  // The same amount twice would read as a discount that is not there.
+  expect(await priceOf(row.locator('.product-tile').nth(1))).toEqual({ old: null, price: '99.5  ريال', badge: null });
   await expect(first.locator('.tile-brand')).toHaveCount(0);
   await expect(first.locator('.tile-title')).toHaveText('مشابه 51');
   // Deferred; in view it may already have been set, so read whichever holds the address.

@@ -54,3 +54,7 @@ test('related price line: both prices, two spaces before the currency word, no b
     badgeShown: false,
   });
 });
+
+test('related price line: an old price equal to the shown one is hidden', () => {
+  expect(relatedPriceLine({ price: '99.5', price_excluding_tax: '99.5000' })).toMatchObject({ oldShown: false, price: '99.5  ريال' });
+});
