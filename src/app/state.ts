@@ -6,6 +6,9 @@ export type Id = string | number;
 export const AppState = {
   sharedId: 0 as Id,
   sharedName: '',
+  // The customer's own first and last name, kept in memory only (not among the stored keys).
+  sharedFirstName: '',
+  sharedLastName: '',
   sharedEmail: '',
   sharedSession: '',
   sharedCount: 0,

@@ -12,6 +12,7 @@ import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone, loggedIn, type Id } from '../app/state';
 import hand from '../assets/hand.png';
 import { fixImageUrl } from './global';
+import { withCustomerNames, type CustomerNames } from './sign-module';
 import { entriesOf, isRecord, textOf, type Fields } from '../api/read';
 import { part } from '../screens/layout';
 
@@ -87,9 +88,12 @@ export function SaveNewAddress(page: HTMLElement): void {
     msgbox('الرجاء ملء جميع الحقول');
     return;
   }
+  withCustomerNames((names) => sendNewAddress(names, line, city));
+}
+
+function sendNewAddress(names: CustomerNames, line: string, city: string): void {
   const body = {
-    firstname: AppState.sharedName,
-    lastname: '',
+    ...names,
     company: '',
     address_1: line,
     address_2: '',
@@ -259,18 +263,12 @@ function smsInit(page: HTMLElement): void {
   field.addEventListener('keyup', () => verifySMS(field));
 }
 
-// One code at a time: key releases while it is being checked (a shift key, a
-// fast second tap) would send it again and could alert a refusal after the store
-// has accepted the order. Once accepted the screen sends nothing more.
+// Every key release that leaves exactly four characters sends the code, also while
+// an earlier check runs: how many tries a code gets is the store's to decide.
 export function verifySMS(field: HTMLInputElement): void {
-  if ([...field.value].length !== 4 || field.dataset.sending === 'yes') return;
-  field.dataset.sending = 'yes';
+  if ([...field.value].length !== 4) return;
   void exchange('verifySMS', { body: { code: field.value } }).then((envelope) => {
-    if (envelope) {
-      navigate('/compelte/');
-      return;
-    }
-    delete field.dataset.sending;
+    if (envelope) navigate('/compelte/');
   });
 }
 

@@ -12,12 +12,39 @@ import { notify } from '../app/notifications';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone, type Id } from '../app/state';
 import { removeAllKeys, writeKey } from '../app/storage';
-import { isRecord, recordsOf } from '../api/read';
+import { isRecord, recordsOf, textOf, type Fields } from '../api/read';
 
 function forgetUser(): void {
   AppState.sharedId = 0;
   AppState.sharedName = '';
   AppState.sharedEmail = '';
+  keepNames('', '');
+}
+
+// The display name joins the two names; the store is always sent them apart.
+function keepNames(firstname: unknown, lastname: unknown): void {
+  AppState.sharedFirstName = textOf(firstname);
+  AppState.sharedLastName = textOf(lastname);
+}
+
+export interface CustomerNames {
+  firstname: string;
+  lastname: string;
+}
+
+// The names of this run's login or registration; after a restart, those of the
+// customer's account record, read once. A record that cannot be read is alerted.
+export function withCustomerNames(then: (names: CustomerNames) => void): void {
+  const known = () => then({ firstname: AppState.sharedFirstName, lastname: AppState.sharedLastName });
+  if (AppState.sharedFirstName !== '') {
+    known();
+    return;
+  }
+  void exchange('LoadCustomerNames').then((envelope) => {
+    if (!envelope) return;
+    keepNames(envelope.data?.firstname, envelope.data?.lastname);
+    known();
+  });
 }
 
 export function CreateLoginSesstion(): void {
@@ -47,6 +74,7 @@ export function Login(page: HTMLElement): void {
     const data = envelope.data;
     AppState.sharedId = data?.customer_id ?? 0;
     AppState.sharedName = `${data?.firstname ?? ''} ${data?.lastname ?? ''}`;
+    keepNames(data?.firstname, data?.lastname);
     AppState.sharedEmail = String(data?.email ?? '');
     navigate('/home/');
     writeKey('sharedName', AppState.sharedName);
@@ -269,6 +297,7 @@ export function CreateAccount(page: HTMLElement): void {
     Clearnputs();
     notify('تم التسجيل بنجاح', 3000);
     AppState.sharedName = `${body.firstname} ${body.lastname}`;
+    keepNames(body.firstname, body.lastname);
     AppState.sharedEmail = body.email;
     writeKey('sharedName', AppState.sharedName);
     writeKey('sharedEmail', AppState.sharedEmail);
@@ -296,6 +325,25 @@ const accountFields = ['firstname', 'lastname', 'city', 'address_1', 'address_2'
 
 const accountField = (page: HTMLElement, name: string) => field(page, `.account-input[data-field="${name}"]`);
 
+interface Place {
+  zone_id: number;
+  country_id: string;
+}
+
+// Sent for a record that names no country and city of its own.
+const fixedPlace: Place = { zone_id: 2, country_id: '1' };
+
+// The country and city of the record each account screen loaded; gone with the screen.
+const loadedPlaces = new WeakMap<HTMLElement, Place>();
+
+// A city belongs to its country: both come from the record, or neither.
+function placeOf(record: Fields): Place {
+  const zone = Number(record.zone_id);
+  const country = record.country_id;
+  const known = !isNone(record.zone_id) && Number.isInteger(zone) && (typeof country === 'string' || typeof country === 'number');
+  return known && !isNone(country) ? { zone_id: zone, country_id: String(country) } : fixedPlace;
+}
+
 function myAccountInit(page: HTMLElement): void {
   page.querySelector('.account-button')?.addEventListener('click', () => EditAccount(page));
   LoadAccount(page);
@@ -306,6 +354,7 @@ export function LoadAccount(page: HTMLElement): void {
     const addresses = envelope?.data?.addresses;
     const last = Array.isArray(addresses) ? addresses[addresses.length - 1] : undefined;
     if (!isRecord(last)) return;
+    loadedPlaces.set(page, placeOf(last));
     for (const name of accountFields) {
       const input = accountField(page, name);
       if (input) input.value = shownText(last[name]);
@@ -315,6 +364,7 @@ export function LoadAccount(page: HTMLElement): void {
 
 export function EditAccount(page: HTMLElement): void {
   const typed = (name: string) => accountField(page, name)?.value ?? '';
+  const place = loadedPlaces.get(page) ?? fixedPlace;
   const body = {
     firstname: typed('firstname'),
     lastname: typed('lastname'),
@@ -323,8 +373,8 @@ export function EditAccount(page: HTMLElement): void {
     address_2: typed('address_2'),
     postcode: '',
     city: typed('city'),
-    zone_id: 2,
-    country_id: '1',
+    zone_id: place.zone_id,
+    country_id: place.country_id,
     latitude: '222',
     longitude: '2222',
     default: '0',

@@ -83,9 +83,9 @@ test.describe('my account', () => {
     await expect(busy(page)).toHaveCount(0);
   });
 
-  test('an edit sends the fields with the fixed address values and keeps the screen as edited', async ({ page }) => {
+  test("an edit sends the fields with the record's country and city and keeps the screen as edited", async ({ page }) => {
     const store = await openAccount(page, {
-      'GET rest/account/address': ok({ addresses: [address()] }),
+      'GET rest/account/address': ok({ addresses: [address({ zone_id: '18', country_id: 2 })] }),
       'POST rest/account/address': ok({}),
     });
     await expect(input(page, 'firstname')).toHaveValue('سارة');
@@ -107,8 +107,8 @@ test.describe('my account', () => {
         address_2: '',
         postcode: '',
         city: 'الرياض',
-        zone_id: 2,
-        country_id: '1',
+        zone_id: 18,
+        country_id: '2',
         latitude: '222',
         longitude: '2222',
         default: '0',
@@ -121,6 +121,22 @@ test.describe('my account', () => {
     // The display name stays the one of the login; nothing is stored.
     expect(await stored(page)).toEqual(customer);
   });
+
+  for (const [name, over] of [
+    ['has no country or city', { zone_id: undefined, country_id: undefined }],
+    ['has empty ones', { zone_id: '', country_id: 0 }],
+  ] as const) {
+    test(`a record that ${name} sends the fixed country and city`, async ({ page }) => {
+      const store = await openAccount(page, {
+        'GET rest/account/address': ok({ addresses: [address(over)] }),
+        'POST rest/account/address': ok({}),
+      });
+      await expect(input(page, 'firstname')).toHaveValue('سارة');
+      await accountScreen(page).locator('.account-button').click();
+      await expect(page.locator('.notification.modal-in')).toContainText('تم تعديل بياناتك بنجاح');
+      expect(store.callsTo('POST rest/account/address')[0].body).toMatchObject({ zone_id: 2, country_id: '1' });
+    });
+  }
 
   const loadFailures: [string, Reply, string[]][] = [
     ['a refused answer', refused('x'), ['Error load data']],

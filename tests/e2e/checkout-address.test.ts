@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, history, openApp } from './support/app.ts';
 import { backTo, noAlert, readAlerts } from './support/cart.ts';
-import { address, addressesAnswer, busy, checkoutScript, customer, openAddressScreen, startCheckout } from './support/checkout.ts';
+import { address, addressesAnswer, busy, checkoutScript, openAddressScreen, startCheckout } from './support/checkout.ts';
+import { logInAsDemo } from './support/journey.ts';
 import { ok, refused, scriptStore } from './support/store.ts';
+
+const accountRecord = ok({ customer_id: 1, firstname: 'نور الهدى', lastname: 'أحمد', email: 'sara@brelvo.example' });
 
 const entries = (page: Page) => current(page, 'address').locator('.address-entry');
 
@@ -103,7 +106,8 @@ test.describe('address screen', () => {
 
 test.describe('new address', () => {
   test('sends the fixed fields with the texts as typed, then lists the addresses again with none chosen', async ({ page }) => {
-    const { store } = await startCheckout(page);
+    // After a restart the first and last name come from the customer's account record.
+    const { store } = await startCheckout(page, { 'GET rest/account/account': accountRecord });
     await openAddressScreen(page);
     await entries(page).first().click();
     await current(page, 'address').locator('.add-address').click();
@@ -121,8 +125,8 @@ test.describe('new address', () => {
     expect(post.url).not.toContain('&id=');
     expect(post.rawBody).toBe(
       JSON.stringify({
-        firstname: customer.sharedName,
-        lastname: '',
+        firstname: 'نور الهدى',
+        lastname: 'أحمد',
         company: '',
         address_1: ' حي العليا ',
         address_2: '',
@@ -140,6 +144,39 @@ test.describe('new address', () => {
     await current(page, 'address').locator('.save-address').click();
     expect(await readAlerts(page, 1)).toEqual(['قم باختيار موقع']);
     expect(await history(page)).toEqual(['/', '/home/', '/cart/', '/address/', '/addaddress/', '/address/']);
+    expect(store.callsTo('GET rest/account/account')[0].headers['x-oc-session']).toBe('tok');
+  });
+
+  test('after a login in this run the names of the login answer go as two fields', async ({ page }) => {
+    const store = await scriptStore(page, {
+      ...checkoutScript(),
+      'POST rest/login/login': ok({ customer_id: '1', firstname: 'نور الهدى', lastname: 'آل سعود', email: 'n@brelvo.example' }),
+    });
+    await openApp(page);
+    await logInAsDemo(page);
+    await openAddressScreen(page);
+    await current(page, 'address').locator('.add-address').click();
+    const screen = current(page, 'addaddress');
+    await screen.locator('.new-address-line').fill('حي العليا');
+    await screen.locator('.new-address-city').fill('الرياض');
+    await screen.locator('.save-new-address').click();
+    await expect(current(page, 'address')).toBeVisible();
+    expect(store.callsTo('POST rest/account/address')[0].body).toMatchObject({ firstname: 'نور الهدى', lastname: 'آل سعود' });
+    expect(store.callsTo('GET rest/account/account')).toHaveLength(0);
+  });
+
+  test('when the account record cannot be read the address is not sent', async ({ page }) => {
+    const { store } = await startCheckout(page, { 'GET rest/account/account': refused('يرجى تسجيل الدخول أولاً') });
+    await openAddressScreen(page);
+    await current(page, 'address').locator('.add-address').click();
+    const screen = current(page, 'addaddress');
+    await screen.locator('.new-address-line').fill('حي العليا');
+    await screen.locator('.new-address-city').fill('الرياض');
+    await screen.locator('.save-new-address').click();
+    expect(await readAlerts(page, 1)).toEqual(['يرجى تسجيل الدخول أولاً']);
+    await expect(screen).toBeVisible();
+    await expect(busy(page)).toHaveCount(0);
+    expect(store.callsTo('POST rest/account/address')).toHaveLength(0);
   });
 
   test('an empty field alerts without a request; a refusal alerts and stays', async ({ page }) => {

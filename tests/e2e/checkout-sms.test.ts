@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current } from './support/app.ts';
+import { current, history } from './support/app.ts';
 import { homeBadge, noAlert, readAlerts } from './support/cart.ts';
 import { busy, openSmsScreen, startCheckout } from './support/checkout.ts';
 import { held, ok, refused } from './support/store.ts';
@@ -47,7 +47,7 @@ test.describe('SMS confirmation', () => {
     await expect(homeBadge(page)).toHaveText('0');
   });
 
-  test('key releases while the code is being checked send nothing more', async ({ page }) => {
+  test('every key release with four characters sends the code, also while an earlier check runs', async ({ page }) => {
     const { store } = await startCheckout(page);
     await openSmsScreen(page);
     const answer = held();
@@ -56,9 +56,13 @@ test.describe('SMS confirmation', () => {
     await expect(busy(page)).toHaveCount(1);
     await codeField(page).press('Shift');
     await codeField(page).press('ArrowRight');
+    await expect
+      .poll(() => store.callsTo(verifies).map((call) => call.body))
+      .toEqual([{ code: '4821' }, { code: '4821' }, { code: '4821' }]);
     answer.release(ok({ order_id: 4021 }));
     await expect(current(page, 'compelte')).toBeVisible();
-    expect(store.callsTo(verifies)).toHaveLength(1);
+    await expect(busy(page)).toHaveCount(0);
+    expect((await history(page)).filter((route) => route === '/compelte/')).toHaveLength(1);
     await noAlert(page);
   });
 

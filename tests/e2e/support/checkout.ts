@@ -39,6 +39,7 @@ export function checkoutScript(extra: Script = {}): Script {
     'GET rest/shipping_address/shippingaddress': addressesAnswer([address(11, 'حي النرجس، شارع 5'), address(12, 'حي الملقا، شارع 9')]),
     'POST rest/shipping_address/saveAddress': ok({ address_id: 11 }),
     'POST rest/account/address': ok({ address_id: 13 }),
+    'GET rest/account/account': ok({ customer_id: 1, firstname: 'سارة', lastname: 'أحمد', email: customer.sharedEmail }),
     'GET rest/app/review/getPaymentsShipmentsMethods': methodsAnswer(),
     'POST rest/shipping_method/shippingmethods': ok({}),
     'POST rest/payment_method/payments': ok({}),
