@@ -128,7 +128,6 @@ export const storeRequests = {
   },
   CreateAccount: withBody('POST', 'rest/register/register', 'E', alertPattern),
   getUserId: get('rest/account/account', 'K', [], fixedMessagePattern('Error')),
-  LoadCustomerNames: get('rest/account/account', 'K', [], alertPattern),
   // The pickers show whatever list came, refused or not.
   GetCountries: get('feed/rest_api/countries', 'L', [], { busy: true, refused: 'read-anyway', lost: { alert: 'Error ajax call' } }),
   GetCities: get('feed/rest_api/countries', 'L', [['id']], { busy: true, refused: 'read-anyway', lost: { alert: 'Error ajax call' } }),

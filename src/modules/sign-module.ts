@@ -33,14 +33,15 @@ export interface CustomerNames {
 }
 
 // The names of this run's login or registration; after a restart, those of the
-// customer's account record, read once. A record that cannot be read is alerted.
+// customer's account record (the one registration reads the id from), read once.
+// A record that cannot be read is alerted as that request alerts it.
 export function withCustomerNames(then: (names: CustomerNames) => void): void {
   const known = () => then({ firstname: AppState.sharedFirstName, lastname: AppState.sharedLastName });
   if (AppState.sharedFirstName !== '') {
     known();
     return;
   }
-  void exchange('LoadCustomerNames').then((envelope) => {
+  void exchange('getUserId').then((envelope) => {
     if (!envelope) return;
     keepNames(envelope.data?.firstname, envelope.data?.lastname);
     known();

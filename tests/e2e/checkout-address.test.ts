@@ -173,7 +173,7 @@ test.describe('new address', () => {
     await screen.locator('.new-address-line').fill('حي العليا');
     await screen.locator('.new-address-city').fill('الرياض');
     await screen.locator('.save-new-address').click();
-    expect(await readAlerts(page, 1)).toEqual(['يرجى تسجيل الدخول أولاً']);
+    expect(await readAlerts(page, 1)).toEqual(['Error']);
     await expect(screen).toBeVisible();
     await expect(busy(page)).toHaveCount(0);
     expect(store.callsTo('POST rest/account/address')).toHaveLength(0);
