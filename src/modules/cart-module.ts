@@ -14,6 +14,8 @@ import { onScreenInit } from '../app/screen-hook';
 import { AppState, loggedIn } from '../app/state';
 import { arrowLeft, arrowRight, crossIcon } from '../screens/icons';
 import { Loadrelated } from './product-module';
+import { chosenOptions, optionGroups } from './product-options';
+import { msgbox } from '../app/alerts';
 import { ShareProduct, discountPercent, fixImageUrl, formatPrice, specialPrice } from './global';
 import { isRecord, listOf, type Fields } from '../api/read';
 import { part } from '../screens/layout';
@@ -105,8 +107,7 @@ function showRating(page: HTMLElement, rating: unknown): void {
 }
 
 function showOptions(page: HTMLElement, options: unknown): void {
-  const group = html`<div class="option-group"><div class="option-title"></div><div class="option-choices"></div></div>`;
-  render(listOf(options).length > 0 ? group : html``, part(page, '.option-block'));
+  render(optionGroups(options), part(page, '.option-block'));
 }
 
 function bindProductPage(page: HTMLElement): void {
@@ -114,13 +115,25 @@ function bindProductPage(page: HTMLElement): void {
     event.preventDefault();
     ShareProduct();
   });
-  page.querySelector('.add-to-cart')?.addEventListener('click', AddItemToCart);
+  page.querySelector('.add-to-cart')?.addEventListener('click', () => AddItemToCart(page));
 }
 
 // ---- Adding to the cart ----
 
-export function AddItemToCart(): void {
-  const body = { product_id: String(AppState.openProductId), quantity: '1' };
+// A required option with nothing chosen sends nothing: the store would refuse it,
+// or the shop would ship a lens without its power. A product without options sends
+// no `option` at all.
+export function AddItemToCart(page: HTMLElement): void {
+  const { option, missing } = chosenOptions(part(page, '.option-block'));
+  if (missing !== undefined) {
+    msgbox(`الرجاء اختيار ${missing}`);
+    return;
+  }
+  const body = {
+    product_id: String(AppState.openProductId),
+    quantity: '1',
+    option: Object.keys(option).length > 0 ? option : undefined,
+  };
   void exchange('AddItemToCart', { body }).then((envelope) => {
     if (!envelope) return;
     AddOddCount(true);

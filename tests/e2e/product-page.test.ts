@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp } from './support/app.ts';
-import { openProductScreen, productScript } from './support/cart.ts';
-import { product } from './support/fixtures.ts';
+import { openProductScreen, productScript, readAlerts } from './support/cart.ts';
+import { lensOptions, product } from './support/fixtures.ts';
 import { ok, scriptStore } from './support/store.ts';
 
 const gold = 'rgb(245, 179, 1)';
@@ -133,18 +133,57 @@ test.describe('product screen', () => {
     });
   }
 
-  test('options give one empty option group; none give nothing', async ({ page }) => {
-    const { screen } = await showProduct(page, { options: [{ product_option_id: '1', name: 'اللون' }] });
-    await expect(screen.locator('.option-block .option-group')).toHaveCount(1);
-    await expect(screen.locator('.option-block .option-title')).toHaveText('');
-    await expect(screen.locator('.option-block .option-choices')).toBeEmpty();
+  test('one group of choice chips per option; a tapped chip is the chosen one of its group', async ({ page }) => {
+    const { screen } = await showProduct(page, { options: lensOptions });
+    const groups = screen.locator('.option-block .option-group');
+    await expect(groups.locator('.option-title')).toHaveText(['قوة العدسة', 'اللون']);
+    const powers = groups.nth(0).locator('.option-chip');
+    const colours = groups.nth(1).locator('.option-chip');
+    await expect(powers).toHaveText(['-1.00', '-1.25', '-1.50 (+10 ريال)']);
+    await expect(colours).toHaveText(['عسلي', 'رمادي']);
+    const chosen = screen.locator('.option-chip.chosen');
+    await expect(chosen).toHaveCount(0);
+
+    await powers.nth(1).click();
+    await expect(chosen).toHaveText(['-1.25']);
+    await powers.nth(2).click();
+    await colours.nth(0).click();
+    await expect(chosen).toHaveText(['-1.50 (+10 ريال)', 'عسلي']);
+    await expect(powers.nth(2)).toHaveAttribute('aria-pressed', 'true');
+    await expect(powers.nth(1)).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('a product without options shows no option group', async ({ page }) => {
-    const { screen } = await showProduct(page, { options: [] });
-    await expect(screen.locator('.product-name')).not.toBeEmpty();
-    await expect(screen.locator('.option-block')).toBeEmpty();
+  test('a required option not chosen is alerted and nothing is sent; chosen values go in the cart request', async ({ page }) => {
+    const { store, screen } = await showProduct(page, { options: lensOptions }, { 'POST rest/cart/cart': ok({}) });
+    await screen.locator('.add-to-cart').click();
+    expect(await readAlerts(page, 1)).toEqual(['الرجاء اختيار قوة العدسة']);
+    expect(store.callsTo('POST rest/cart/cart')).toHaveLength(0);
+
+    const groups = screen.locator('.option-block .option-group');
+    await groups.nth(0).locator('.option-chip').nth(1).click();
+    await screen.locator('.add-to-cart').click();
+    await expect(page.locator('.notification.modal-in')).toContainText('تمت الاضافة الي السلة');
+    await groups.nth(1).locator('.option-chip').nth(1).click();
+    await screen.locator('.add-to-cart').click();
+    await expect.poll(() => store.callsTo('POST rest/cart/cart').length).toBe(2);
+    expect(store.callsTo('POST rest/cart/cart').map((call) => call.rawBody)).toEqual([
+      '{"product_id":"42","quantity":"1","option":{"227":"18"}}',
+      '{"product_id":"42","quantity":"1","option":{"227":"18","228":"22"}}',
+    ]);
   });
+
+  for (const [name, options] of [
+    ['an empty option list', []],
+    ['no option list', undefined],
+    ['an option without values', [{ product_option_id: '5', name: 'نقش', type: 'text', required: '0', product_option_value: [] }]],
+    ['entries that are not options', ['x', null]],
+  ] as const) {
+    test(`${name}: no option group`, async ({ page }) => {
+      const { screen } = await showProduct(page, { options });
+      await expect(screen.locator('.product-name')).not.toBeEmpty();
+      await expect(screen.locator('.option-block')).toBeEmpty();
+    });
+  }
 
   test('the description header opens and closes the body', async ({ page }) => {
     const { screen } = await showProduct(page, { product_description: { 1: { name: 'منتج', description: '<p>نص الوصف</p>' } } });

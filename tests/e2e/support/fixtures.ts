@@ -52,3 +52,31 @@ export function startup(components: unknown[] = [1, 1, 1]): Script {
     'GET feed/rest_api/session': ok({ session: 'guest-token-1' }),
   };
 }
+
+// A product's options in the store's usual shape: a required lens power and an optional colour.
+const optionValue = (id: string, name: string, price = '0.0000') => ({
+  product_option_value_id: id,
+  option_value_id: `9${id}`,
+  name,
+  price,
+  price_prefix: '+',
+});
+
+export const lensOptions = [
+  {
+    product_option_id: '227',
+    option_id: '11',
+    name: 'قوة العدسة',
+    type: 'select',
+    required: '1',
+    product_option_value: [optionValue('17', '-1.00'), optionValue('18', '-1.25'), optionValue('19', '-1.50', '10.0000')],
+  },
+  {
+    product_option_id: '228',
+    option_id: '12',
+    name: 'اللون',
+    type: 'radio',
+    required: '0',
+    product_option_value: [optionValue('21', 'عسلي'), optionValue('22', 'رمادي')],
+  },
+];
