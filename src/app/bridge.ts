@@ -54,7 +54,8 @@ export function callNumber(number: string): Promise<unknown> {
   return Promise.resolve('OK');
 }
 
-// Hands an address (mailto:, tel:) to the system, outside the app.
+// Hands an address (a web page, mailto:, tel:) to the system, outside the app; in a
+// browser a new tab that cannot reach back into the app.
 export function openExternal(address: string): void {
-  window.open(address, '_system');
+  window.open(address, '_blank', 'noopener');
 }

@@ -1,10 +1,72 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { openExternal } from './bridge';
 
-// Store texts are inserted as markup: sanitised so formatting stays and scripts never run.
+// Store texts (names, descriptions, messages) are inserted as markup. What stays is
+// text formatting, lists, tables, line breaks, pictures and links: nothing that runs,
+// restyles the app, takes input or loads another page into it.
+const profile: Config = {
+  ALLOWED_TAGS:
+    'a abbr b bdi bdo big blockquote br caption center cite code col colgroup dd del dfn div dl dt em figcaption figure font h1 h2 h3 h4 h5 h6 hr i img ins kbd li mark ol p pre q s small span strike strong sub sup table tbody td tfoot th thead tr tt u ul wbr'.split(
+      ' ',
+    ),
+  // No class or id: the framework's classes position, hide and overlay things.
+  ALLOWED_ATTR: ['href', 'src', 'alt', 'title', 'dir', 'lang', 'align', 'colspan', 'rowspan', 'color', 'style'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
+};
+
+// Inline styles keep text formatting only: no boxes, positions or pictures.
+const textProperties = new Set(
+  'color background-color font-weight font-style font-size font-family text-align text-decoration-line text-decoration-color text-decoration-style text-transform direction'.split(
+    ' ',
+  ),
+);
+
+// A font size no larger than three times the text's own.
+const sizeLimits: Record<string, number> = { px: 48, pt: 36, em: 3, rem: 3, '%': 300 };
+
+function fontSizeFits(value: string): boolean {
+  if (/^[a-z-]+$/.test(value)) return true;
+  const match = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)$/.exec(value);
+  return match !== null && Number(match[1]) <= sizeLimits[match[2]];
+}
+
+function textStyleOf(style: CSSStyleDeclaration): string {
+  const kept: string[] = [];
+  for (const name of Array.from(style)) {
+    const value = style.getPropertyValue(name);
+    if (!textProperties.has(name) || /url\(|var\(/i.test(value)) continue;
+    if (name === 'font-size' && !fontSizeFits(value)) continue;
+    kept.push(`${name}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+// Marks a link that came with store markup: a tap on it opens the phone's browser.
+// One left without an address is text, and a tap on it goes to what holds it.
+const outsideLink = 'data-outside-link';
+
+function afterAttributes(node: Element): void {
+  if (node instanceof HTMLElement && node.hasAttribute('style')) {
+    const style = textStyleOf(node.style);
+    if (style) node.setAttribute('style', style);
+    else node.removeAttribute('style');
+  }
+  if (node.tagName === 'IMG' && !/^https?:/i.test(node.getAttribute('src') ?? '')) node.removeAttribute('src');
+  if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute(outsideLink, '');
+}
+
+let hooked = false;
+
 export function sanitize(text: unknown): string {
   if (text === undefined || text === null) return '';
-  return DOMPurify.sanitize(String(text));
+  if (!hooked) {
+    DOMPurify.addHook('afterSanitizeAttributes', afterAttributes);
+    hooked = true;
+  }
+  return DOMPurify.sanitize(String(text), profile) as string;
 }
 
 export function markup(text: unknown) {
@@ -16,4 +78,27 @@ export function shownText(text: unknown): string {
   const holder = document.createElement('template');
   holder.innerHTML = sanitize(text);
   return holder.content.textContent ?? '';
+}
+
+// The app's own markup (icons), which is not the store's and needs no cleaning.
+export function ownMarkup(text: string) {
+  return unsafeHTML(text);
+}
+
+// Our own texts (settings, notification messages) shown inside markup, as plain text.
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+// Runs before the framework's own link handling, which would open the address in the app.
+function outsideLinkTap(event: Event): void {
+  const link = event.target instanceof Element ? event.target.closest(`a[${outsideLink}]`) : null;
+  if (!link) return;
+  event.preventDefault();
+  event.stopPropagation();
+  openExternal(link.getAttribute('href') ?? '');
+}
+
+export function registerOutsideLinks(): void {
+  document.addEventListener('click', outsideLinkTap, true);
 }

@@ -1,12 +1,21 @@
 import type { Notification } from 'framework7/types';
 import { app } from './framework';
+import { escapeText } from './markup';
 import { AppState } from './state';
 import notificationLogo from '../assets/login-logo-n.png';
 
-export function notify(subtitle: string, closeTimeout?: number): Notification.Notification {
+export interface NotifyOptions {
+  closeTimeout?: number;
+  // A link of the app's own after the text: its label and the class its tap handler finds.
+  link?: { label: string; className: string };
+}
+
+// The framework shows the subtitle as markup; the message is plain text.
+export function notify(text: string, { closeTimeout, link }: NotifyOptions = {}): Notification.Notification {
+  const linkMarkup = link ? ` <a href="#" class="${link.className}">${escapeText(link.label)}</a>` : '';
   const notification = app().notification.create({
     title: `<img src="${notificationLogo}" width="40" alt="Brelvo">`,
-    subtitle,
+    subtitle: `${escapeText(text)}${linkMarkup}`,
     closeButton: true,
     closeTimeout,
   });

@@ -8,7 +8,7 @@ import '../assets/styles/cart.css';
 import { exchange } from '../api/exchange';
 import { AddOddCount, setCount } from '../app/counter';
 import { navigate } from '../app/framework';
-import { markup } from '../app/markup';
+import { markup, ownMarkup } from '../app/markup';
 import { notify } from '../app/notifications';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, loggedIn } from '../app/state';
@@ -137,7 +137,7 @@ export function AddItemToCart(page: HTMLElement): void {
   void exchange('AddItemToCart', { body }).then((envelope) => {
     if (!envelope) return;
     AddOddCount(true);
-    notify('تمت الاضافة الي السلة <a href="#" class="go-to-cart">الذهاب إلى السلة</a>');
+    notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' } });
   });
 }
 
@@ -184,14 +184,14 @@ function cartLine(line: Fields) {
     <div class="cart-line-info">
       <div class="cart-line-head">
         <div class="cart-line-name">${markup(line.name)}</div>
-        <a href="#" class="cart-line-remove" aria-label="حذف" @click=${removeTap}>${markup(crossIcon)}</a>
+        <a href="#" class="cart-line-remove" aria-label="حذف" @click=${removeTap}>${ownMarkup(crossIcon)}</a>
       </div>
       <div class="cart-line-foot">
         <div class="cart-line-price">${linePrice(line.price)}</div>
         <div class="quantity-control">
-          <a href="#" class="quantity-up" aria-label="+" @click=${quantityTap(1)}>${markup(arrowRight)}</a>
+          <a href="#" class="quantity-up" aria-label="+" @click=${quantityTap(1)}>${ownMarkup(arrowRight)}</a>
           <span class="quantity">${String(line.quantity ?? '')}</span>
-          <a href="#" class="quantity-down" aria-label="-" @click=${quantityTap(0)}>${markup(arrowLeft)}</a>
+          <a href="#" class="quantity-down" aria-label="-" @click=${quantityTap(0)}>${ownMarkup(arrowLeft)}</a>
         </div>
       </div>
     </div>

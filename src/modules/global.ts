@@ -1,5 +1,6 @@
 import { callNumber, openExternal, shareLink } from '../app/bridge';
 import { debugLog } from '../app/debug-log';
+import { registerOutsideLinks } from '../app/markup';
 import { closeAllNotifications } from '../app/notifications';
 import { settings } from '../app/settings';
 import { AppState } from '../app/state';
@@ -30,6 +31,7 @@ export function registerGlobal(): void {
   document.addEventListener('click', closeAllNotifications, true);
   document.addEventListener('click', highlightMethodChoice);
   document.addEventListener('click', contactTap);
+  registerOutsideLinks();
 }
 
 // Rounds on the decimal digits as written: "1.005" -> 1.01, not 1.00.
@@ -99,7 +101,7 @@ export function CallNumber(number: string): void {
 }
 
 export function shareLinkOf(productId: unknown): string {
-  return `${settings.uri}index.php?route=product/product&product_id=${productId}`;
+  return `${settings.uri}index.php?route=product/product&product_id=${encodeURIComponent(String(productId ?? ''))}`;
 }
 
 export function ShareProduct(): void {

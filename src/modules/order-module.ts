@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import '../assets/styles/orders.css';
 import { exchange } from '../api/exchange';
 import { navigate } from '../app/framework';
-import { markup } from '../app/markup';
+import { markup, ownMarkup } from '../app/markup';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState } from '../app/state';
 import { arrowLeft } from '../screens/icons';
@@ -25,7 +25,7 @@ function orderLine(order: Fields) {
           <span class="order-summary">${text(order.products)} صنف ${roundToTwo(order.total)} ريال</span>
         </div>
       </div>
-      <span class="order-arrow">${markup(arrowLeft)}</span>
+      <span class="order-arrow">${ownMarkup(arrowLeft)}</span>
     </a>
   </li>`;
 }

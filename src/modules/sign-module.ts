@@ -104,7 +104,7 @@ export function ForgotPassword(): void {
 
 export function PostForgot(email: string): void {
   void exchange('PostForgot', { body: { email } }).then((envelope) => {
-    if (envelope) notify('تم ارسال بريد تغير كلمة المرور', 3000);
+    if (envelope) notify('تم ارسال بريد تغير كلمة المرور', { closeTimeout: 3000 });
   });
 }
 
@@ -296,7 +296,7 @@ export function CreateAccount(page: HTMLElement): void {
   void exchange('CreateAccount', { body }).then((envelope) => {
     if (!envelope) return;
     Clearnputs();
-    notify('تم التسجيل بنجاح', 3000);
+    notify('تم التسجيل بنجاح', { closeTimeout: 3000 });
     AppState.sharedName = `${body.firstname} ${body.lastname}`;
     keepNames(body.firstname, body.lastname);
     AppState.sharedEmail = body.email;
@@ -382,7 +382,7 @@ export function EditAccount(page: HTMLElement): void {
     telephone: typed('telephone'),
   };
   void exchange('EditAccount', { query: { id: AppState.sharedId }, body }).then((envelope) => {
-    if (envelope) notify('تم تعديل بياناتك بنجاح', 3000);
+    if (envelope) notify('تم تعديل بياناتك بنجاح', { closeTimeout: 3000 });
   });
 }
 
