@@ -3,7 +3,7 @@
 export interface Envelope {
   success?: unknown;
   error?: unknown;
-  data?: any;
+  data?: unknown;
 }
 
 export type Outcome = { ok: true; envelope: Envelope } | { ok: false; body: string };

@@ -1,16 +1,33 @@
-// Answer fields are outside input: any of them may be missing or of another type.
+import type { Id } from '../app/state';
 
-export type Fields = Record<string, any>;
+// Answer fields are outside input: any of them may be missing or of another type.
+// These readers turn them into the types the screens use; `unknown` stops here.
+
+export type Fields = Readonly<Record<string, unknown>>;
 
 export const isRecord = (value: unknown): value is Fields => value !== null && typeof value === 'object' && !Array.isArray(value);
 
-export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+// A record, or an empty one for anything else, so its fields read as missing.
+export const recordOf = (value: unknown): Fields => (isRecord(value) ? value : {});
 
-// The entries of a list that are records; anything else is skipped.
-export const recordsOf = (value: unknown): Fields[] => listOf(value).filter(isRecord);
+// The one list reader: each entry of a JSON array read by `item`; entries it gives
+// nothing for are left out. `keyed` also takes OpenCart's lists written as objects
+// keyed by code. Anything else is an empty list.
+export function listOf<T>(value: unknown, item: (entry: unknown) => T | undefined, keyed = false): T[] {
+  const entries = Array.isArray(value) ? value : keyed && isRecord(value) ? Object.values(value) : [];
+  const out: T[] = [];
+  for (const entry of entries) {
+    const read = item(entry);
+    if (read !== undefined) out.push(read);
+  }
+  return out;
+}
 
-// Lists come as JSON arrays or, OpenCart's way, as objects keyed by code.
-export const entriesOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []);
+// The entries that are records; the others are skipped.
+export const asRecord = (entry: unknown): Fields | undefined => (isRecord(entry) ? entry : undefined);
 
-// A text of the answer; a missing value is an empty text.
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export const asEntry = (entry: unknown): unknown => entry;
+
+// An id as the answer carries it (text or number); anything else counts as none.
+export const idOf = (value: unknown): Id =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0;

@@ -5,7 +5,7 @@ import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Searchbar from 'framework7/components/searchbar';
-import type { Router } from 'framework7/types';
+import type { Framework7Parameters, Router } from 'framework7/types';
 import { appIdentifier, appName, themeFromQuery } from './settings';
 
 Framework7.use([Panel, Dialog, Notification, Preloader, Searchbar, Accordion]);
@@ -13,7 +13,8 @@ Framework7.use([Panel, Dialog, Notification, Preloader, Searchbar, Accordion]);
 let instance: Framework7 | undefined;
 
 export function createFramework(routes: Router.RouteParameters[]): Framework7 {
-  instance = new Framework7({
+  // The app's identifier goes with its settings, although this framework version reads no `id`.
+  const parameters: Framework7Parameters & { id: string } = {
     el: '#app',
     id: appIdentifier,
     name: appName,
@@ -21,11 +22,12 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
     init: false,
     routes,
     // The view is created by the start page markup (.view-main) on init.
-    view: { stackPages: false, browserHistory: false },
+    view: { browserHistory: false },
     touch: { tapHold: false },
     // The Material look derives its tones from the shop's rose.
     colors: { primary: '#b0306a' },
-  } as any);
+  };
+  instance = new Framework7(parameters);
   return instance;
 }
 

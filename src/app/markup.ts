@@ -60,21 +60,23 @@ function afterAttributes(node: Element): void {
 
 let hooked = false;
 
-export function sanitize(text: unknown): string {
-  if (text === undefined || text === null) return '';
+export function sanitize(text: string): string {
+  if (text === '') return '';
   if (!hooked) {
     DOMPurify.addHook('afterSanitizeAttributes', afterAttributes);
     hooked = true;
   }
-  return DOMPurify.sanitize(String(text), profile) as string;
+  return DOMPurify.sanitize(text, profile) as string;
 }
 
-export function markup(text: unknown) {
+export type Markup = ReturnType<typeof unsafeHTML>;
+
+export function markup(text: string): Markup {
   return unsafeHTML(sanitize(text));
 }
 
 // The text a store text shows as, for fields and names that hold plain text.
-export function shownText(text: unknown): string {
+export function shownText(text: string): string {
   const holder = document.createElement('template');
   holder.innerHTML = sanitize(text);
   return holder.content.textContent ?? '';

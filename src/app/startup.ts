@@ -1,4 +1,5 @@
 import { exchange } from '../api/exchange';
+import { recordOf } from '../api/read';
 import { hideSplash } from './bridge';
 import { restoreCounter } from './counter';
 import { GoToHome } from './menu';
@@ -9,7 +10,7 @@ const splashDelay = 3000;
 
 export function LoadIndexCount(): void {
   void exchange('LoadIndexCount').then((envelope) => {
-    const components = envelope?.data?.components;
+    const { components } = recordOf(envelope?.data);
     if (!Array.isArray(components)) return;
     AppState.indexerList = components;
     AppState.indexCounter = components.length - 1;
@@ -18,7 +19,7 @@ export function LoadIndexCount(): void {
 
 export function LoadCategory(): void {
   void exchange('LoadCategory').then((envelope) => {
-    const categories = envelope?.data?.categories;
+    const { categories } = recordOf(envelope?.data);
     if (categories !== undefined) AppState.categoryMainList = categories;
   });
 }
@@ -28,7 +29,7 @@ export function LoadSlideShow(): void {
     const data = envelope?.data;
     // Without a data object the app stays on the start screen until the next launch.
     if (data === null || typeof data !== 'object') return;
-    AppState.sliderData = data.banners;
+    AppState.sliderData = recordOf(data).banners;
     GoToHome();
   });
 }

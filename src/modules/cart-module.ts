@@ -5,6 +5,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import '../assets/styles/product-page.css';
 import '../assets/styles/cart.css';
+import { readCart, readCartRemoval, readProductDetails, type CartLine, type ProductDetails, type ProductOption } from '../api/answers';
 import { exchange } from '../api/exchange';
 import { AddOddCount, setCount } from '../app/counter';
 import { navigate } from '../app/framework';
@@ -16,8 +17,7 @@ import { arrowLeft, arrowRight, crossIcon } from '../screens/icons';
 import { Loadrelated } from './product-module';
 import { chosenOptions, optionGroups } from './product-options';
 import { msgbox } from '../app/alerts';
-import { ShareProduct, discountPercent, fixImageUrl, formatPrice, specialPrice } from './global';
-import { isRecord, listOf, type Fields } from '../api/read';
+import { ShareProduct, discountPercent, fixImageUrl, formatPrice } from './global';
 import { part } from '../screens/layout';
 
 // ---- Product screen ----
@@ -31,35 +31,29 @@ function productPageInit(page: HTMLElement): void {
 
 export function LoadProductDetails(page: HTMLElement): void {
   void exchange('LoadProductDetails', { query: { id: AppState.openProductId } }).then((envelope) => {
-    const product = envelope?.data;
-    if (isRecord(product)) showProduct(page, product);
+    const product = readProductDetails(envelope?.data);
+    if (product) showProduct(page, product);
   });
 }
 
-function showProduct(page: HTMLElement, product: Fields): void {
-  AppState.sharedmanufacturer = product.manufacturer_id ?? 0;
+function showProduct(page: HTMLElement, product: ProductDetails): void {
+  AppState.sharedmanufacturer = product.manufacturerId;
   showPictures(page, product);
   const brandPicture = page.querySelector<HTMLImageElement>('.brand-picture');
-  if (brandPicture && typeof product.manufacturer_image === 'string' && product.manufacturer_image !== '') {
-    brandPicture.src = product.manufacturer_image;
-  }
-  const description = product.product_description?.[1];
-  render(markup(description?.name), part(page, '.product-name'));
-  render(markup(description?.description), part(page, '.description-body'));
-  showAvailability(page, product.quantity);
+  if (brandPicture && product.manufacturerImage !== '') brandPicture.src = product.manufacturerImage;
+  render(markup(product.name), part(page, '.product-name'));
+  render(markup(product.description), part(page, '.description-body'));
+  showAvailability(page, product.available);
   showPrice(page, product);
   showRating(page, product.rating);
   showOptions(page, product.options);
 }
 
-function showPictures(page: HTMLElement, product: Fields): void {
-  const images = listOf(product.images);
-  const addresses = images.length > 0 ? images : [product.image];
+function showPictures(page: HTMLElement, product: ProductDetails): void {
+  const addresses = product.images;
   const gallery = part(page, '.product-gallery');
   render(
-    addresses.map(
-      (address) => html`<div class="swiper-slide over-placeholder"><img class="lazy" data-src=${String(address ?? '')} alt="" /></div>`,
-    ),
+    addresses.map((address) => html`<div class="swiper-slide over-placeholder"><img class="lazy" data-src=${address} alt="" /></div>`),
     part(gallery, '.swiper-wrapper'),
   );
   const carousel = new Swiper(gallery, {
@@ -72,8 +66,7 @@ function showPictures(page: HTMLElement, product: Fields): void {
   page.addEventListener('page:beforeremove', () => carousel.destroy(), { once: true });
 }
 
-function showAvailability(page: HTMLElement, quantity: unknown): void {
-  const available = quantity === undefined || quantity === null || !(Number(quantity) <= 0);
+function showAvailability(page: HTMLElement, available: boolean): void {
   const status = part(page, '.status-line');
   status.textContent = available ? 'حاله المنتج : متوفر' : 'حاله المنتج : غير متوفر';
   status.classList.toggle('available', available);
@@ -81,12 +74,13 @@ function showAvailability(page: HTMLElement, quantity: unknown): void {
   part(page, '.add-to-cart').hidden = !available;
 }
 
-function showPrice(page: HTMLElement, product: Fields): void {
+function showPrice(page: HTMLElement, product: ProductDetails): void {
   const oldPrice = part(page, '.product-old-price');
   const price = part(page, '.product-price');
   const badge = part(page, '.product-badge');
-  const special = specialPrice(product.special);
-  if (special === undefined) {
+  const { special } = product;
+  // A special entry without a price does not put the product on special.
+  if (special === undefined || special === '') {
     oldPrice.textContent = '';
     price.textContent = formatPrice(product.price);
     badge.hidden = true;
@@ -100,13 +94,13 @@ function showPrice(page: HTMLElement, product: Fields): void {
 }
 
 // The stars after the marked one turn grey (CSS); with none marked all stay gold.
-function showRating(page: HTMLElement, rating: unknown): void {
+function showRating(page: HTMLElement, rating: number): void {
   page.querySelectorAll('.stars .star').forEach((star, index) => {
-    star.classList.toggle('marked', index + 1 === Number(rating));
+    star.classList.toggle('marked', index + 1 === rating);
   });
 }
 
-function showOptions(page: HTMLElement, options: unknown): void {
+function showOptions(page: HTMLElement, options: ProductOption[]): void {
   render(optionGroups(options), part(page, '.option-block'));
 }
 
@@ -176,10 +170,10 @@ function showFilled(page: HTMLElement, filled: boolean): void {
   parts.empty.hidden = filled;
 }
 
-const linePrice = (price: unknown) => `${price ?? ''} ريال`;
+const linePrice = (price: string) => `${price} ريال`;
 
-function cartLine(line: Fields) {
-  return html`<li class="cart-line" data-key=${String(line.key ?? '')}>
+function cartLine(line: CartLine) {
+  return html`<li class="cart-line" data-key=${line.key}>
     <div class="cart-line-picture over-placeholder"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
     <div class="cart-line-info">
       <div class="cart-line-head">
@@ -190,7 +184,7 @@ function cartLine(line: Fields) {
         <div class="cart-line-price">${linePrice(line.price)}</div>
         <div class="quantity-control">
           <a href="#" class="quantity-up" aria-label="+" @click=${quantityTap(1)}>${ownMarkup(arrowRight)}</a>
-          <span class="quantity">${String(line.quantity ?? '')}</span>
+          <span class="quantity">${line.quantity}</span>
           <a href="#" class="quantity-down" aria-label="-" @click=${quantityTap(0)}>${ownMarkup(arrowLeft)}</a>
         </div>
       </div>
@@ -213,17 +207,17 @@ function removeTap(event: Event): void {
 export function LoadMyCart(page: HTMLElement): void {
   void exchange('LoadMyCart').then((envelope) => {
     if (!envelope) return;
-    const products = listOf(envelope.data?.products).filter(isRecord);
-    if (products.length === 0) {
+    const cart = readCart(envelope.data);
+    if (cart.lines.length === 0) {
       setCount(0);
       showFilled(page, false);
       return;
     }
     showFilled(page, true);
-    setCount(products.length);
+    setCount(cart.lines.length);
     const parts = cartParts(page);
-    render(products.map(cartLine), parts.lines);
-    parts.total.textContent = String(envelope.data?.total ?? '');
+    render(cart.lines.map(cartLine), parts.lines);
+    parts.total.textContent = cart.total;
   });
 }
 
@@ -232,12 +226,13 @@ export function LoadMyCart(page: HTMLElement): void {
 function refreshTotals(page: HTMLElement): void {
   void exchange('LoadMyCart').then((envelope) => {
     if (!envelope) return;
-    for (const line of listOf(envelope.data?.products).filter(isRecord)) {
-      const shown = [...page.querySelectorAll<HTMLElement>('.cart-line')].find((el) => el.dataset.key === String(line.key));
+    const cart = readCart(envelope.data);
+    for (const line of cart.lines) {
+      const shown = [...page.querySelectorAll<HTMLElement>('.cart-line')].find((el) => el.dataset.key === line.key);
       const price = shown?.querySelector('.cart-line-price');
       if (price) price.textContent = linePrice(line.price);
     }
-    cartParts(page).total.textContent = String(envelope.data?.total ?? '');
+    cartParts(page).total.textContent = cart.total;
   });
 }
 
@@ -269,11 +264,11 @@ export function removeCartItem(control: Element): void {
       return;
     }
     line.remove();
-    const data = envelope.data;
-    if (isRecord(data) && Number(data.total_product_count) > 0) {
+    const removal = readCartRemoval(envelope.data);
+    if (removal.count > 0) {
       AddOddCount(false);
       showFilled(page, true);
-      cartParts(page).total.textContent = String(data.total ?? '');
+      cartParts(page).total.textContent = removal.total;
     } else {
       showFilled(page, false);
       setCount(0);

@@ -1,6 +1,16 @@
 import { html, nothing, render } from 'lit-html';
 import 'framework7/components/radio/css/rtl';
 import '../assets/styles/checkout.css';
+import {
+  readAddresses,
+  readMethods,
+  readOrderNumber,
+  readReview,
+  type Address,
+  type CartLine,
+  type Method,
+  type TotalLine,
+} from '../api/answers';
 import { exchange } from '../api/exchange';
 import type { RequestName } from '../api/requests';
 import { setCount } from '../app/counter';
@@ -9,17 +19,11 @@ import { navigate } from '../app/framework';
 import { fixLazyLoad } from '../app/lazy-images';
 import { markup } from '../app/markup';
 import { onScreenInit } from '../app/screen-hook';
-import { AppState, isNone, loggedIn, type Id } from '../app/state';
+import { AppState, isNone, loggedIn } from '../app/state';
 import hand from '../assets/hand.png';
 import { fixImageUrl } from './global';
 import { withCustomerNames, type CustomerNames } from './sign-module';
-import { entriesOf, isRecord, textOf, type Fields } from '../api/read';
 import { part } from '../screens/layout';
-
-const recordEntriesOf = (value: unknown): Fields[] => entriesOf(value).filter(isRecord);
-
-// An id as the answer carries it; anything else counts as none.
-const idOf = (value: unknown): Id => (typeof value === 'string' || typeof value === 'number' ? value : 0);
 
 function onTap(root: ParentNode, selector: string, action: () => void): void {
   part(root, selector).addEventListener('click', (event) => {
@@ -47,23 +51,23 @@ function addressInit(page: HTMLElement): void {
 export function LoadMyAddress(page: HTMLElement): void {
   void exchange('LoadMyAddress', { query: { id: String(AppState.sharedId) } }).then((envelope) => {
     if (!envelope) return;
-    render(recordEntriesOf(envelope.data?.addresses).map(addressEntry), part(page, '.address-list'));
+    render(readAddresses(envelope.data).map(addressEntry), part(page, '.address-list'));
   });
 }
 
-function addressEntry(address: Fields) {
+function addressEntry(address: Address) {
   return html`<li>
     <label class="item-radio item-radio-icon-start item-content address-entry">
-      <input type="radio" name="address" value=${textOf(address.address_id)} @change=${() => selectThisAddressId(address)} />
+      <input type="radio" name="address" value=${String(address.id)} @change=${() => selectThisAddressId(address)} />
       <i class="icon icon-radio"></i>
-      <div class="item-inner"><div class="item-title">${markup(address.address_1)}</div></div>
+      <div class="item-inner"><div class="item-title">${markup(address.line)}</div></div>
     </label>
   </li>`;
 }
 
-export function selectThisAddressId(address: Fields): void {
-  AppState.sharedAddressId = idOf(address.address_id);
-  AppState.sharedSelectedAddress = textOf(address.address_1);
+export function selectThisAddressId(address: Address): void {
+  AppState.sharedAddressId = address.id;
+  AppState.sharedSelectedAddress = address.line;
 }
 
 export function SaveAddress(): void {
@@ -129,24 +133,22 @@ function confirmInit(page: HTMLElement): void {
 export function LoadMethods(page: HTMLElement): void {
   void exchange('LoadMethods').then((envelope) => {
     if (!envelope) return;
-    const data = envelope.data;
-    const payment = recordEntriesOf(data?.payment?.payment_methods)[0];
+    const { payment, shipping } = readMethods(envelope.data);
     render(payment ? paymentChoice(payment) : nothing, part(page, '.payment-methods'));
-    const quotes = recordEntriesOf(data?.shipping?.shipping_methods).flatMap((method) => recordEntriesOf(method.quote));
-    render(quotes.map(shippingChoice), part(page, '.shipping-methods'));
+    render(shipping.map(shippingChoice), part(page, '.shipping-methods'));
   });
 }
 
-function shippingChoice(quote: Fields) {
-  return html`<div class="method-choice" role="button" tabindex="0" data-code=${textOf(quote.code)}
+function shippingChoice(quote: Method) {
+  return html`<div class="method-choice" role="button" tabindex="0" data-code=${quote.code}
     @click=${(event: Event) => selectThisShipping(event.currentTarget as HTMLElement)}>
     <span class="method-title">${markup(quote.title)}</span>
   </div>`;
 }
 
 // Only the first method is offered, as cash on delivery.
-function paymentChoice(method: Fields) {
-  return html`<div class="method-choice" role="button" tabindex="0" data-code=${textOf(method.code)}
+function paymentChoice(method: Method) {
+  return html`<div class="method-choice" role="button" tabindex="0" data-code=${method.code}
     @click=${(event: Event) => selectThisPayment(event.currentTarget as HTMLElement)}>
     <span class="method-title">الدفع عند الاستلام</span>
     <span class="method-fee">الرسوم 19 ريال</span>
@@ -193,28 +195,29 @@ function sendChoice(kind: MethodKind, choice: HTMLElement): void {
 export function GetCart(page: HTMLElement): void {
   void exchange('GetCart').then((envelope) => {
     if (!envelope) return;
-    render(recordEntriesOf(envelope.data?.totals).map(totalLine), part(page, '.confirm-totals'));
-    render(recordEntriesOf(envelope.data?.products).map(productLine), part(page, '.confirm-products'));
+    const review = readReview(envelope.data);
+    render(review.totals.map(totalLine), part(page, '.confirm-totals'));
+    render(review.lines.map(productLine), part(page, '.confirm-products'));
     fixLazyLoad();
   });
 }
 
 // A discount comes as a negative value; its minus sign stays in front of the number.
-function totalLine(total: Fields) {
+function totalLine(total: TotalLine) {
   return html`<li class="total-line">
     <span class="total-title">${markup(total.title)}</span>
-    <span class="total-value"><bdi dir="ltr">${textOf(total.value)}</bdi> ريال</span>
+    <span class="total-value"><bdi dir="ltr">${total.value}</bdi> ريال</span>
   </li>`;
 }
 
-function productLine(line: Fields) {
+function productLine(line: CartLine) {
   return html`<li class="confirm-product">
     <div class="confirm-product-picture over-placeholder"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
     <div class="confirm-product-info">
       <div class="confirm-product-name">${markup(line.name)}</div>
       <div class="confirm-product-foot">
-        <span class="confirm-product-price">${textOf(line.price)} ريال</span>
-        <span class="confirm-product-quantity">× ${textOf(line.quantity)}</span>
+        <span class="confirm-product-price">${line.price} ريال</span>
+        <span class="confirm-product-quantity">× ${line.quantity}</span>
       </div>
     </div>
   </li>`;
@@ -246,7 +249,7 @@ export function CompleteOrder(): void {
   void exchange('CompleteOrder', { body }).then((envelope) => {
     if (!envelope) return;
     setCount(0);
-    AppState.spnorderNum = idOf(envelope.data?.order_id);
+    AppState.spnorderNum = readOrderNumber(envelope.data);
     navigate('/sms/');
   });
 }

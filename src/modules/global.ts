@@ -3,7 +3,7 @@ import { debugLog } from '../app/debug-log';
 import { registerOutsideLinks } from '../app/markup';
 import { closeAllNotifications } from '../app/notifications';
 import { settings } from '../app/settings';
-import { AppState } from '../app/state';
+import { AppState, type Id } from '../app/state';
 
 // What every feature shares: price rounding, image addresses, the contact and share
 // actions, and the app-wide taps on method choices and notifications.
@@ -45,26 +45,25 @@ function decimalText(num: unknown): string {
   return typeof num === 'string' ? num : String(num);
 }
 
-export function formatPrice(num: unknown, separator = ' '): string {
-  return `${roundToTwo(num)}${separator}ريال`;
+// A price as shown: rounded, then the currency word. A price that is no number
+// shows as nothing rather than as "NaN".
+export function formatPrice(price: string, separator = ' '): string {
+  const rounded = roundToTwo(price);
+  return Number.isFinite(rounded) ? `${rounded}${separator}ريال` : '';
 }
 
-// The special price is the last entry's; the ones before it are ignored.
-export function specialPrice(special: unknown): unknown {
-  return Array.isArray(special) && special.length > 0 ? special[special.length - 1]?.price : undefined;
-}
+const amountOf = (price: string) => (price.trim() === '' ? Number.NaN : Number(price));
 
 // (regular - special) / regular x 100, halves upward. No percentage exists for a
 // regular price of 0 or one that is not a number: the badge is hidden then.
-export function discountPercent(regular: unknown, special: unknown): number | undefined {
-  const r = Number(regular);
-  const percent = Math.round(((r - Number(special)) / r) * 100);
+export function discountPercent(regular: string, special: string): number | undefined {
+  const r = amountOf(regular);
+  const percent = Math.round(((r - amountOf(special)) / r) * 100);
   return r === 0 || !Number.isFinite(percent) ? undefined : percent;
 }
 
-export function fixImageUrl(image: unknown): string {
-  const text = String(image ?? '');
-  return text.includes('http') ? text : `https:${text}`;
+export function fixImageUrl(image: string): string {
+  return image.includes('http') ? image : `https:${image}`;
 }
 
 const phonePattern = /^\+*\(?\d{1,4}\)?[-\s./0-9]*$/;
@@ -100,8 +99,8 @@ export function CallNumber(number: string): void {
     .catch((error) => debugLog(`Error:${error}`));
 }
 
-export function shareLinkOf(productId: unknown): string {
-  return `${settings.uri}index.php?route=product/product&product_id=${encodeURIComponent(String(productId ?? ''))}`;
+export function shareLinkOf(productId: Id): string {
+  return `${settings.uri}index.php?route=product/product&product_id=${encodeURIComponent(String(productId))}`;
 }
 
 export function ShareProduct(): void {

@@ -4,6 +4,7 @@ import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { readBanners, readCategoryGroups, readSection, readSectionKinds, type Banner, type Section } from '../api/answers';
 import { exchange } from '../api/exchange';
 import { showCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
@@ -16,7 +17,6 @@ import { fixImageUrl } from './global';
 import { goToManficture, immediatePicture, openInnerDataBySection, productTiles, spacerTile } from './product-module';
 import { ClearSession } from './sign-module';
 import '../assets/styles/home.css';
-import { entriesOf, isRecord, textOf } from '../api/read';
 
 const firstSection = 3;
 const sectionPause = 160;
@@ -31,9 +31,6 @@ function repeatedForLoop<T>(items: T[]): T[] {
   return out;
 }
 
-// `nodata` as text: false and "false" both give "false"; a missing value gives no mark.
-const nodataMark = (nodata: unknown) => (nodata === undefined ? undefined : String(nodata));
-
 function bannerTap(event: Event): void {
   openInnerDataBySection(event.currentTarget as Element);
 }
@@ -41,10 +38,9 @@ function bannerTap(event: Event): void {
 // ---- Slider and categories ----
 
 function buildSlider(page: HTMLElement): void {
-  const banners: any[] = Array.isArray(AppState.sliderData) ? AppState.sliderData : [];
-  const slides = banners.map(
+  const slides = readBanners(AppState.sliderData).map(
     (banner, index) => html`<div class="swiper-slide home-banner" data-section="0" data-index=${index}
-      data-nodata=${ifDefined(nodataMark(banner?.nodata))} @click=${bannerTap}>${immediatePicture(banner?.image_url)}</div>`,
+      data-nodata=${ifDefined(banner.nodata)} @click=${bannerTap}>${immediatePicture(banner.image)}</div>`,
   );
   const wrapper = page.querySelector<HTMLElement>('.home-slider .swiper-wrapper');
   if (wrapper) render(slides, wrapper);
@@ -67,11 +63,10 @@ function categoryTap(event: Event): void {
 }
 
 function buildCategories(page: HTMLElement): void {
-  const tiles = entriesOf(AppState.categoryMainList).flatMap((group) => {
-    const categories = entriesOf(group).filter(isRecord);
+  const tiles = readCategoryGroups(AppState.categoryMainList).flatMap((categories) => {
     return categories.map(
       (category) => html`<a href="#" class="category-tile ${categories.length === 1 ? 'category-full' : ''}"
-        data-id=${textOf(category.category_id)} data-title=${textOf(category.name)}
+        data-id=${category.id} data-title=${category.name}
         aria-label=${shownText(category.name)} @click=${categoryTap}>${immediatePicture(category.image)}</a>`,
     );
   });
@@ -81,41 +76,39 @@ function buildCategories(page: HTMLElement): void {
 
 // ---- The section chain ----
 
-const sectionTitle = (title: unknown) => html`<h2 class="section-title">${markup(title)}</h2>`;
+const sectionTitle = (title: string) => html`<h2 class="section-title">${markup(title)}</h2>`;
 
 // A row scrolled sideways, which the keyboard can reach and a screen reader names.
-const scrollRow = (title: unknown, content: unknown) =>
+const scrollRow = (title: string, content: TemplateResult) =>
   html`<div class="scroll-row" role="region" tabindex="0" aria-label=${shownText(title)}>${content}</div>`;
 
-function productRow(data: any): TemplateResult {
-  const products = Array.isArray(data?.products) ? data.products.slice(0, rowCap) : [];
-  return html`${sectionTitle(data?.title)}${scrollRow(data?.title, html`${productTiles(products, 'row')}${spacerTile()}`)}`;
+function productRow(section: Section): TemplateResult {
+  const products = section.products.slice(0, rowCap);
+  return html`${sectionTitle(section.title)}${scrollRow(section.title, html`${productTiles(products, 'row')}${spacerTile()}`)}`;
 }
 
 function brandTap(event: Event): void {
   goToManficture(event.currentTarget as Element);
 }
 
-function brandRow(data: any): TemplateResult {
-  const brands = Array.isArray(data?.manufacturers) ? data.manufacturers : [];
-  const tiles = brands.map(
-    (brand: any) => html`<div class="brand-tile" data-id=${String(brand?.manufacturer_id ?? '')} @click=${brandTap}>
-      <div class="brand-tile-picture over-placeholder">${immediatePicture(fixImageUrl(brand?.image))}</div>
+function brandRow(section: Section): TemplateResult {
+  const tiles = section.brands.map(
+    (brand) => html`<div class="brand-tile" data-id=${brand.id} @click=${brandTap}>
+      <div class="brand-tile-picture over-placeholder">${immediatePicture(fixImageUrl(brand.image))}</div>
     </div>`,
   );
-  return html`${sectionTitle(data?.title)}${scrollRow(data?.title, html`${tiles}${spacerTile()}`)}`;
+  return html`${sectionTitle(section.title)}${scrollRow(section.title, html`${tiles}${spacerTile()}`)}`;
 }
 
-const offerBanner = (section: number, banner: any) =>
-  html`<div class="offer-banner" data-section=${section} data-index="0" data-nodata=${ifDefined(nodataMark(banner?.nodata))}
-    @click=${bannerTap}>${immediatePicture(fixImageUrl(banner?.image_url))}</div>`;
+const offerBanner = (section: number, banner: Banner) =>
+  html`<div class="offer-banner" data-section=${section} data-index="0" data-nodata=${ifDefined(banner.nodata)}
+    @click=${bannerTap}>${immediatePicture(fixImageUrl(banner.image))}</div>`;
 
-function bannerCarousel(section: number, data: any): TemplateResult {
-  const banners = Array.isArray(data?.banners) ? data.banners : [];
+function bannerCarousel(id: number, section: Section): TemplateResult {
   const slides = repeatedForLoop(
-    banners.map(
-      (banner: any, index: number) => html`<div class="swiper-slide" data-section=${section} data-index=${index}
-      data-nodata=${ifDefined(nodataMark(banner?.nodata))}><div class="carousel-banner over-placeholder">${immediatePicture(banner?.image_url)}</div></div>`,
+    section.banners.map(
+      (banner, index) => html`<div class="swiper-slide" data-section=${id} data-index=${index}
+      data-nodata=${ifDefined(banner.nodata)}><div class="carousel-banner over-placeholder">${immediatePicture(banner.image)}</div></div>`,
     ),
   );
   return html`<div class="swiper banner-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
@@ -134,9 +127,9 @@ function setUpBannerCarousel(block: HTMLElement): void {
   }
 }
 
-function productCarousel(data: any): TemplateResult {
-  const slides = repeatedForLoop(productTiles(data?.products, 'carousel')).map((tile) => html`<div class="swiper-slide">${tile}</div>`);
-  return html`${sectionTitle(data?.title)}<div class="swiper product-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
+function productCarousel(section: Section): TemplateResult {
+  const slides = repeatedForLoop(productTiles(section.products, 'carousel')).map((tile) => html`<div class="swiper-slide">${tile}</div>`);
+  return html`${sectionTitle(section.title)}<div class="swiper product-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
 }
 
 function setUpProductCarousel(block: HTMLElement): void {
@@ -155,33 +148,36 @@ function appendBlock(page: HTMLElement, kind: number, content: TemplateResult): 
   return block;
 }
 
-const hasData = (data: unknown) => data !== undefined && data !== null;
+const emptySection: Section = { title: '', products: [], brands: [], banners: [] };
 
-// Renders section `id` by its kind; false when the answer ends the chain.
-function renderSection(page: HTMLElement, id: number, data: any): boolean {
-  const kind = Number((AppState.indexerList as unknown[])?.[id]);
+// Renders section `id` by its kind; false when the answer ends the chain, which
+// an answer without data does once its (empty) block is shown.
+function renderSection(page: HTMLElement, id: number, answer: Section | undefined): boolean {
+  const kind = readSectionKinds(AppState.indexerList)[id];
+  const section = answer ?? emptySection;
+  const hasData = answer !== undefined;
   switch (kind) {
     case 1:
-      appendBlock(page, kind, productRow(data));
-      return hasData(data);
+      appendBlock(page, kind, productRow(section));
+      return hasData;
     case 9: {
-      const banner = Array.isArray(data?.banners) ? data.banners[0] : undefined;
+      const banner = section.banners[0];
       if (banner === undefined) return false;
       appendBlock(page, kind, offerBanner(id, banner));
       return true;
     }
     case 5:
-      appendBlock(page, kind, brandRow(data));
-      return hasData(data);
+      appendBlock(page, kind, brandRow(section));
+      return hasData;
     case 3: {
-      const block = appendBlock(page, kind, bannerCarousel(id, data));
+      const block = appendBlock(page, kind, bannerCarousel(id, section));
       if (block) setUpBannerCarousel(block);
-      return hasData(data);
+      return hasData;
     }
     case 0: {
-      const block = appendBlock(page, kind, productCarousel(data));
+      const block = appendBlock(page, kind, productCarousel(section));
       if (block) setUpProductCarousel(block);
-      return hasData(data);
+      return hasData;
     }
     default:
       return true;
@@ -196,7 +192,7 @@ export function LoadSectionById(page: HTMLElement, id: number): void {
       showNewsletter(page);
       return;
     }
-    if (renderSection(page, id, envelope.data)) setTimeout(() => LoadSectionById(page, id + 1), sectionPause);
+    if (renderSection(page, id, readSection(envelope.data))) setTimeout(() => LoadSectionById(page, id + 1), sectionPause);
   });
 }
 

@@ -1,28 +1,28 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import '../assets/styles/orders.css';
+import { readOrderDetails, readOrders, type CartLine, type OrderDetails, type OrderSummary } from '../api/answers';
 import { exchange } from '../api/exchange';
 import { navigate } from '../app/framework';
-import { markup, ownMarkup } from '../app/markup';
+import { markup, ownMarkup, type Markup } from '../app/markup';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState } from '../app/state';
 import { arrowLeft } from '../screens/icons';
-import { fixImageUrl, roundToTwo } from './global';
-import { isRecord, recordsOf as records, textOf as text, type Fields } from '../api/read';
+import { fixImageUrl, formatPrice } from './global';
 import { part } from '../screens/layout';
 
 // ---- Orders screen ----
 
-function orderLine(order: Fields) {
+function orderLine(order: OrderSummary) {
   return html`<li>
-    <a href="#" class="order-line" data-id=${text(order.order_id)} @click=${orderTap}>
+    <a href="#" class="order-line" data-id=${order.id} @click=${orderTap}>
       <div class="order-line-text">
         <div class="order-line-row">
           <span class="order-status">${markup(order.status)}</span>
-          <span class="order-ref">${text(order.order_id)}</span>
+          <span class="order-ref">${order.id}</span>
         </div>
         <div class="order-line-row">
-          <span class="order-date">${text(order.date_added)}</span>
-          <span class="order-summary">${text(order.products)} صنف ${roundToTwo(order.total)} ريال</span>
+          <span class="order-date">${order.date}</span>
+          <span class="order-summary">${order.products} صنف ${formatPrice(order.total)}</span>
         </div>
       </div>
       <span class="order-arrow">${ownMarkup(arrowLeft)}</span>
@@ -39,7 +39,7 @@ function orderTap(event: Event): void {
 export function LoadMyOrders(page: HTMLElement, pageNumber: number): void {
   void exchange('LoadMyOrders', { query: { page: pageNumber } }).then((envelope) => {
     if (!envelope) return;
-    render(records(envelope.data).map(orderLine), part(page, '.orders-list'));
+    render(readOrders(envelope.data).map(orderLine), part(page, '.orders-list'));
   });
 }
 
@@ -50,13 +50,7 @@ export function openOrderDetails(line: HTMLElement): void {
 
 // ---- Order details screen ----
 
-// The current status is the last entry of the history; an order without one shows none.
-function currentStatus(histories: unknown): unknown {
-  const entries = Array.isArray(histories) ? histories : [];
-  return entries.length > 0 ? entries[entries.length - 1]?.status : undefined;
-}
-
-function detailItem(label: string, content: unknown) {
+function detailItem(label: string, content: Markup | TemplateResult) {
   return html`<div class="order-item">
     <div class="order-item-label">${label}</div>
     <div class="order-item-value">${content}</div>
@@ -64,33 +58,32 @@ function detailItem(label: string, content: unknown) {
 }
 
 // Product prices are shown as the store writes them; only the order total is rounded.
-function productLine(product: Fields) {
+function productLine(product: CartLine) {
   return html`<li class="order-product">
     <div class="order-product-picture"><img src=${fixImageUrl(product.thumb)} alt="" /></div>
     <div class="order-product-info">
       <div class="order-product-name">${markup(product.name)}</div>
-      <div class="order-product-price">${text(product.price)} ريال X ${text(product.quantity)}</div>
+      <div class="order-product-price">${product.price} ريال X ${product.quantity}</div>
     </div>
   </li>`;
 }
 
-function orderDetails(order: Fields) {
-  const status = currentStatus(order.histories);
-  const products = records(order.products);
+function orderDetails(order: OrderDetails) {
+  const { status, lines: products } = order;
   return html`<div class="order-head">
-      <div class="order-date">${text(order.date_added)}</div>
+      <div class="order-date">${order.date}</div>
       <div class="order-head-row">
-        <span class="order-ref-line">رقم الطلب : <span class="order-ref">${text(order.order_id)}</span></span>
-        <span class="order-status" ?hidden=${status === undefined || status === null}>${markup(status)}</span>
+        <span class="order-ref-line">رقم الطلب : <span class="order-ref">${order.id}</span></span>
+        <span class="order-status" ?hidden=${status === undefined}>${markup(status ?? '')}</span>
       </div>
       <a href="#" class="track-order" @click=${(event: Event) => event.preventDefault()}>Track Order</a>
     </div>
     <div class="order-items">
-      ${detailItem('مكان التوصيل', markup(order.shipping_address_1))}
-      ${detailItem('طريقه الدفع', markup(order.payment_method))}
+      ${detailItem('مكان التوصيل', markup(order.address))}
+      ${detailItem('طريقه الدفع', markup(order.payment))}
       ${detailItem(
         'التكلفه',
-        html`<span class="order-total"><span class="order-total-amount">${roundToTwo(order.total)} ريال</span> اجمالى</span>`,
+        html`<span class="order-total"><span class="order-total-amount">${formatPrice(order.total)}</span> اجمالى</span>`,
       )}
     </div>
     ${products.length > 0 ? html`<ul class="order-products">${products.map(productLine)}</ul>` : nothing}`;
@@ -98,8 +91,8 @@ function orderDetails(order: Fields) {
 
 export function getOrderDetails(page: HTMLElement): void {
   void exchange('getOrderDetails', { query: { id: AppState.sharedThisOrderId } }).then((envelope) => {
-    if (!envelope || !isRecord(envelope.data)) return;
-    render(orderDetails(envelope.data), part(page, '.order-details'));
+    const order = readOrderDetails(envelope?.data);
+    if (order) render(orderDetails(order), part(page, '.order-details'));
   });
 }
 

@@ -1,11 +1,21 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
+import {
+  readBrandList,
+  readProducts,
+  readPromotion,
+  readRelated,
+  readSubcategories,
+  type ProductRecord,
+  type RelatedRecord,
+} from '../api/answers';
 import { exchange } from '../api/exchange';
+import { listOf } from '../api/read';
 import { navigate, openOrReload } from '../app/framework';
 import { fixLazyLoad } from '../app/lazy-images';
-import { markup } from '../app/markup';
+import { markup, type Markup } from '../app/markup';
 import { onScreenInit } from '../app/screen-hook';
-import { AppState, isNone } from '../app/state';
-import { discountPercent, fixImageUrl, formatPrice, specialPrice } from './global';
+import { AppState, isNone, type Id } from '../app/state';
+import { discountPercent, fixImageUrl, formatPrice } from './global';
 import '../assets/styles/tiles.css';
 import '../assets/styles/lists.css';
 
@@ -26,10 +36,8 @@ const hiddenBadge = ' 50% ';
 
 // The price line of a store product: the last special entry counts. Where no
 // percentage exists (a regular price of 0 or not a number) the badge stays hidden.
-export function priceLine(record: any): PriceLine {
-  const regular = record?.price;
-  const special = specialPrice(record?.special);
-  if (!Array.isArray(record?.special) || record.special.length === 0) {
+export function priceLine({ price: regular, special }: Pick<ProductRecord, 'price' | 'special'>): PriceLine {
+  if (special === undefined) {
     return { oldPrice: formatPrice(regular), oldShown: false, price: formatPrice(regular), badge: hiddenBadge, badgeShown: false };
   }
   const percent = discountPercent(regular, special);
@@ -45,9 +53,9 @@ export function priceLine(record: any): PriceLine {
 // A related product shows both of its prices, the currency word after two spaces.
 // The same amount struck through beside itself would read as a discount, so an
 // old price equal to the shown one stays hidden.
-export function relatedPriceLine(record: any): PriceLine {
-  const oldPrice = formatPrice(record?.price, '  ');
-  const price = formatPrice(record?.price_excluding_tax, '  ');
+export function relatedPriceLine(record: Pick<RelatedRecord, 'price' | 'priceExcludingTax'>): PriceLine {
+  const oldPrice = formatPrice(record.price, '  ');
+  const price = formatPrice(record.priceExcludingTax, '  ');
   return {
     oldPrice,
     oldShown: oldPrice !== price,
@@ -58,28 +66,27 @@ export function relatedPriceLine(record: any): PriceLine {
 }
 
 interface TileParts {
-  id: unknown;
+  id: string;
   picture: string;
-  title: unknown;
-  brand: unknown;
+  title: string;
+  brand: string;
   prices: PriceLine;
 }
 
-function partsOf(record: any, variant: TileVariant): TileParts {
-  if (variant === 'related') {
-    return {
-      id: record?.product_id,
-      picture: String(record?.thumb ?? ''),
-      title: record?.name,
-      brand: undefined,
-      prices: relatedPriceLine(record),
-    };
+export type TileRecord =
+  { variant: 'related'; record: RelatedRecord } | { variant: Exclude<TileVariant, 'related'>; record: ProductRecord };
+
+function partsOf(tile: TileRecord): TileParts {
+  if (tile.variant === 'related') {
+    const { record } = tile;
+    return { id: record.id, picture: record.thumb, title: record.name, brand: '', prices: relatedPriceLine(record) };
   }
+  const { record, variant } = tile;
   return {
-    id: record?.id,
-    picture: variant === 'list' ? String(record?.image ?? '') : fixImageUrl(record?.image),
-    title: record?.product_description?.[1]?.name,
-    brand: variant === 'carousel' ? '' : record?.manufacturer,
+    id: record.id,
+    picture: variant === 'list' ? record.image : fixImageUrl(record.image),
+    title: record.name,
+    brand: variant === 'carousel' ? '' : record.manufacturer,
     prices: priceLine(record),
   };
 }
@@ -92,17 +99,18 @@ function pictureLoaded(event: Event): void {
   (event.currentTarget as HTMLElement).classList.add('lazy-loaded');
 }
 
-export const immediatePicture = (address: unknown) => html`<img src=${String(address ?? '')} alt="" @load=${pictureLoaded} />`;
+export const immediatePicture = (address: string) => html`<img src=${address} alt="" @load=${pictureLoaded} />`;
 
 function tileTap(event: Event): void {
   openProductDetails(event.currentTarget as Element);
 }
 
 // One builder for every variant; they differ in record, picture loading and brand line.
-export function productTile(record: any, variant: TileVariant): TemplateResult {
-  const { id, picture, title, brand, prices } = partsOf(record, variant);
+export function productTile(tile: TileRecord): TemplateResult {
+  const { variant } = tile;
+  const { id, picture, title, brand, prices } = partsOf(tile);
   const immediate = variant === 'carousel';
-  return html`<div class="product-tile tile-${variant}" data-id=${String(id ?? '')} @click=${tileTap}>
+  return html`<div class="product-tile tile-${variant}" data-id=${id} @click=${tileTap}>
     <div class="tile-picture ${immediate ? '' : 'over-placeholder'}">${immediate ? immediatePicture(picture) : deferredPicture(picture)}</div>
     <span class="tile-badge" ?hidden=${!prices.badgeShown}>${prices.badge}</span>
     ${variant === 'related' ? nothing : html`<div class="tile-brand">${markup(brand)}</div>`}
@@ -117,8 +125,8 @@ export function productTile(record: any, variant: TileVariant): TemplateResult {
 // Ends a scrolled row with an empty gap that no tap reaches.
 export const spacerTile = (related = false) => html`<div class="spacer-tile ${related ? 'spacer-related' : ''}" aria-hidden="true"></div>`;
 
-export function productTiles(records: unknown, variant: TileVariant): TemplateResult[] {
-  return Array.isArray(records) ? records.map((record) => productTile(record, variant)) : [];
+export function productTiles(records: ProductRecord[], variant: Exclude<TileVariant, 'related'>): TemplateResult[] {
+  return records.map((record) => productTile({ variant, record }));
 }
 
 export function openProductDetails(tile: Element): void {
@@ -137,23 +145,24 @@ function putTiles(container: Element | null, tiles: TemplateResult[], replace: b
   else container.append(fragment);
 }
 
-function setTitle(page: HTMLElement, text: unknown): void {
+function setTitle(page: HTMLElement, text: string): void {
   const title = page.querySelector<HTMLElement>('.navbar .title');
   if (title) render(markup(text), title);
 }
 
 // ---- Related row of the product screen ----
 
-export function Loadrelated(page: HTMLElement, productId: unknown): void {
-  void exchange('Loadrelated', { query: { id: String(productId ?? '') } }).then((envelope) => {
+export function Loadrelated(page: HTMLElement, productId: Id): void {
+  void exchange('Loadrelated', { query: { id: String(productId) } }).then((envelope) => {
     if (!envelope) return;
-    putTiles(page.querySelector('.related-row'), [...productTiles(envelope.data, 'related'), spacerTile(true)], true);
+    const tiles = listOf(envelope.data, readRelated).map((record) => productTile({ variant: 'related', record }));
+    putTiles(page.querySelector('.related-row'), [...tiles, spacerTile(true)], true);
   });
 }
 
 // ---- Category list ----
 
-function listedCategory(): unknown {
+function listedCategory(): Id {
   return isNone(AppState.openFilterId) ? AppState.openCategoryId : AppState.openFilterId;
 }
 
@@ -161,7 +170,7 @@ export function LoadProduct(page: HTMLElement, pageNumber: number): void {
   const query = { category: String(listedCategory()), page: pageNumber };
   void exchange('LoadProduct', { query }).then((envelope) => {
     if (!envelope) return;
-    putTiles(page.querySelector('.list-grid'), productTiles(envelope.data, 'list'), pageNumber === 1);
+    putTiles(page.querySelector('.list-grid'), productTiles(readProducts(envelope.data), 'list'), pageNumber === 1);
     fixLazyLoad();
   });
 }
@@ -173,16 +182,15 @@ function tabTap(event: Event): void {
   if (page) filterProduct(page, tab);
 }
 
-const categoryTab = (id: unknown, text: unknown, current = false) =>
-  html`<a href="#" class="category-tab ${current ? 'current' : ''}" data-id=${String(id ?? '')} @click=${tabTap}>${text}</a>`;
+const categoryTab = (id: string, text: string | Markup, current = false) =>
+  html`<a href="#" class="category-tab ${current ? 'current' : ''}" data-id=${id} @click=${tabTap}>${text}</a>`;
 
 export function LoadSubCategory(page: HTMLElement): void {
   void exchange('LoadSubCategory', { query: { parent: String(AppState.openCategoryId) } }).then((envelope) => {
     if (!envelope) return;
-    const records = Array.isArray(envelope.data) ? envelope.data : [];
     const tabs = [
-      categoryTab(0, 'جميع المنتجات', true),
-      ...records.map((record: any) => categoryTab(record?.[1]?.category_id, markup(record?.[1]?.name))),
+      categoryTab('0', 'جميع المنتجات', true),
+      ...readSubcategories(envelope.data).map((category) => categoryTab(category.id, markup(category.name))),
     ];
     putTiles(page.querySelector('.category-tabs'), tabs, true);
   });
@@ -246,11 +254,11 @@ export function goToManficture(tile: Element): void {
 export function Loadmanufacturer(page: HTMLElement, pageNumber: number): void {
   const query = { page: pageNumber, manufacturer: String(AppState.sharedmanufacturer) };
   void exchange('Loadmanufacturer', { query }).then((envelope) => {
-    const records = Array.isArray(envelope?.data) ? envelope.data : [];
-    if (records.length === 0) return;
+    const { image, products } = readBrandList(envelope?.data);
+    if (products.length === 0) return;
     const picture = page.querySelector<HTMLImageElement>('.brand-hero img');
-    if (picture) picture.src = String(records[0]?.manufacturer_image ?? '');
-    putTiles(page.querySelector('.list-grid'), productTiles(records, 'list'), pageNumber === 1);
+    if (picture) picture.src = image;
+    putTiles(page.querySelector('.list-grid'), productTiles(products, 'list'), pageNumber === 1);
     fixLazyLoad();
   });
 }
@@ -281,10 +289,10 @@ export function openInnerDataBySection(banner: Element): void {
 export function LoadAdvertiseProduct(page: HTMLElement): void {
   const query = { id: String(AppState.advSection), innerId: String(AppState.advId) };
   void exchange('LoadAdvertiseProduct', { query }).then((envelope) => {
-    const data = envelope?.data;
-    if (data === null || typeof data !== 'object') return;
-    setTitle(page, data.title);
-    putTiles(page.querySelector('.list-grid'), productTiles(data.products, 'list'), true);
+    const promotion = readPromotion(envelope?.data);
+    if (!promotion) return;
+    setTitle(page, promotion.title);
+    putTiles(page.querySelector('.list-grid'), productTiles(promotion.products, 'list'), true);
     fixLazyLoad();
   });
 }

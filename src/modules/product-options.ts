@@ -1,18 +1,16 @@
 import { html, nothing } from 'lit-html';
 import { markup, shownText } from '../app/markup';
-import { recordsOf, textOf, type Fields } from '../api/read';
+import type { OptionValue, ProductOption } from '../api/answers';
 import { formatPrice } from './global';
 
 // A product's options as the store gives them, one group of choice chips each.
 // An option without values (a text to type, a date) offers nothing to choose.
 
-const isRequired = (required: unknown) => required === true || String(required) === '1';
-
 // A value that changes the price says by how much.
-function priceChange(value: Fields): string {
+function priceChange(value: OptionValue): string {
   const amount = Number(value.price);
-  if (!Number.isFinite(amount) || amount === 0) return '';
-  const prefix = value.price_prefix === '-' ? '-' : '+';
+  if (value.price.trim() === '' || !Number.isFinite(amount) || amount === 0) return '';
+  const prefix = value.pricePrefix === '-' ? '-' : '+';
   return ` (${prefix}${formatPrice(value.price)})`;
 }
 
@@ -25,21 +23,20 @@ function chooseChip(event: Event): void {
   }
 }
 
-const optionChip = (value: Fields) =>
-  html`<button type="button" class="option-chip" aria-pressed="false" data-value-id=${textOf(value.product_option_value_id)}
+const optionChip = (value: OptionValue) =>
+  html`<button type="button" class="option-chip" aria-pressed="false" data-value-id=${value.id}
     @click=${chooseChip}>${markup(value.name)}${priceChange(value)}</button>`;
 
-function optionGroup(option: Fields) {
-  const values = recordsOf(option.product_option_value);
-  if (values.length === 0) return nothing;
+function optionGroup(option: ProductOption) {
+  if (option.values.length === 0) return nothing;
   return html`<div class="option-group" role="group" aria-label=${shownText(option.name)}
-    data-option-id=${textOf(option.product_option_id)} data-required=${isRequired(option.required) ? 'yes' : 'no'}>
+    data-option-id=${option.id} data-required=${option.required ? 'yes' : 'no'}>
     <div class="option-title">${markup(option.name)}</div>
-    <div class="option-choices">${values.map(optionChip)}</div>
+    <div class="option-choices">${option.values.map(optionChip)}</div>
   </div>`;
 }
 
-export const optionGroups = (options: unknown) => recordsOf(options).map(optionGroup);
+export const optionGroups = (options: ProductOption[]) => options.map(optionGroup);
 
 export interface ChosenOptions {
   // From product_option_id to product_option_value_id, the store's `option` form.

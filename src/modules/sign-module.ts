@@ -2,6 +2,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import '../assets/styles/sign.css';
 import '../assets/styles/account.css';
+import { accountFields, readAccount, readCities, readCountries, readCustomer, readSession, type City, type Country } from '../api/answers';
 import { exchange } from '../api/exchange';
 import type { Envelope } from '../api/envelope';
 import { msgbox } from '../app/alerts';
@@ -12,7 +13,6 @@ import { notify } from '../app/notifications';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone, type Id } from '../app/state';
 import { removeAllKeys, writeKey } from '../app/storage';
-import { isRecord, recordsOf, textOf, type Fields } from '../api/read';
 
 function forgetUser(): void {
   AppState.sharedId = 0;
@@ -22,9 +22,9 @@ function forgetUser(): void {
 }
 
 // The display name joins the two names; the store is always sent them apart.
-function keepNames(firstname: unknown, lastname: unknown): void {
-  AppState.sharedFirstName = textOf(firstname);
-  AppState.sharedLastName = textOf(lastname);
+function keepNames(firstname: string, lastname: string): void {
+  AppState.sharedFirstName = firstname;
+  AppState.sharedLastName = lastname;
 }
 
 export interface CustomerNames {
@@ -43,15 +43,16 @@ export function withCustomerNames(then: (names: CustomerNames) => void): void {
   }
   void exchange('getUserId').then((envelope) => {
     if (!envelope) return;
-    keepNames(envelope.data?.firstname, envelope.data?.lastname);
+    const customer = readCustomer(envelope.data);
+    keepNames(customer.firstname, customer.lastname);
     known();
   });
 }
 
 export function CreateLoginSesstion(): void {
   void exchange('CreateLoginSesstion').then((envelope) => {
-    const session = envelope?.data?.session;
-    if (session !== undefined && session !== null) AppState.sharedSession = String(session);
+    const session = readSession(envelope?.data);
+    if (session !== undefined) AppState.sharedSession = session;
   });
 }
 
@@ -72,11 +73,11 @@ export function Login(page: HTMLElement): void {
   const sentSession = AppState.sharedSession;
   void exchange('Login', { body, onLost: forgetUser }).then((envelope) => {
     if (!envelope) return;
-    const data = envelope.data;
-    AppState.sharedId = data?.customer_id ?? 0;
-    AppState.sharedName = `${data?.firstname ?? ''} ${data?.lastname ?? ''}`;
-    keepNames(data?.firstname, data?.lastname);
-    AppState.sharedEmail = String(data?.email ?? '');
+    const customer = readCustomer(envelope.data);
+    AppState.sharedId = customer.id;
+    AppState.sharedName = `${customer.firstname} ${customer.lastname}`;
+    keepNames(customer.firstname, customer.lastname);
+    AppState.sharedEmail = customer.email;
     navigate('/home/');
     writeKey('sharedName', AppState.sharedName);
     writeKey('sharedEmail', AppState.sharedEmail);
@@ -184,7 +185,6 @@ export function Clearnputs(): void {
   Object.assign(signupState, emptySignup());
 }
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const titleOf = (item: HTMLElement) => item.querySelector('.item-title')?.textContent ?? '';
 
 // A city belongs to its country: choosing another country lets go of it.
@@ -213,7 +213,7 @@ interface ItemMarks {
   zoneId?: string;
 }
 
-function pickerItem(title: unknown, choose: (item: HTMLElement) => void, marks: ItemMarks): TemplateResult {
+function pickerItem(title: string, choose: (item: HTMLElement) => void, marks: ItemMarks): TemplateResult {
   const tap = (event: Event) => {
     event.preventDefault();
     choose(event.currentTarget as HTMLElement);
@@ -226,11 +226,9 @@ function pickerItem(title: unknown, choose: (item: HTMLElement) => void, marks: 
   </li>`;
 }
 
-const countryItem = (country: Record<string, unknown>) =>
-  pickerItem(country.name, selectCountry, { countryId: asText(country.country_id) });
+const countryItem = (country: Country) => pickerItem(country.name, selectCountry, { countryId: country.id });
 
-const cityItem = (city: Record<string, unknown>) =>
-  pickerItem(city.name, selectCity, { code: asText(city.code), zoneId: asText(city.zone_id) });
+const cityItem = (city: City) => pickerItem(city.name, selectCity, { code: city.code, zoneId: city.zoneId });
 
 function attachSearchbar(page: HTMLElement): void {
   const el = page.querySelector<HTMLElement & { f7Searchbar?: unknown }>('.picker-searchbar');
@@ -245,7 +243,7 @@ function attachSearchbar(page: HTMLElement): void {
   page.addEventListener('page:beforeremove', () => searchbar.destroy(), { once: true });
 }
 
-function loadPicker(page: HTMLElement, request: Promise<Envelope | undefined>, items: (data: any) => TemplateResult[]): void {
+function loadPicker(page: HTMLElement, request: Promise<Envelope | undefined>, items: (data: unknown) => TemplateResult[]): void {
   void request.then((envelope) => {
     if (!envelope) return;
     const list = page.querySelector<HTMLElement>('.picker-list ul');
@@ -255,11 +253,11 @@ function loadPicker(page: HTMLElement, request: Promise<Envelope | undefined>, i
 }
 
 export function GetCountries(page: HTMLElement): void {
-  loadPicker(page, exchange('GetCountries'), (data) => recordsOf(data).map(countryItem));
+  loadPicker(page, exchange('GetCountries'), (data) => readCountries(data).map(countryItem));
 }
 
 export function GetCities(page: HTMLElement): void {
-  loadPicker(page, exchange('GetCities', { query: { id: signupState.signCountyId } }), (data) => recordsOf(data?.zone).map(cityItem));
+  loadPicker(page, exchange('GetCities', { query: { id: signupState.signCountyId } }), (data) => readCities(data).map(cityItem));
 }
 
 const signupFields = '.sign-fields input';
@@ -311,9 +309,9 @@ export function CreateAccount(page: HTMLElement): void {
 export function getUserId(): void {
   void exchange('getUserId').then((envelope) => {
     if (!envelope) return;
-    const id = envelope.data?.customer_id;
+    const { id } = readCustomer(envelope.data);
     // An id that is not there would count as logged in once stored.
-    if (isNone(id) || (typeof id !== 'string' && typeof id !== 'number')) return msgbox('Error');
+    if (isNone(id)) return msgbox('Error');
     AppState.sharedId = id;
     writeKey('sharedId', id);
     navigate('/home/');
@@ -321,8 +319,6 @@ export function getUserId(): void {
 }
 
 // ---- Account editing ----
-
-const accountFields = ['firstname', 'lastname', 'city', 'address_1', 'address_2', 'telephone'] as const;
 
 const accountField = (page: HTMLElement, name: string) => field(page, `.account-input[data-field="${name}"]`);
 
@@ -337,14 +333,6 @@ const fixedPlace: Place = { zone_id: 2, country_id: '1' };
 // The country and city of the record each account screen loaded; gone with the screen.
 const loadedPlaces = new WeakMap<HTMLElement, Place>();
 
-// A city belongs to its country: both come from the record, or neither.
-function placeOf(record: Fields): Place {
-  const zone = Number(record.zone_id);
-  const country = record.country_id;
-  const known = !isNone(record.zone_id) && Number.isInteger(zone) && (typeof country === 'string' || typeof country === 'number');
-  return known && !isNone(country) ? { zone_id: zone, country_id: String(country) } : fixedPlace;
-}
-
 function myAccountInit(page: HTMLElement): void {
   page.querySelector('.account-button')?.addEventListener('click', () => EditAccount(page));
   LoadAccount(page);
@@ -352,13 +340,12 @@ function myAccountInit(page: HTMLElement): void {
 
 export function LoadAccount(page: HTMLElement): void {
   void exchange('LoadAccount').then((envelope) => {
-    const addresses = envelope?.data?.addresses;
-    const last = Array.isArray(addresses) ? addresses[addresses.length - 1] : undefined;
-    if (!isRecord(last)) return;
-    loadedPlaces.set(page, placeOf(last));
+    const account = readAccount(envelope?.data);
+    if (!account) return;
+    loadedPlaces.set(page, account.place ? { zone_id: account.place.zoneId, country_id: account.place.countryId } : fixedPlace);
     for (const name of accountFields) {
       const input = accountField(page, name);
-      if (input) input.value = shownText(last[name]);
+      if (input) input.value = shownText(account.fields[name]);
     }
   });
 }

@@ -229,7 +229,8 @@ test.describe('order details screen', () => {
     await expect(area.locator('.order-ref-line')).toHaveText('رقم الطلب : 5');
     await expect(area.locator('.order-status')).toBeHidden();
     await expect(area.locator('.order-product')).toHaveCount(0);
-    await expect(area.locator('.order-item-value').nth(2)).toHaveText('NaN ريال اجمالى');
+    // A total that is no number shows as nothing, never as "NaN".
+    await expect(area.locator('.order-item-value').nth(2)).toHaveText(' اجمالى');
     await expect(busy(page)).toHaveCount(0);
   });
 });

@@ -34,7 +34,8 @@ test('the price line and badge follow the special-price rule', async ({ page }) 
     { record: { price: '80', special: [{ price: '70' }] }, shows: { old: '80 ريال', price: '70 ريال', badge: ' 13% ' } },
     { record: { price: '80', special: [{ price: '90' }] }, shows: { old: '80 ريال', price: '90 ريال', badge: ' -12% ' } },
     { record: { price: '0', special: [{ price: '10' }] }, shows: { old: '0 ريال', price: '10 ريال', badge: null } },
-    { record: { price: 'غير معروف', special: [{ price: '10' }] }, shows: { old: 'NaN ريال', price: '10 ريال', badge: null } },
+    // A regular price that is no number shows as nothing, never as "NaN".
+    { record: { price: 'غير معروف', special: [{ price: '10' }] }, shows: { old: null, price: '10 ريال', badge: null } },
   ];
   await scriptStore(page, rowScript(cases.map((c, i) => product(i + 1, c.record))));
   await openApp(page);

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readProduct, readRelated } from '../../src/api/answers';
 import { priceLine, relatedPriceLine } from '../../src/modules/product-module';
 
 const hidden = ' 50% ';
@@ -37,16 +38,16 @@ describe('price line of a store product', () => {
       { oldPrice: '19.5 ريال', price: '12.35 ريال', badge: ' 37% ' },
     ],
   ])('%s', (_, record, expected) => {
-    expect(priceLine(record)).toMatchObject(expected);
+    expect(priceLine(readProduct(record))).toMatchObject(expected);
   });
 
   test('a missing special list reads as not on special', () => {
-    expect(priceLine({ price: '15' })).toMatchObject({ oldShown: false, price: '15 ريال', badgeShown: false });
+    expect(priceLine(readProduct({ price: '15' }))).toMatchObject({ oldShown: false, price: '15 ريال', badgeShown: false });
   });
 });
 
 test('related price line: both prices, two spaces before the currency word, no badge', () => {
-  expect(relatedPriceLine({ price: '120.0000', price_excluding_tax: 110 })).toEqual({
+  expect(relatedPriceLine(readRelated({ price: '120.0000', price_excluding_tax: 110 }))).toEqual({
     oldPrice: '120  ريال',
     oldShown: true,
     price: '110  ريال',
@@ -56,5 +57,8 @@ test('related price line: both prices, two spaces before the currency word, no b
 });
 
 test('related price line: an old price equal to the shown one is hidden', () => {
-  expect(relatedPriceLine({ price: '99.5', price_excluding_tax: '99.5000' })).toMatchObject({ oldShown: false, price: '99.5  ريال' });
+  expect(relatedPriceLine(readRelated({ price: '99.5', price_excluding_tax: '99.5000' }))).toMatchObject({
+    oldShown: false,
+    price: '99.5  ريال',
+  });
 });
