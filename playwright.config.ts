@@ -1,12 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { devAppPort, devStorePort } from './config/settings.ts';
 import { findChromium } from './scripts/find-chromium.ts';
+import { testPaymentEnv } from './tests/payment-test-settings.ts';
 
 // Browser tests drive the built app (dist/) in Debian's Chromium. Failure paths
 // script the store's answers by interception; journeys run against the dev store.
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
+  globalSetup: './tests/e2e/support/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
@@ -38,6 +40,8 @@ export default defineConfig({
     {
       command: `npx tsx devstore/main.ts --port ${devStorePort} --host 127.0.0.1 --db :memory: --test-mode`,
       url: `http://127.0.0.1:${devStorePort}/?route=feed/rest_api/session`,
+      // Its payment page stand-in checks the signature of the payment build's requests.
+      env: testPaymentEnv,
       reuseExistingServer: !process.env.CI,
     },
   ],

@@ -1,5 +1,7 @@
 // Build-time settings of the app, read from BRELVO_* environment variables.
-// The defaults point at the bundled development store; they are not real credentials.
+// The defaults point at the bundled development store. The card gateway's settings have
+// none: a build carries them only when they are given, and without them the payment
+// test screen says so and sends nothing.
 
 export interface Settings {
   uri: string;
@@ -34,12 +36,21 @@ export const defaults: Settings = {
   salesMail: 'sales@brelvo.example',
   servicePhone: '+966 11 000 0000',
   shopNameAr: 'بريلفو',
-  paymentPageUrl: `http://127.0.0.1:${devStorePort}/FortAPI/paymentPage`,
-  paymentAccessCode: 'DEVACCESSCODE0000000',
-  paymentMerchantIdentifier: 'DEVMERCH',
-  paymentRequestPhrase: 'dev-request-phrase',
-  paymentCustomerEmail: 'test@brelvo.example',
+  paymentPageUrl: '',
+  paymentAccessCode: '',
+  paymentMerchantIdentifier: '',
+  paymentRequestPhrase: '',
+  paymentCustomerEmail: '',
 };
+
+// The payment test needs all five settings; a build gets all of them or none.
+const paymentKeys = [
+  'paymentPageUrl',
+  'paymentAccessCode',
+  'paymentMerchantIdentifier',
+  'paymentRequestPhrase',
+  'paymentCustomerEmail',
+] as const satisfies (keyof Settings)[];
 
 const variables: Record<keyof Settings, string> = {
   uri: 'BRELVO_STORE_URI',
@@ -87,10 +98,16 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     const value = env[name];
     if (value !== undefined && value !== '') settings[key] = value;
     const check = checks[key];
-    if (check && !check[0](settings[key])) {
+    // Only the payment settings can be empty, which leaves the payment test unconfigured.
+    if (check && settings[key] !== '' && !check[0](settings[key])) {
       // The value itself is not echoed: it may be a credential.
       throw new Error(`${name} must be ${check[1]}`);
     }
+  }
+  const given = paymentKeys.filter((key) => settings[key] !== '');
+  if (given.length > 0 && given.length < paymentKeys.length) {
+    const missing = paymentKeys.filter((key) => settings[key] === '').map((key) => variables[key]);
+    throw new Error(`The payment settings go together: ${missing.join(', ')} must be set too`);
   }
   return settings;
 }

@@ -23,4 +23,5 @@ npx tsc --noEmit
 npx biome check .
 npx vitest run
 npx vite build
+npx tsx scripts/check-build.ts
 npx playwright test

@@ -5,6 +5,9 @@ declare const __BRELVO_SETTINGS__: Settings;
 // Fixed at build time (vite.config.ts reads and checks the BRELVO_* variables).
 export const settings: Settings = __BRELVO_SETTINGS__;
 
+// The build carries all five payment settings or none of them.
+export const paymentConfigured = settings.paymentRequestPhrase !== '';
+
 export const appIdentifier = 'com.tarvex.BrelvoApp';
 export const appName = 'Brelvo';
 

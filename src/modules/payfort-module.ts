@@ -1,6 +1,6 @@
 import '../assets/styles/payfort.css';
 import { onScreenInit } from '../app/screen-hook';
-import { settings } from '../app/settings';
+import { paymentConfigured, settings } from '../app/settings';
 import type { Settings } from '../../config/settings';
 import { msgbox } from '../app/alerts';
 import { whileBusy } from '../app/busy';
@@ -91,9 +91,11 @@ export async function testCallPayfort(frame: HTMLIFrameElement): Promise<void> {
 
 function testInit(page: HTMLElement): void {
   const frame = page.querySelector<HTMLIFrameElement>('.payfort-frame')!;
+  page.querySelector<HTMLElement>('.payfort-unset')!.hidden = paymentConfigured;
   page.querySelector('.payfort-button')?.addEventListener('click', (event) => {
     event.preventDefault();
-    void testCallPayfort(frame);
+    // Without the gateway's settings there is nothing to sign: the tap sends nothing.
+    if (paymentConfigured) void testCallPayfort(frame);
   });
 }
 

@@ -8,6 +8,7 @@ export default screen(
   `<div class="payfort-test">
   <h1 class="payfort-heading">Test PayFort</h1>
   <a href="#" class="button button-fill button-large payfort-button">Test PayFort</a>
+  <p class="payfort-unset" hidden>Payment settings are not configured in this build.</p>
 </div>
 <iframe class="payfort-frame" sandbox="" title="PayFort"></iframe>`,
 );

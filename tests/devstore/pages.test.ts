@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaults, devAppPort } from '../../config/settings.js';
+import { devAppPort, readSettings } from '../../config/settings.js';
 import { paymentSignature } from '../../devstore/pages.js';
+import { testPaymentEnv } from '../payment-test-settings.js';
 import { startStore } from './store.js';
+
+const payment = readSettings(testPaymentEnv);
 
 let store: Awaited<ReturnType<typeof startStore>>;
 beforeAll(async () => {
-  store = await startStore();
+  store = await startStore(true, testPaymentEnv);
 });
 afterAll(() => store.close());
 
@@ -13,15 +16,15 @@ afterAll(() => store.close());
 function purchase(overrides: Record<string, string> = {}) {
   const fields: Record<string, string> = {
     command: 'PURCHASE',
-    access_code: defaults.paymentAccessCode,
-    merchant_identifier: defaults.paymentMerchantIdentifier,
+    access_code: payment.paymentAccessCode,
+    merchant_identifier: payment.paymentMerchantIdentifier,
     merchant_reference: 'Test010',
     amount: '1000',
     currency: 'USD',
     language: 'en',
-    customer_email: defaults.paymentCustomerEmail,
+    customer_email: payment.paymentCustomerEmail,
   };
-  return { ...fields, signature: paymentSignature(defaults.paymentRequestPhrase, fields), ...overrides };
+  return { ...fields, signature: paymentSignature(payment.paymentRequestPhrase, fields), ...overrides };
 }
 
 async function post(fields: Record<string, string>) {
@@ -48,7 +51,7 @@ describe('payment page stand-in', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(html).toContain('Signature valid');
     expect(html).toContain('Test010');
-    expect(html).not.toContain(defaults.paymentRequestPhrase);
+    expect(html).not.toContain(payment.paymentRequestPhrase);
   });
 
   it.each([

@@ -6,8 +6,8 @@ export const admin = defaults.restAdminId;
 
 export type Envelope = { success: boolean; error: string[]; data?: any };
 
-export async function startStore(testMode = true) {
-  return startDevstore({ port: 0, db: ':memory:', testMode, env: {} });
+export async function startStore(testMode = true, env: Record<string, string> = {}) {
+  return startDevstore({ port: 0, db: ':memory:', testMode, env });
 }
 
 export interface Call {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
 import { logInAsDemo } from './support/journey.ts';
+import { passStoreThrough, paymentBuildPath, servePaymentBuild } from './support/payment-build.ts';
 
 // Against the development store with its seeded demo customer and past orders.
 // Other journeys may place orders for the same customer meanwhile, so the seeded
@@ -41,7 +42,9 @@ test.describe('orders journey against the development store', () => {
   });
 
   test('the test screen signs its request and the payment page stand-in accepts it', async ({ page }) => {
-    await openApp(page);
+    await servePaymentBuild(page);
+    await passStoreThrough(page);
+    await openApp(page, { start: paymentBuildPath });
     await page.evaluate(() => {
       const view = document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(url: string): void } } };
       view.f7View.router.navigate('/test/');

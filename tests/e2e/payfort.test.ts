@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { defaults } from '../../config/settings.ts';
 import { current, openApp } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
+import { paymentBuildPath, paymentSettings, servePaymentBuild } from './support/payment-build.ts';
 import { held, scriptStore, type Reply } from './support/store.ts';
 
 const gatewayPage = (text: string) => `<!doctype html><html><body><p class="verdict">${text}</p></body></html>`;
@@ -14,7 +14,7 @@ interface Gateway {
 // Answers the payment page address with `replies` in turn (the last one repeats).
 async function scriptGateway(page: Page, ...replies: (Reply | (() => Promise<Reply>))[]): Promise<Gateway> {
   const gateway: Gateway = { posts: [] };
-  await page.route(defaults.paymentPageUrl, async (route) => {
+  await page.route(paymentSettings.paymentPageUrl, async (route) => {
     const request = route.request();
     gateway.posts.push({ request, headers: await request.allHeaders() });
     const next = replies[Math.min(gateway.posts.length - 1, replies.length - 1)];
@@ -28,10 +28,11 @@ async function scriptGateway(page: Page, ...replies: (Reply | (() => Promise<Rep
 }
 
 // No control leads to the test screen: it opens only by its route.
-async function openTestScreen(page: Page) {
+async function openTestScreen(page: Page, configured = true) {
   await scriptStore(page, startup());
-  await page.context().addCookies([{ name: 'store_session', value: 'secret-cookie', url: defaults.uri }]);
-  await openApp(page);
+  await page.context().addCookies([{ name: 'store_session', value: 'secret-cookie', url: paymentSettings.uri }]);
+  if (configured) await servePaymentBuild(page);
+  await openApp(page, { start: configured ? paymentBuildPath : '/' });
   await page.evaluate(() => {
     const view = document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(url: string): void } } };
     view.f7View.router.navigate('/test/');
@@ -46,13 +47,13 @@ const alertBox = (page: Page) => page.locator('.dialog.modal-in');
 
 const expectedFields = [
   ['command', 'PURCHASE'],
-  ['access_code', defaults.paymentAccessCode],
-  ['merchant_identifier', defaults.paymentMerchantIdentifier],
+  ['access_code', paymentSettings.paymentAccessCode],
+  ['merchant_identifier', paymentSettings.paymentMerchantIdentifier],
   ['merchant_reference', 'Test010'],
   ['amount', '1000'],
   ['currency', 'USD'],
   ['language', 'en'],
-  ['customer_email', defaults.paymentCustomerEmail],
+  ['customer_email', paymentSettings.paymentCustomerEmail],
 ];
 
 function expectedSignature(): string {
@@ -60,9 +61,23 @@ function expectedSignature(): string {
     .sort(([a], [b]) => (a < b ? -1 : 1))
     .map(([n, v]) => `${n}=${v}`)
     .join('');
-  const phrase = defaults.paymentRequestPhrase;
+  const phrase = paymentSettings.paymentRequestPhrase;
   return createHash('sha256').update(`${phrase}${sorted}${phrase}`, 'utf8').digest('hex').toUpperCase();
 }
+
+test('a build without payment settings says so on the test screen and sends nothing', async ({ page }) => {
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') posts.push(request.url());
+  });
+  const screen = await openTestScreen(page, false);
+  await expect(screen.locator('.payfort-unset')).toHaveText('Payment settings are not configured in this build.');
+  await screen.locator('.payfort-button').click();
+  await expect(busy(page)).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(frameBody(page)).toBeEmpty();
+  expect(posts.filter((url) => url.includes('FortAPI'))).toEqual([]);
+});
 
 test.describe('payment page test screen', () => {
   test('shows the heading, the button and an empty full-width frame', async ({ page }) => {
@@ -74,6 +89,7 @@ test.describe('payment page test screen', () => {
     const box = (await frame.boundingBox())!;
     expect([box.x, box.width, box.height]).toEqual([0, 390, 200]);
     await expect(frameBody(page)).toBeEmpty();
+    await expect(screen.locator('.payfort-unset')).toBeHidden();
   });
 
   test('a tap posts the signed form without cookies or store headers and shows the answer in the frame', async ({ page }) => {
@@ -86,14 +102,14 @@ test.describe('payment page test screen', () => {
 
     const { request, headers } = gateway.posts[0];
     expect(request.method()).toBe('POST');
-    expect(request.url()).toBe(defaults.paymentPageUrl);
+    expect(request.url()).toBe(paymentSettings.paymentPageUrl);
     expect(headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(headers.cookie).toBeUndefined();
     expect(Object.keys(headers).filter((name) => /^x-oc-|^versionnumber$/.test(name))).toEqual([]);
     const body = request.postData() ?? '';
     expect([...new URLSearchParams(body)]).toEqual([...expectedFields, ['signature', expectedSignature()]]);
     expect(body).toContain('customer_email=test%40brelvo.example');
-    expect(body).not.toContain(defaults.paymentRequestPhrase);
+    expect(body).not.toContain(paymentSettings.paymentRequestPhrase);
 
     answer.release({ body: gatewayPage('Signature valid.') });
     await expect(frameBody(page).locator('.verdict')).toHaveText('Signature valid.');

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { contactValue, fixImageUrl, isMailAddress, isPhoneNumber, roundToTwo } from '../../src/modules/global';
+import { defaults } from '../../config/settings';
+import { escapeText } from '../../src/app/markup';
+import { contactValue, fixImageUrl, isMailAddress, isPhoneNumber, roundToTwo, shareLinkOf } from '../../src/modules/global';
 
 describe('roundToTwo', () => {
   it.each([
@@ -66,5 +68,16 @@ describe('contact values', () => {
   it('strips markup and trims', () => {
     expect(contactValue(' <svg><path d="x"/></svg> +966 11 000 0000 ')).toBe('+966 11 000 0000');
     expect(contactValue('<b>mail@shop.sa</b')).toBe('mail@shop.sa');
+  });
+});
+
+describe('texts of our own inside markup', () => {
+  it('the share link carries the product id percent-encoded', () => {
+    expect(shareLinkOf('42')).toBe(`${defaults.uri}index.php?route=product/product&product_id=42`);
+    expect(shareLinkOf('4&route=x#y')).toBe(`${defaults.uri}index.php?route=product/product&product_id=4%26route%3Dx%23y`);
+  });
+
+  it('settings and messages are escaped, not read as markup', () => {
+    expect(escapeText(`<img src=x onerror="a('1')">&`)).toBe('&#60;img src=x onerror=&#34;a(&#39;1&#39;)&#34;&#62;&#38;');
   });
 });

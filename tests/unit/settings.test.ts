@@ -11,6 +11,33 @@ describe('build settings', () => {
     expect(defaults.uri).toBe(`http://127.0.0.1:${devStorePort}/`);
   });
 
+  const payment = {
+    BRELVO_PAYMENT_PAGE_URL: 'https://sbcheckout.example/FortAPI/paymentPage',
+    BRELVO_PAYMENT_ACCESS_CODE: 'A1b2C3d4E5f6G7h8I9j0',
+    BRELVO_PAYMENT_MERCHANT_IDENTIFIER: 'abcdEFGH',
+    BRELVO_PAYMENT_REQUEST_PHRASE: 'phrase of the test account',
+    BRELVO_PAYMENT_CUSTOMER_EMAIL: 'buyer@shop.example',
+  };
+
+  it('carries no payment settings unless they are given, and then all five', () => {
+    for (const key of [
+      'paymentPageUrl',
+      'paymentAccessCode',
+      'paymentMerchantIdentifier',
+      'paymentRequestPhrase',
+      'paymentCustomerEmail',
+    ] as const) {
+      expect(defaults[key]).toBe('');
+    }
+    expect(readSettings(payment)).toMatchObject({
+      paymentPageUrl: payment.BRELVO_PAYMENT_PAGE_URL,
+      paymentRequestPhrase: payment.BRELVO_PAYMENT_REQUEST_PHRASE,
+      paymentCustomerEmail: payment.BRELVO_PAYMENT_CUSTOMER_EMAIL,
+    });
+    const { BRELVO_PAYMENT_REQUEST_PHRASE: _, ...partial } = payment;
+    expect(() => readSettings(partial)).toThrow('The payment settings go together: BRELVO_PAYMENT_REQUEST_PHRASE must be set too');
+  });
+
   it.each([
     ['https://store.example/', true],
     ['http://127.0.0.1:9000/', true],
@@ -33,8 +60,9 @@ describe('build settings', () => {
     ['BRELVO_PAYMENT_ACCESS_CODE', 'short'],
     ['BRELVO_PAYMENT_MERCHANT_IDENTIFIER', 'abc12345'],
   ])('a wrong %s names the variable and not the value', (name, value) => {
-    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
-    expect(() => readSettings({ [name]: value })).not.toThrow(new RegExp(value.replace(/[.[\]]/g, '\\$&')));
+    const read = () => readSettings({ ...payment, [name]: value });
+    expect(read).toThrow(new RegExp(`^${name}`));
+    expect(read).not.toThrow(new RegExp(value.replace(/[.[\]]/g, '\\$&')));
   });
 });
 

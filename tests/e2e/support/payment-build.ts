@@ -1,0 +1,26 @@
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { devAppPort, devStorePort, readSettings } from '../../../config/settings.ts';
+import { testPaymentEnv } from '../../payment-test-settings.ts';
+
+// A default build carries no payment settings, so the payment test screen is tested on a
+// second build made with the development store's stand-in gateway settings, served
+// from the app's own address under /payment-build/ by interception.
+
+export const paymentSettings = readSettings({ ...process.env, ...testPaymentEnv });
+
+export const paymentBuildDir = resolve('.build/payment');
+export const paymentBuildPath = '/payment-build/';
+
+export async function servePaymentBuild(page: Page): Promise<void> {
+  await page.route(`http://127.0.0.1:${devAppPort}${paymentBuildPath}**`, (route) => {
+    const file = new URL(route.request().url()).pathname.slice(paymentBuildPath.length) || 'index.html';
+    return route.fulfill({ path: join(paymentBuildDir, file) });
+  });
+}
+
+// A page served by interception has no address of its own, and the browser refuses its
+// requests to a loopback store; a journey's store answers are passed on by the test.
+export async function passStoreThrough(page: Page): Promise<void> {
+  await page.route(`http://127.0.0.1:${devStorePort}/**`, async (route) => route.fulfill({ response: await route.fetch() }));
+}
