@@ -5,11 +5,12 @@ let store: Awaited<ReturnType<typeof startStore>>;
 let api: ReturnType<typeof shopper>;
 beforeAll(async () => {
   store = await startStore();
-  api = shopper(store.url);
+  api = shopper(store.app);
 });
 afterAll(() => store.close());
 
-const origin = () => new URL(store.url).host;
+// inject() asks as the host localhost:80.
+const origin = () => 'localhost:80';
 
 function expectStoreProduct(product: any) {
   expect(product).toMatchObject({
@@ -183,19 +184,19 @@ describe('newsletter', () => {
 
 describe('pictures', () => {
   it.each([['product/7.svg'], ['brand/1.svg'], ['banner/1.svg'], ['category/13.svg']])('serves %s as SVG with caching', async (path) => {
-    const response = await fetch(`${store.url}image/${path}`);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(response.headers.get('cache-control')).toMatch(/max-age=\d+/);
-    expect(await response.text()).toMatch(/^<svg /);
+    const response = await store.app.inject(`/image/${path}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(response.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(response.body).toMatch(/^<svg /);
   });
 
   it('serves every picture address that a product answer names', async () => {
     const product = (await api.get('rest/product_admin/products', { query: { limit: 1, id: await firstWithPictures() } })).body.data;
     for (const address of [product.image, ...product.images, product.manufacturer_image]) {
-      expect((await fetch(new URL(address, store.url))).status).toBe(200);
+      expect((await store.app.inject(new URL(address, 'http://localhost/').pathname)).statusCode).toBe(200);
     }
-    expect((await fetch(`${store.url}image/product/99999.svg`)).status).toBe(404);
+    expect((await store.app.inject('/image/product/99999.svg')).statusCode).toBe(404);
   });
 });
 

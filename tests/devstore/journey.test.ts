@@ -17,11 +17,11 @@ async function inStock(api: ReturnType<typeof shopper>, count: number): Promise<
     .map((p: any) => p.id);
 }
 
-const smsCode = async (orderId: number) => (await (await fetch(`${store.url}__test/sms?order_id=${orderId}`)).json()).code as string;
+const smsCode = async (orderId: number) => (await store.app.inject(`/__test/sms?order_id=${orderId}`)).json().code as string;
 
 describe('a whole order through the store API', () => {
   it('takes a guest from an empty cart to a confirmed order in the history', async () => {
-    const api = shopper(store.url);
+    const api = shopper(store.app);
     await api.call('POST', 'rest/logout/logout', { session: 'empty' });
     const token = await api.guest();
     expect(token).toMatch(/^[0-9a-f]{32}$/);
@@ -136,7 +136,7 @@ describe('a whole order through the store API', () => {
   });
 
   it('registers a new customer, who is then logged in under the same token', async () => {
-    const api = shopper(store.url);
+    const api = shopper(store.app);
     await api.guest();
     const countries = (await api.get('feed/rest_api/countries', { session: 'none' })).body.data;
     const saudi = countries.find((country: any) => country.name === 'المملكة العربية السعودية');
@@ -169,7 +169,7 @@ describe('a whole order through the store API', () => {
     const mine = (await api.get('rest/account/address', { session: 'none' })).body.data.addresses;
     expect(mine.at(-1)).toMatchObject({ address_1: 'حي الملقا', city: 'الرياض', telephone: '0551234567' });
 
-    const again = await shopper(store.url).post('rest/register/register', form);
+    const again = await shopper(store.app).post('rest/register/register', form);
     expect(again.status).toBe(400);
     expect(again.body.error).toContain('تحذير: البريد الالكتروني مسجل مسبقاً');
 
@@ -211,7 +211,7 @@ describe('a whole order through the store API', () => {
     ['a wrong password', demo.email, 'wrong-password'],
     ['an unknown e-mail', 'nobody@brelvo.example', demo.password],
   ])('refuses a login with %s in the same words', async (_name, email, password) => {
-    const api = shopper(store.url);
+    const api = shopper(store.app);
     await api.guest();
     const { status, body } = await api.login(email, password);
     expect(status).toBe(401);
@@ -219,7 +219,7 @@ describe('a whole order through the store API', () => {
   });
 
   it('answers a password reset alike for customers and strangers', async () => {
-    const api = shopper(store.url);
+    const api = shopper(store.app);
     for (const email of [demo.email, 'stranger@brelvo.example']) {
       expect((await api.post('rest%2Fforgotten%2Fforgotten', { email }, { session: 'none' })).body.success).toBe(true);
     }
@@ -229,7 +229,7 @@ describe('a whole order through the store API', () => {
 
 describe('sessions and carts', () => {
   it('keeps the carts of two guests apart while they shop at once', async () => {
-    const [alice, bob] = [shopper(store.url), shopper(store.url)];
+    const [alice, bob] = [shopper(store.app), shopper(store.app)];
     await Promise.all([alice.guest(), bob.guest()]);
     const [a, b] = await inStock(alice, 2);
     await Promise.all([
@@ -244,7 +244,7 @@ describe('sessions and carts', () => {
   });
 
   it('reaches the session through the cookie when the header is missing or empty', async () => {
-    const api = shopper(store.url);
+    const api = shopper(store.app);
     await api.guest();
     const [id] = await inStock(api, 1);
     await api.post('rest/cart/cart', { product_id: String(id), quantity: '1' });
@@ -254,8 +254,8 @@ describe('sessions and carts', () => {
   });
 
   it('gives the customer the same cart in every session, and none to the next guest', async () => {
-    const phone = shopper(store.url);
-    const tablet = shopper(store.url);
+    const phone = shopper(store.app);
+    const tablet = shopper(store.app);
     await Promise.all([phone.guest(), tablet.guest()]);
     await phone.login(demo.email, demo.password);
     const [id] = await inStock(phone, 1);
@@ -267,7 +267,7 @@ describe('sessions and carts', () => {
   });
 
   it('refuses to sell more than the stock, and refuses what is sold out', async () => {
-    const api = shopper(store.url);
+    const api = shopper(store.app);
     await api.guest();
     const list = (await api.get('rest/product_admin/products', { query: { limit: 100, page: 1 } })).body.data;
     const soldOut = list.find((p: any) => p.quantity === 0);
@@ -279,7 +279,7 @@ describe('sessions and carts', () => {
   });
 
   it('limits the tries at an order code', async () => {
-    const api = shopper(store.url);
+    const api = shopper(store.app);
     await api.guest();
     await api.login(demo.email, demo.password);
     const [id] = await inStock(api, 1);
@@ -297,7 +297,7 @@ describe('sessions and carts', () => {
 
 describe('shopper texts', () => {
   it('keeps markup in a typed address from reaching the app as markup', async () => {
-    const api = shopper(store.url);
+    const api = shopper(store.app);
     await api.guest();
     await api.login(demo.email, demo.password);
     const saved = await api.call('POST', 'rest/account/address', {

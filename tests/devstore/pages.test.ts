@@ -8,7 +8,7 @@ const payment = readSettings(testPaymentEnv);
 
 let store: Awaited<ReturnType<typeof startStore>>;
 beforeAll(async () => {
-  store = await startStore(true, testPaymentEnv);
+  store = await startStore({ env: testPaymentEnv });
 });
 afterAll(() => store.close());
 
@@ -28,12 +28,13 @@ function purchase(overrides: Record<string, string> = {}) {
 }
 
 async function post(fields: Record<string, string>) {
-  const response = await fetch(`${store.url}FortAPI/paymentPage`, {
+  const response = await store.app.inject({
     method: 'POST',
+    url: '/FortAPI/paymentPage',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: `http://127.0.0.1:${devAppPort}` },
-    body: new URLSearchParams(fields).toString(),
+    payload: new URLSearchParams(fields).toString(),
   });
-  return { response, html: await response.text() };
+  return { response, html: response.body };
 }
 
 describe('payment page stand-in', () => {
@@ -46,9 +47,9 @@ describe('payment page stand-in', () => {
 
   it('accepts a correctly signed purchase, from the app without credentials', async () => {
     const { response, html } = await post(purchase());
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
     expect(html).toContain('Signature valid');
     expect(html).toContain('Test010');
     expect(html).not.toContain(payment.paymentRequestPhrase);
@@ -60,7 +61,7 @@ describe('payment page stand-in', () => {
     ['no signature', { signature: '' }],
   ])('rejects %s', async (_name, overrides) => {
     const { response, html } = await post(purchase(overrides));
-    expect(response.status).toBe(200);
+    expect(response.statusCode).toBe(200);
     expect(html).toContain('Signature mismatch');
   });
 
@@ -73,10 +74,10 @@ describe('payment page stand-in', () => {
 
 describe('product share page', () => {
   it('shows the product, and 404 for an unknown one', async () => {
-    const page = await fetch(`${store.url}index.php?route=product/product&product_id=7`);
-    expect(page.status).toBe(200);
-    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await page.text()).toMatch(/<h1>[^<]+<\/h1>/);
-    expect((await fetch(`${store.url}index.php?route=product/product&product_id=99999`)).status).toBe(404);
+    const page = await store.app.inject('/index.php?route=product/product&product_id=7');
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toMatch(/<h1>[^<]+<\/h1>/);
+    expect((await store.app.inject('/index.php?route=product/product&product_id=99999')).statusCode).toBe(404);
   });
 });

@@ -6,7 +6,7 @@ let store: Awaited<ReturnType<typeof startStore>>;
 let api: ReturnType<typeof shopper>;
 beforeAll(async () => {
   store = await startStore();
-  api = shopper(store.url);
+  api = shopper(store.app);
   await api.guest();
 });
 afterAll(() => store.close());
@@ -22,8 +22,8 @@ describe('refusals', () => {
   });
 
   it('refuses a request without any merchant header', async () => {
-    const response = await fetch(`${store.url}?route=rest/product_admin/mainScreen`);
-    expect(response.status).toBe(401);
+    const response = await store.app.inject('/?route=rest/product_admin/mainScreen');
+    expect(response.statusCode).toBe(401);
   });
 
   it.each([
@@ -78,32 +78,34 @@ describe('requests as the app sends them', () => {
   });
 
   it('answers a CORS preflight from the app with credentials and the store headers', async () => {
-    const response = await fetch(`${store.url}?route=rest/cart/cart`, {
+    const response = await store.app.inject({
       method: 'OPTIONS',
+      url: '/?route=rest/cart/cart',
       headers: {
         Origin: `http://127.0.0.1:${devAppPort}`,
         'Access-Control-Request-Method': 'DELETE',
         'Access-Control-Request-Headers': 'x-oc-merchant-id,x-oc-currency,versionnumber,content-type',
       },
     });
-    expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${devAppPort}`);
-    expect(response.headers.get('access-control-allow-credentials')).toBe('true');
-    expect(response.headers.get('access-control-allow-methods')).toContain('DELETE');
-    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-oc-session');
+    expect(response.statusCode).toBeLessThan(300);
+    expect(response.headers['access-control-allow-origin']).toBe(`http://127.0.0.1:${devAppPort}`);
+    expect(response.headers['access-control-allow-credentials']).toBe('true');
+    expect(response.headers['access-control-allow-methods']).toContain('DELETE');
+    expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain('x-oc-session');
   });
 
   it('does not open the store to other origins', async () => {
-    const response = await fetch(`${store.url}?route=rest/product_admin/mainScreen`, {
+    const response = await store.app.inject({
+      url: '/?route=rest/product_admin/mainScreen',
       headers: { Origin: 'http://evil.example', 'X-Oc-Merchant-Id': merchant },
     });
-    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('sets the session cookie httpOnly and SameSite=Lax', async () => {
-    const response = await fetch(`${store.url}?route=feed/rest_api/session`, { headers: { 'X-Oc-Merchant-Id': merchant } });
-    const cookie = response.headers.get('set-cookie') ?? '';
-    const { data } = await response.json();
+    const response = await store.app.inject({ url: '/?route=feed/rest_api/session', headers: { 'X-Oc-Merchant-Id': merchant } });
+    const cookie = String(response.headers['set-cookie']);
+    const { data } = response.json();
     expect(cookie).toContain(`OCSESSID=${data.session}`);
     expect(cookie).toMatch(/HttpOnly/i);
     expect(cookie).toMatch(/SameSite=Lax/i);
@@ -113,12 +115,12 @@ describe('requests as the app sends them', () => {
 
 describe('test-mode route', () => {
   it('exists only in test mode', async () => {
-    const normal = await startStore(false);
+    const normal = await startStore({ testMode: false });
     try {
-      const absent = await fetch(`${normal.url}__test/sms?order_id=1001`);
-      expect(absent.status).toBe(404);
-      expect((await absent.json()).error).toEqual(['Not found']);
-      expect((await (await fetch(`${store.url}__test/sms?order_id=1001`)).json()).error).toEqual(['No code was sent for this order']);
+      const absent = await normal.app.inject('/__test/sms?order_id=1001');
+      expect(absent.statusCode).toBe(404);
+      expect(absent.json().error).toEqual(['Not found']);
+      expect((await store.app.inject('/__test/sms?order_id=1001')).json().error).toEqual(['No code was sent for this order']);
     } finally {
       await normal.close();
     }

@@ -1,13 +1,17 @@
+import type { FastifyInstance } from 'fastify';
 import { defaults } from '../../config/settings.js';
-import { startDevstore } from '../../devstore/server.js';
+import { type DevstoreOptions, buildDevstore } from '../../devstore/server.js';
 
 export const merchant = defaults.merchantId;
 export const admin = defaults.restAdminId;
 
 export type Envelope = { success: boolean; error: string[]; data?: any };
 
-export async function startStore(testMode = true, env: Record<string, string> = {}) {
-  return startDevstore({ port: 0, db: ':memory:', testMode, env });
+// A fresh store in memory, reached through Fastify's inject(): no socket, no port.
+export async function startStore(options: DevstoreOptions = {}) {
+  const store = await buildDevstore({ db: ':memory:', testMode: true, env: {}, ...options });
+  await store.app.ready();
+  return { ...store, close: () => store.app.close() };
 }
 
 export interface Call {
@@ -20,7 +24,7 @@ export interface Call {
 }
 
 // One shopper: a cookie jar and a session token, as the app keeps them.
-export function shopper(url: string) {
+export function shopper(app: FastifyInstance) {
   let cookie = '';
   let token = '';
   async function call(method: string, route: string, options: Call = {}) {
@@ -36,12 +40,15 @@ export function shopper(url: string) {
     const mode = options.session ?? 'token';
     if (mode !== 'none') headers['X-Oc-Session'] = mode === 'token' ? token : '';
     if (cookie) headers.Cookie = cookie;
-    const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    const response = await fetch(`${url}?route=${route}${query}`, { method, headers, body });
-    const set = response.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0];
-    const text = await response.text();
-    return { status: response.status, headers: response.headers, body: (text ? JSON.parse(text) : undefined) as Envelope };
+    const payload = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const response = await app.inject({ method: method as 'GET', url: `/?route=${route}${query}`, headers, payload });
+    const set = response.headers['set-cookie'];
+    if (set) cookie = String(set).split(';')[0];
+    return {
+      status: response.statusCode,
+      headers: response.headers,
+      body: (response.body ? JSON.parse(response.body) : undefined) as Envelope,
+    };
   }
   return {
     call,

@@ -1,0 +1,137 @@
+// Load benchmark of the development store: bounded autocannon runs on the requests a shopper
+// makes most, each beside a bare Fastify route measured in the same run. The servers run in a
+// child process of their own, so the load generator does not share their CPU.
+// Run: npm run bench:devstore   (BENCH_SECONDS, BENCH_CONNECTIONS change the run)
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import { defaults } from '../config/settings.ts';
+import { startDevstore } from '../devstore/server.ts';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const warmUpSeconds = 3;
+// What Chromium sends, so compressed answers are measured as the app receives them.
+const browserHeaders = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json, text/plain, */*' };
+const storeHeaders = {
+  ...browserHeaders,
+  'x-oc-merchant-id': defaults.merchantId,
+  'x-oc-restadmin-id': defaults.restAdminId,
+  'content-type': 'application/json; charset=utf-8',
+};
+
+async function serve(): Promise<void> {
+  const store = await startDevstore({ port: 0, host: '127.0.0.1', db: ':memory:', env: {} });
+  const bare = Fastify({ logger: false });
+  bare.get('/', async () => ({ success: true, error: [], data: { hello: 'world' } }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  const address = bare.server.address();
+  process.send?.({ store: store.url, bare: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
+}
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+}
+
+async function load(options: autocannon.Options, duration: number): Promise<Figures> {
+  const result = await autocannon({ connections, duration, ...options });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  };
+}
+
+async function measure(options: autocannon.Options): Promise<Figures> {
+  await load(options, warmUpSeconds);
+  return load(options, seconds);
+}
+
+async function guestToken(store: string): Promise<string> {
+  const answer = await fetch(`${store}?route=feed/rest_api/session`, { headers: storeHeaders });
+  return ((await answer.json()) as { data: { session: string } }).data.session;
+}
+
+async function storeGet(store: string, route: string): Promise<unknown> {
+  const answer = await fetch(`${store}?route=${route}`, { headers: storeHeaders });
+  return ((await answer.json()) as { data: unknown }).data;
+}
+
+async function cartAdd(store: string): Promise<autocannon.Options> {
+  // Many shoppers, each with a few products in stock, so no add runs past the stock and every answer is a success.
+  const listed = (await storeGet(store, 'rest/product_admin/products&limit=100&page=1')) as { id: number; quantity: number }[];
+  const products = listed.filter((product) => product.quantity >= 40).map((product) => product.id);
+  const tokens: string[] = [];
+  while (tokens.length < 4000) tokens.push(...(await Promise.all(Array.from({ length: 100 }, () => guestToken(store)))));
+  let n = 0;
+  return {
+    url: `${store}?route=rest/cart/cart`,
+    method: 'POST',
+    requests: [
+      {
+        setupRequest: (request) => {
+          const shopper = n % tokens.length;
+          const round = Math.floor(n / tokens.length);
+          const product = products[(shopper + (round % 3)) % products.length];
+          n++;
+          return {
+            ...request,
+            headers: { ...storeHeaders, 'x-oc-session': tokens[shopper] },
+            body: JSON.stringify({ product_id: String(product), quantity: '1' }),
+          };
+        },
+      },
+    ],
+  };
+}
+
+async function run(): Promise<void> {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const urls = await new Promise<{ store: string; bare: string }>((resolve) => child.once('message', resolve as never));
+  try {
+    const productKinds = ((await storeGet(urls.store, 'rest/product_admin/mainScreen')) as { components: number[] }).components;
+    const section = productKinds.findIndex((kind, id) => id > 2 && (kind === 0 || kind === 1));
+    const cases: [string, () => Promise<autocannon.Options>][] = [
+      ['product list of 20', async () => ({ url: `${urls.store}?route=rest/product_admin/products&category=46&limit=20&page=1` })],
+      ['home section of 20', async () => ({ url: `${urls.store}?route=rest/product_admin/component&id=${section}&limit=20` })],
+      ['product details', async () => ({ url: `${urls.store}?route=rest/product_admin/products&limit=1&id=20` })],
+      ['cart add with a session', () => cartAdd(urls.store)],
+    ];
+    console.log(
+      `${connections} connections, ${seconds} s after a ${warmUpSeconds} s warm-up; bare = a bare Fastify route in the same run\n`,
+    );
+    console.log(['request', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'non-2xx', 'bare req/s', 'bare p99', 'ratio'].join('\t'));
+    for (const [name, options] of cases) {
+      const store = await measure({ headers: storeHeaders, ...(await options()) });
+      const bare = await measure({ url: urls.bare, headers: browserHeaders });
+      console.log(
+        [
+          name,
+          Math.round(store.rps),
+          store.p50,
+          store.p99,
+          store.errors,
+          store.non2xx,
+          Math.round(bare.rps),
+          bare.p99,
+          (store.rps / bare.rps).toFixed(2),
+        ].join('\t'),
+      );
+    }
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+if (process.argv.includes('--serve')) await serve();
+else await run();
