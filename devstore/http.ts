@@ -35,6 +35,8 @@ export interface StoreRoute {
   method: Method;
   route: string;
   handler: (ctx: Ctx) => unknown;
+  /** The answer depends on the catalogue alone (not on the session), so it may be kept until the next write. */
+  catalogue?: true;
 }
 
 export type Refusal = Error & { statusCode: number; refusal: true; messages: string[] };

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { sql } from './db/statements.js';
 
 // Pictures are drawn on request: a coloured card with an initial and a caption.
 const escapeXml = (value: string) =>
@@ -29,11 +30,10 @@ export function drawImage(db: Database, kind: string, file: string): string | un
   const id = Number(match[1]);
   const extra = match[2] === undefined ? 0 : Number(match[2]);
   if (kind === 'product') {
-    const row = db
-      .prepare(
-        `SELECT pd.name, p.colour, p.extra_images FROM product p JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1 WHERE p.product_id = ?`,
-      )
-      .get(id) as (Row & { extra_images: number }) | undefined;
+    const row = sql(
+      db,
+      `SELECT pd.name, p.colour, p.extra_images FROM product p JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1 WHERE p.product_id = ?`,
+    ).get(id) as (Row & { extra_images: number }) | undefined;
     if (!row || extra > row.extra_images) return undefined;
     return card(600, 600, row.colour, initialOf(row.name), row.name, extra);
   }
@@ -49,6 +49,6 @@ export function drawImage(db: Database, kind: string, file: string): string | un
   };
   const query = queries[kind];
   if (!query) return undefined;
-  const row = db.prepare(query[0]).get(id) as Row;
+  const row = sql(db, query[0]).get(id) as Row;
   return row && card(query[1], query[2], row.colour, initialOf(row.name), row.name, 0);
 }

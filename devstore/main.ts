@@ -11,6 +11,7 @@ const { values } = parseArgs({
     origins: { type: 'string' },
     'public-url': { type: 'string' },
     'absolute-images': { type: 'boolean', default: false },
+    quiet: { type: 'boolean', default: false },
   },
 });
 
@@ -36,6 +37,7 @@ const store = await startDevstore({
   publicUrl: values['public-url'],
   imageForm: values['absolute-images'] ? 'absolute' : 'mixed',
   log: (line) => console.log(line),
+  logRequests: !values.quiet,
 });
 console.log(`Brelvo development store at ${store.url}${values['test-mode'] ? ' (test mode)' : ''}, database ${values.db}`);
 

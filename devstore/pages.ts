@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Settings } from '../config/settings.js';
-import { effectivePrice, productById } from './routes/products.js';
+import { effectivePrices, productById } from './routes/products.js';
 
 export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -50,7 +50,7 @@ export function paymentPage(settings: Settings, body: unknown): { valid: boolean
 export function productPage(db: Database, productId: number): string | undefined {
   const product = productById(db, productId);
   if (!product) return undefined;
-  const price = effectivePrice(db, productId, product.price);
+  const price = effectivePrices(db, [product]).get(productId) ?? product.price;
   const description = product.description
     .replace(/<[^>]*>/g, ' ')
     .replace(/\s+/g, ' ')

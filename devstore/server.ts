@@ -1,11 +1,13 @@
 import { timingSafeEqual } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { type Settings, readSettings } from '../config/settings.js';
+import { answerCache, chosenEncoding, encodedBody } from './answer-cache.js';
 import { openDatabase } from './db/open.js';
 import { type Gateways, simulatedGateways } from './gateways.js';
 import { type Body, type Ctx, type ImageUse, type Method, type Session, type StoreRoute, isRefusal, refusal, refuse } from './http.js';
@@ -28,6 +30,8 @@ export interface DevstoreOptions {
   /** 'mixed' sends scheme-relative picture addresses where the app loads them unchanged, as the real store does. */
   imageForm?: 'mixed' | 'absolute';
   log?: (line: string) => void;
+  /** A line in the log for every request answered. */
+  logRequests?: boolean;
   env?: Record<string, string | undefined>;
 }
 
@@ -84,6 +88,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   const db = await openDatabase(options.db ?? defaultDbFile, options.reset ?? false);
   const gateways = simulatedGateways(log);
   const table = routeTable(storeRoutes);
+  const cache = answerCache();
   const app = Fastify({ bodyLimit, logger: false });
 
   // Every store request declares JSON, also those without a body; an empty body is no body.
@@ -113,11 +118,15 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     },
   });
 
-  app.addHook('onResponse', async (req, reply) => {
-    const route = (req.query as Record<string, unknown> | undefined)?.route;
-    const what = req.url.startsWith('/?') && typeof route === 'string' ? route : req.url.split('?')[0];
-    log(`${req.method} ${what} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-  });
+  await app.register(compress, { global: true });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      const route = (req.query as Record<string, unknown> | undefined)?.route;
+      const what = req.url.startsWith('/?') && typeof route === 'string' ? route : req.url.split('?')[0];
+      log(`${req.method} ${what} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
     if (isRefusal(error)) return reply.code(error.statusCode).send({ success: false, error: error.messages });
@@ -167,6 +176,19 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     };
   }
 
+  async function catalogueAnswer(req: FastifyRequest, reply: FastifyReply, entry: StoreRoute) {
+    const ctx = context(req, reply);
+    // Specials run by date, and picture addresses follow the address the store is reached at.
+    const key = `${new Date().toISOString().slice(0, 10)} ${ctx.storeUrl} ${req.url}`;
+    const answer = cache.get(key) ?? cache.set(key, JSON.stringify({ success: true, error: [], data: await entry.handler(ctx) }));
+    const header = req.headers['accept-encoding'];
+    const { body, encoding } = encodedBody(answer, chosenEncoding(typeof header === 'string' ? header : undefined));
+    const vary = reply.getHeader('vary');
+    reply.type('application/json; charset=utf-8').header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(body);
+  }
+
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE'],
     url: '/',
@@ -181,8 +203,14 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
         reply.header('allow', [...entries.keys()].join(', '));
         refuse(405, 'Method not allowed for this route');
       }
-      const data = await entry.handler(context(req, reply));
-      return { success: true, error: [], data };
+      if (entry.catalogue) return catalogueAnswer(req, reply, entry);
+      try {
+        const data = await entry.handler(context(req, reply));
+        return { success: true, error: [], data };
+      } finally {
+        // A write may change what the catalogue shows (stock, for one).
+        if (req.method !== 'GET') cache.clear();
+      }
     },
   });
 

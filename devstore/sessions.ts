@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { type Session, now, refuse } from './http.js';
+import { sql } from './db/statements.js';
 
 export const sessionCookie = 'OCSESSID';
 const tokenForm = /^[A-Za-z0-9_-]{16,64}$/;
@@ -10,17 +11,16 @@ export function newToken(): string {
 }
 
 function find(db: Database, token: string): Session | undefined {
-  return db
-    .prepare(
-      'SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id FROM session WHERE session_id = ?',
-    )
-    .get(token) as Session | undefined;
+  return sql(
+    db,
+    'SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id FROM session WHERE session_id = ?',
+  ).get(token) as Session | undefined;
 }
 
 export function openSession(db: Database, token: string): Session {
   const found = find(db, token);
   if (found) return found;
-  db.prepare('INSERT INTO session (session_id, date_added) VALUES (?, ?)').run(token, now());
+  sql(db, 'INSERT INTO session (session_id, date_added) VALUES (?, ?)').run(token, now());
   return find(db, token)!;
 }
 
@@ -41,7 +41,7 @@ const columns = new Set(['customer_id', 'shipping_address_id', 'shipping_method'
 export function updateSession(db: Database, session: Session, changes: Changes): void {
   const names = Object.keys(changes).filter((name) => columns.has(name));
   if (!names.length) return;
-  db.prepare(`UPDATE session SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE session_id = ?`).run(
+  sql(db, `UPDATE session SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE session_id = ?`).run(
     ...names.map((name) => changes[name as keyof Changes]),
     session.session_id,
   );
@@ -53,18 +53,18 @@ const checkoutReset = { shipping_address_id: 0, shipping_method: '', payment_met
 // The guest lines of the session join the customer's own cart, which follows the customer from session to session.
 export function logIn(db: Database, session: Session, customerId: number): void {
   db.transaction(() => {
-    const guestLines = db
-      .prepare('SELECT cart_id, product_id, quantity FROM cart WHERE customer_id = 0 AND session_id = ?')
-      .all(session.session_id) as { cart_id: number; product_id: number; quantity: number }[];
+    const guestLines = sql(db, 'SELECT cart_id, product_id, quantity FROM cart WHERE customer_id = 0 AND session_id = ?').all(
+      session.session_id,
+    ) as { cart_id: number; product_id: number; quantity: number }[];
     for (const line of guestLines) {
-      const own = db.prepare('SELECT cart_id FROM cart WHERE customer_id = ? AND product_id = ?').get(customerId, line.product_id) as
+      const own = sql(db, 'SELECT cart_id FROM cart WHERE customer_id = ? AND product_id = ?').get(customerId, line.product_id) as
         | { cart_id: number }
         | undefined;
       if (own) {
-        db.prepare('UPDATE cart SET quantity = quantity + ? WHERE cart_id = ?').run(line.quantity, own.cart_id);
-        db.prepare('DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
+        sql(db, 'UPDATE cart SET quantity = quantity + ? WHERE cart_id = ?').run(line.quantity, own.cart_id);
+        sql(db, 'DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
       } else {
-        db.prepare('UPDATE cart SET customer_id = ? WHERE cart_id = ?').run(customerId, line.cart_id);
+        sql(db, 'UPDATE cart SET customer_id = ? WHERE cart_id = ?').run(customerId, line.cart_id);
       }
     }
     updateSession(db, session, { customer_id: customerId, ...checkoutReset });

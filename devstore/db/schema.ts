@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS category_path (
   level INTEGER NOT NULL,
   PRIMARY KEY (category_id, path_id)
 );
+CREATE INDEX IF NOT EXISTS category_path_path ON category_path (path_id);
 CREATE TABLE IF NOT EXISTS manufacturer (
   manufacturer_id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -65,6 +66,7 @@ CREATE TABLE IF NOT EXISTS product_to_category (
   category_id INTEGER NOT NULL REFERENCES category(category_id),
   PRIMARY KEY (product_id, category_id)
 );
+CREATE INDEX IF NOT EXISTS product_to_category_category ON product_to_category (category_id);
 CREATE TABLE IF NOT EXISTS product_related (
   product_id INTEGER NOT NULL REFERENCES product(product_id),
   related_id INTEGER NOT NULL REFERENCES product(product_id),

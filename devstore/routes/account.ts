@@ -5,6 +5,7 @@ import { escapeHtml } from '../pages.js';
 import { decoyCheck, hashPassword, passwordMatches } from '../passwords.js';
 import { logIn, logOut } from '../sessions.js';
 import { addressRecord, addressesOf } from './addresses.js';
+import { sql } from '../db/statements.js';
 
 const maxLoginAttempts = 5;
 const lockoutMinutes = 60;
@@ -23,7 +24,7 @@ interface CustomerRow {
 }
 
 function customerById(db: Database, customerId: number): CustomerRow {
-  return db.prepare('SELECT * FROM customer WHERE customer_id = ?').get(customerId) as CustomerRow;
+  return sql(db, 'SELECT * FROM customer WHERE customer_id = ?').get(customerId) as CustomerRow;
 }
 
 // Never the password hash or its salt.
@@ -51,21 +52,23 @@ export async function login(ctx: Ctx) {
   const session = ctx.session();
   const email = text(ctx.body, 'email').trim();
   const password = text(ctx.body, 'password');
-  const attempts = ctx.db
-    .prepare(`SELECT attempts FROM customer_login WHERE email = ? AND date_modified > datetime('now', ?)`)
-    .get(email, `-${lockoutMinutes} minutes`) as { attempts: number } | undefined;
+  const attempts = sql(ctx.db, `SELECT attempts FROM customer_login WHERE email = ? AND date_modified > datetime('now', ?)`).get(
+    email,
+    `-${lockoutMinutes} minutes`,
+  ) as { attempts: number } | undefined;
   if (attempts && attempts.attempts >= maxLoginAttempts)
     refuse(429, 'تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ساعة');
-  const customer = ctx.db.prepare('SELECT * FROM customer WHERE email = ?').get(email) as CustomerRow | undefined;
+  const customer = sql(ctx.db, 'SELECT * FROM customer WHERE email = ?').get(email) as CustomerRow | undefined;
   const matches = customer ? await passwordMatches(password, customer.password_salt, customer.password_hash) : await decoyCheck(password);
   if (!customer || !matches) {
-    ctx.db
-      .prepare(`INSERT INTO customer_login (email, attempts, date_modified) VALUES (?, 1, datetime('now'))
-      ON CONFLICT (email) DO UPDATE SET attempts = CASE WHEN date_modified > datetime('now', ?) THEN attempts + 1 ELSE 1 END, date_modified = datetime('now')`)
-      .run(email, `-${lockoutMinutes} minutes`);
+    sql(
+      ctx.db,
+      `INSERT INTO customer_login (email, attempts, date_modified) VALUES (?, 1, datetime('now'))
+      ON CONFLICT (email) DO UPDATE SET attempts = CASE WHEN date_modified > datetime('now', ?) THEN attempts + 1 ELSE 1 END, date_modified = datetime('now')`,
+    ).run(email, `-${lockoutMinutes} minutes`);
     refuse(401, badLogin);
   }
-  ctx.db.prepare('DELETE FROM customer_login WHERE email = ?').run(email);
+  sql(ctx.db, 'DELETE FROM customer_login WHERE email = ?').run(email);
   logIn(ctx.db, session, customer.customer_id);
   return customerRecord(ctx, customer);
 }
@@ -78,11 +81,10 @@ export function logout(ctx: Ctx) {
 const between = (value: string, min: number, max: number) => value.trim().length >= min && value.trim().length <= max;
 
 function zoneOf(db: Database, countryId: number, zoneId: number) {
-  return db
-    .prepare(
-      'SELECT z.zone_id, z.name, z.code FROM zone z JOIN country c ON c.country_id = z.country_id WHERE z.zone_id = ? AND c.country_id = ? AND z.status = 1 AND c.status = 1',
-    )
-    .get(zoneId, countryId) as { zone_id: number; name: string; code: string } | undefined;
+  return sql(
+    db,
+    'SELECT z.zone_id, z.name, z.code FROM zone z JOIN country c ON c.country_id = z.country_id WHERE z.zone_id = ? AND c.country_id = ? AND z.status = 1 AND c.status = 1',
+  ).get(zoneId, countryId) as { zone_id: number; name: string; code: string } | undefined;
 }
 
 interface AddressFields {
@@ -126,23 +128,24 @@ function addressFields(db: Database, body: Body, problems: string[]): AddressFie
 
 function insertAddress(db: Database, customerId: number, fields: AddressFields, latitude: string, longitude: string): number {
   return Number(
-    db
-      .prepare(`INSERT INTO address (customer_id, firstname, lastname, company, address_1, address_2, city, postcode, country_id, zone_id, latitude, longitude)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(
-        customerId,
-        fields.firstname,
-        fields.lastname,
-        fields.company,
-        fields.address_1,
-        fields.address_2,
-        fields.city,
-        fields.postcode,
-        fields.country_id,
-        fields.zone_id,
-        latitude,
-        longitude,
-      ).lastInsertRowid,
+    sql(
+      db,
+      `INSERT INTO address (customer_id, firstname, lastname, company, address_1, address_2, city, postcode, country_id, zone_id, latitude, longitude)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      customerId,
+      fields.firstname,
+      fields.lastname,
+      fields.company,
+      fields.address_1,
+      fields.address_2,
+      fields.city,
+      fields.postcode,
+      fields.country_id,
+      fields.zone_id,
+      latitude,
+      longitude,
+    ).lastInsertRowid,
   );
 }
 
@@ -157,7 +160,7 @@ export async function register(ctx: Ctx) {
   const address = addressFields(ctx.db, ctx.body, problems);
   if (!between(address.lastname, 1, 32)) problems.push('الاسم الأخير يجب أن يكون بين 1 و 32 حرفاً');
   if (!validEmail(email)) problems.push('البريد الالكتروني غير صحيح');
-  else if (ctx.db.prepare('SELECT 1 FROM customer WHERE email = ?').get(email)) problems.push('تحذير: البريد الالكتروني مسجل مسبقاً');
+  else if (sql(ctx.db, 'SELECT 1 FROM customer WHERE email = ?').get(email)) problems.push('تحذير: البريد الالكتروني مسجل مسبقاً');
   if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
   if (password.length < 6 || password.length > 40) problems.push('كلمة المرور يجب أن تكون بين 6 و 40 حرفاً');
   else if (confirm !== password) problems.push('تأكيد كلمة المرور غير مطابق');
@@ -167,10 +170,11 @@ export async function register(ctx: Ctx) {
   const { salt, hash } = await hashPassword(password);
   const customerId = ctx.db.transaction(() => {
     const id = Number(
-      ctx.db
-        .prepare(`INSERT INTO customer (firstname, lastname, email, telephone, password_salt, password_hash, date_added)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`)
-        .run(address.firstname.trim(), address.lastname.trim(), email, telephone, salt, hash, now()).lastInsertRowid,
+      sql(
+        ctx.db,
+        `INSERT INTO customer (firstname, lastname, email, telephone, password_salt, password_hash, date_added)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(address.firstname.trim(), address.lastname.trim(), email, telephone, salt, hash, now()).lastInsertRowid,
     );
     insertAddress(ctx.db, id, address, '', '');
     return id;
@@ -185,22 +189,21 @@ export function account(ctx: Ctx) {
 
 export function countries(ctx: Ctx) {
   if (ctx.query.id === undefined) {
-    return ctx.db
-      .prepare(
-        'SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE status = 1 ORDER BY country_id',
-      )
-      .all();
+    return sql(
+      ctx.db,
+      'SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE status = 1 ORDER BY country_id',
+    ).all();
   }
   const id = queryWhole(ctx.query, 'id');
-  const country = ctx.db
-    .prepare(
-      'SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE country_id = ? AND status = 1',
-    )
-    .get(id);
+  const country = sql(
+    ctx.db,
+    'SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE country_id = ? AND status = 1',
+  ).get(id);
   if (!country) refuse(404, 'الدولة غير موجودة');
-  const zone = ctx.db
-    .prepare('SELECT zone_id, country_id, name, code, status FROM zone WHERE country_id = ? AND status = 1 ORDER BY zone_id')
-    .all(id);
+  const zone = sql(
+    ctx.db,
+    'SELECT zone_id, country_id, name, code, status FROM zone WHERE country_id = ? AND status = 1 ORDER BY zone_id',
+  ).all(id);
   return { ...country, zone };
 }
 
@@ -227,27 +230,31 @@ export function saveAccountAddress(ctx: Ctx) {
   refuseAll(problems);
   const last = addressesOf(ctx.db, customerId).at(-1);
   const addressId = ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE customer SET firstname = ?, lastname = ?, telephone = ? WHERE customer_id = ?')
-      .run(address.firstname.trim(), address.lastname.trim(), telephone, customerId);
+    sql(ctx.db, 'UPDATE customer SET firstname = ?, lastname = ?, telephone = ? WHERE customer_id = ?').run(
+      address.firstname.trim(),
+      address.lastname.trim(),
+      telephone,
+      customerId,
+    );
     if (!last) return insertAddress(ctx.db, customerId, address, latitude, longitude);
-    ctx.db
-      .prepare(`UPDATE address SET firstname = ?, lastname = ?, company = ?, address_1 = ?, address_2 = ?, city = ?, postcode = ?,
-      country_id = ?, zone_id = ?, latitude = ?, longitude = ? WHERE address_id = ?`)
-      .run(
-        address.firstname,
-        address.lastname,
-        address.company,
-        address.address_1,
-        address.address_2,
-        address.city,
-        address.postcode,
-        address.country_id,
-        address.zone_id,
-        latitude,
-        longitude,
-        last.address_id,
-      );
+    sql(
+      ctx.db,
+      `UPDATE address SET firstname = ?, lastname = ?, company = ?, address_1 = ?, address_2 = ?, city = ?, postcode = ?,
+      country_id = ?, zone_id = ?, latitude = ?, longitude = ? WHERE address_id = ?`,
+    ).run(
+      address.firstname,
+      address.lastname,
+      address.company,
+      address.address_1,
+      address.address_2,
+      address.city,
+      address.postcode,
+      address.country_id,
+      address.zone_id,
+      latitude,
+      longitude,
+      last.address_id,
+    );
     return last.address_id;
   })();
   return { customer_id: customerId, address_id: addressId };
@@ -257,14 +264,15 @@ export function saveAccountAddress(ctx: Ctx) {
 export function forgotten(ctx: Ctx) {
   const email = text(ctx.body, 'email').trim();
   if (!validEmail(email)) refuse(400, 'البريد الالكتروني غير صحيح');
-  const customer = ctx.db.prepare('SELECT customer_id, email, firstname FROM customer WHERE email = ?').get(email) as
+  const customer = sql(ctx.db, 'SELECT customer_id, email, firstname FROM customer WHERE email = ?').get(email) as
     | { customer_id: number; email: string; firstname: string }
     | undefined;
   if (customer) {
     const code = randomBytes(20).toString('hex');
-    ctx.db
-      .prepare(`UPDATE customer SET reset_code_hash = ?, reset_expires = datetime('now', '+1 hour') WHERE customer_id = ?`)
-      .run(createHash('sha256').update(code).digest('hex'), customer.customer_id);
+    sql(ctx.db, `UPDATE customer SET reset_code_hash = ?, reset_expires = datetime('now', '+1 hour') WHERE customer_id = ?`).run(
+      createHash('sha256').update(code).digest('hex'),
+      customer.customer_id,
+    );
     ctx.gateways.sendMail(
       customer.email,
       'تغيير كلمة المرور',

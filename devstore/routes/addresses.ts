@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { sql } from '../db/statements.js';
 
 interface AddressRow {
   address_id: number;
@@ -26,11 +27,11 @@ const addressSelect = `SELECT a.*, z.name AS zone, z.code AS zone_code, co.name 
   JOIN customer cu ON cu.customer_id = a.customer_id`;
 
 export function addressesOf(db: Database, customerId: number): AddressRow[] {
-  return db.prepare(`${addressSelect} WHERE a.customer_id = ? ORDER BY a.address_id`).all(customerId) as AddressRow[];
+  return sql(db, `${addressSelect} WHERE a.customer_id = ? ORDER BY a.address_id`).all(customerId) as AddressRow[];
 }
 
 export function addressOf(db: Database, customerId: number, addressId: number): AddressRow | undefined {
-  return db.prepare(`${addressSelect} WHERE a.customer_id = ? AND a.address_id = ?`).get(customerId, addressId) as AddressRow | undefined;
+  return sql(db, `${addressSelect} WHERE a.customer_id = ? AND a.address_id = ?`).get(customerId, addressId) as AddressRow | undefined;
 }
 
 // The store keeps no telephone per address; the customer's own number is shown with each.

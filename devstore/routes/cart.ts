@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { type Ctx, type Session, money, now, refuse, riyal, text, whole } from '../http.js';
 import { updateSession } from '../sessions.js';
-import { effectivePrice, productById, productImage } from './products.js';
+import { effectivePrices, productById, productImage } from './products.js';
+import { sql } from '../db/statements.js';
 
 interface LineRow {
   cart_id: number;
@@ -21,12 +22,14 @@ function owner(session: Session): [string, unknown[]] {
 
 function lines(db: Database, session: Session) {
   const [where, values] = owner(session);
-  const rows = db
-    .prepare(`SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model FROM cart c
+  const rows = sql(
+    db,
+    `SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model FROM cart c
     JOIN product p ON p.product_id = c.product_id JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
-    WHERE ${where} ORDER BY c.cart_id`)
-    .all(...values) as LineRow[];
-  return rows.map((row) => ({ ...row, unit: effectivePrice(db, row.product_id, row.price) }));
+    WHERE ${where} ORDER BY c.cart_id`,
+  ).all(...values) as LineRow[];
+  const prices = effectivePrices(db, rows);
+  return rows.map((row) => ({ ...row, unit: prices.get(row.product_id) ?? row.price }));
 }
 
 export interface Coupon {
@@ -38,11 +41,10 @@ export interface Coupon {
 }
 
 export function findCoupon(db: Database, code: string): Coupon | undefined {
-  return db
-    .prepare(
-      `SELECT code, name, type, discount, total FROM coupon WHERE code = ? AND status = 1 AND date('now') BETWEEN date_start AND date_end`,
-    )
-    .get(code) as Coupon | undefined;
+  return sql(
+    db,
+    `SELECT code, name, type, discount, total FROM coupon WHERE code = ? AND status = 1 AND date('now') BETWEEN date_start AND date_end`,
+  ).get(code) as Coupon | undefined;
 }
 
 export interface ShippingQuote {
@@ -53,9 +55,9 @@ export interface ShippingQuote {
 }
 
 export function shippingQuotes(db: Database, subTotal: number): ShippingQuote[] {
-  return db
-    .prepare('SELECT code, group_title, title, cost FROM shipping_method WHERE min_total <= ? ORDER BY sort_order')
-    .all(subTotal) as ShippingQuote[];
+  return sql(db, 'SELECT code, group_title, title, cost FROM shipping_method WHERE min_total <= ? ORDER BY sort_order').all(
+    subTotal,
+  ) as ShippingQuote[];
 }
 
 export interface PaymentMethod {
@@ -65,7 +67,7 @@ export interface PaymentMethod {
 }
 
 export function paymentMethods(db: Database): PaymentMethod[] {
-  return db.prepare('SELECT code, title, fee FROM payment_method ORDER BY sort_order').all() as PaymentMethod[];
+  return sql(db, 'SELECT code, title, fee FROM payment_method ORDER BY sort_order').all() as PaymentMethod[];
 }
 
 const round = (value: number) => Math.round(value * 100) / 100;
@@ -136,15 +138,20 @@ export function addToCart(ctx: Ctx) {
   if (!product) refuse(404, 'المنتج غير موجود');
   const quantity = quantityOf(ctx);
   const [where, values] = owner(session);
-  const line = ctx.db
-    .prepare(`SELECT c.cart_id, c.quantity FROM cart c WHERE ${where} AND c.product_id = ?`)
-    .get(...values, product.product_id) as { cart_id: number; quantity: number } | undefined;
+  const line = sql(ctx.db, `SELECT c.cart_id, c.quantity FROM cart c WHERE ${where} AND c.product_id = ?`).get(
+    ...values,
+    product.product_id,
+  ) as { cart_id: number; quantity: number } | undefined;
   checkStock(product.quantity, (line?.quantity ?? 0) + quantity);
-  if (line) ctx.db.prepare('UPDATE cart SET quantity = ? WHERE cart_id = ?').run(line.quantity + quantity, line.cart_id);
+  if (line) sql(ctx.db, 'UPDATE cart SET quantity = ? WHERE cart_id = ?').run(line.quantity + quantity, line.cart_id);
   else {
-    ctx.db
-      .prepare('INSERT INTO cart (session_id, customer_id, product_id, quantity, date_added) VALUES (?, ?, ?, ?, ?)')
-      .run(session.session_id, session.customer_id, product.product_id, quantity, now());
+    sql(ctx.db, 'INSERT INTO cart (session_id, customer_id, product_id, quantity, date_added) VALUES (?, ?, ?, ?, ?)').run(
+      session.session_id,
+      session.customer_id,
+      product.product_id,
+      quantity,
+      now(),
+    );
   }
   return { product: { product_id: product.product_id, name: product.name, quantity }, ...counts(ctx.db, session) };
 }
@@ -161,14 +168,14 @@ export function updateCart(ctx: Ctx) {
   const line = ownLine(ctx, session);
   const quantity = quantityOf(ctx);
   checkStock(line.stock, quantity);
-  ctx.db.prepare('UPDATE cart SET quantity = ? WHERE cart_id = ?').run(quantity, line.cart_id);
+  sql(ctx.db, 'UPDATE cart SET quantity = ? WHERE cart_id = ?').run(quantity, line.cart_id);
   return { key: String(line.cart_id), quantity, ...counts(ctx.db, session) };
 }
 
 export function removeFromCart(ctx: Ctx) {
   const session = ctx.session();
   const line = ownLine(ctx, session);
-  ctx.db.prepare('DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
+  sql(ctx.db, 'DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
   return counts(ctx.db, session);
 }
 

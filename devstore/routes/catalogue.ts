@@ -1,5 +1,6 @@
 import { type Ctx, queryWhole, refuse, text, validEmail, now } from '../http.js';
-import { type ProductRow, effectivePrice, productById, productRecord, productSelect } from './products.js';
+import { type ProductRow, effectivePrices, productById, productRecords, productSelect } from './products.js';
+import { sql } from '../db/statements.js';
 
 const maxLimit = 100;
 
@@ -10,7 +11,7 @@ function limitOf(ctx: Ctx): number {
 }
 
 export function mainScreen(ctx: Ctx) {
-  const rows = ctx.db.prepare('SELECT kind FROM home_component ORDER BY component_id').all() as { kind: number }[];
+  const rows = sql(ctx.db, 'SELECT kind FROM home_component ORDER BY component_id').all() as { kind: number }[];
   return { components: rows.map((row) => row.kind) };
 }
 
@@ -21,9 +22,9 @@ interface BannerRow {
 }
 
 function banners(ctx: Ctx, componentId: number, kind: number) {
-  const rows = ctx.db
-    .prepare('SELECT banner_id, title, nodata FROM home_banner WHERE component_id = ? ORDER BY sort_order')
-    .all(componentId) as BannerRow[];
+  const rows = sql(ctx.db, 'SELECT banner_id, title, nodata FROM home_banner WHERE component_id = ? ORDER BY sort_order').all(
+    componentId,
+  ) as BannerRow[];
   // The offer banner (kind 9) is the one banner kind whose picture the app passes through fixImageUrl.
   const use = kind === 9 ? 'fixed' : 'as-is';
   return rows.map((row) => ({
@@ -34,14 +35,14 @@ function banners(ctx: Ctx, componentId: number, kind: number) {
   }));
 }
 
-function listed(ctx: Ctx, sql: string, ...values: unknown[]) {
-  return (ctx.db.prepare(sql).all(...values) as ProductRow[]).map((row) => productRecord(ctx, row));
+function listed(ctx: Ctx, query: string, ...values: unknown[]) {
+  return productRecords(ctx, sql(ctx.db, query).all(...values) as ProductRow[]);
 }
 
 export function component(ctx: Ctx) {
   const id = queryWhole(ctx.query, 'id');
   const limit = limitOf(ctx);
-  const row = ctx.db.prepare('SELECT component_id, kind, title FROM home_component WHERE component_id = ?').get(id) as
+  const row = sql(ctx.db, 'SELECT component_id, kind, title FROM home_component WHERE component_id = ?').get(id) as
     | { component_id: number; kind: number; title: string }
     | undefined;
   // Past the last section the app only ends its chain of requests; it needs an answer, not a refusal.
@@ -64,21 +65,23 @@ export function component(ctx: Ctx) {
     case 9:
       return { ...base, banners: banners(ctx, id, row.kind) };
     case 5: {
-      const brands = ctx.db
-        .prepare(`SELECT m.manufacturer_id, m.name FROM home_component_manufacturer hm
-        JOIN manufacturer m ON m.manufacturer_id = hm.manufacturer_id WHERE hm.component_id = ? ORDER BY hm.sort_order LIMIT ?`)
-        .all(id, limit) as { manufacturer_id: number; name: string }[];
+      const brands = sql(
+        ctx.db,
+        `SELECT m.manufacturer_id, m.name FROM home_component_manufacturer hm
+        JOIN manufacturer m ON m.manufacturer_id = hm.manufacturer_id WHERE hm.component_id = ? ORDER BY hm.sort_order LIMIT ?`,
+      ).all(id, limit) as { manufacturer_id: number; name: string }[];
       return {
         ...base,
         manufacturers: brands.map((brand) => ({ ...brand, image: ctx.image(`brand/${brand.manufacturer_id}.svg`, 'fixed') })),
       };
     }
     case 2: {
-      const rows = ctx.db
-        .prepare(`SELECT g.group_no, c.category_id, cd.name FROM home_category_group g
+      const rows = sql(
+        ctx.db,
+        `SELECT g.group_no, c.category_id, cd.name FROM home_category_group g
         JOIN category c ON c.category_id = g.category_id JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1
-        ORDER BY g.group_no, g.sort_order`)
-        .all() as { group_no: number; category_id: number; name: string }[];
+        ORDER BY g.group_no, g.sort_order`,
+      ).all() as { group_no: number; category_id: number; name: string }[];
       const groups = new Map<number, { category_id: number; name: string; image: string }[]>();
       for (const { group_no, category_id, name } of rows) {
         groups.set(group_no, [
@@ -96,9 +99,10 @@ export function component(ctx: Ctx) {
 export function componentData(ctx: Ctx) {
   const id = queryWhole(ctx.query, 'id');
   const index = queryWhole(ctx.query, 'innerId');
-  const banner = ctx.db
-    .prepare('SELECT banner_id, promotion_title FROM home_banner WHERE component_id = ? AND sort_order = ? AND nodata = 0')
-    .get(id, index) as { banner_id: number; promotion_title: string } | undefined;
+  const banner = sql(
+    ctx.db,
+    'SELECT banner_id, promotion_title FROM home_banner WHERE component_id = ? AND sort_order = ? AND nodata = 0',
+  ).get(id, index) as { banner_id: number; promotion_title: string } | undefined;
   if (!banner) refuse(404, 'هذا العرض غير متوفر');
   return {
     title: banner.promotion_title,
@@ -115,7 +119,7 @@ export function products(ctx: Ctx) {
   if (ctx.query.id !== undefined) {
     const row = productById(ctx.db, queryWhole(ctx.query, 'id'));
     if (!row) refuse(404, 'المنتج غير موجود');
-    return productRecord(ctx, row);
+    return productRecords(ctx, [row])[0];
   }
   const limit = limitOf(ctx);
   const page = queryWhole(ctx.query, 'page', 1);
@@ -144,11 +148,12 @@ export function products(ctx: Ctx) {
 export function subcategories(ctx: Ctx) {
   const parent = queryWhole(ctx.query, 'parent', 0);
   if (ctx.query.level !== undefined) queryWhole(ctx.query, 'level');
-  const rows = ctx.db
-    .prepare(`SELECT c.category_id, c.parent_id, c.sort_order, cd.name FROM category c
+  const rows = sql(
+    ctx.db,
+    `SELECT c.category_id, c.parent_id, c.sort_order, cd.name FROM category c
     JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1
-    WHERE c.parent_id = ? AND c.status = 1 ORDER BY c.sort_order, c.category_id`)
-    .all(parent) as { category_id: number; parent_id: number; sort_order: number; name: string }[];
+    WHERE c.parent_id = ? AND c.status = 1 ORDER BY c.sort_order, c.category_id`,
+  ).all(parent) as { category_id: number; parent_id: number; sort_order: number; name: string }[];
   return rows.map((row) => ({
     category_id: row.category_id,
     parent_id: row.parent_id,
@@ -161,12 +166,14 @@ export function subcategories(ctx: Ctx) {
 export function related(ctx: Ctx) {
   const id = queryWhole(ctx.query, 'id');
   if (!productById(ctx.db, id)) refuse(404, 'المنتج غير موجود');
-  const rows = ctx.db
-    .prepare(`${productSelect} JOIN product_related pr ON pr.related_id = p.product_id
-    WHERE pr.product_id = ? AND p.status = 1 ORDER BY p.sort_order, p.product_id`)
-    .all(id) as ProductRow[];
+  const rows = sql(
+    ctx.db,
+    `${productSelect} JOIN product_related pr ON pr.related_id = p.product_id
+    WHERE pr.product_id = ? AND p.status = 1 ORDER BY p.sort_order, p.product_id`,
+  ).all(id) as ProductRow[];
+  const prices = effectivePrices(ctx.db, rows);
   return rows.map((row) => {
-    const price = effectivePrice(ctx.db, row.product_id, row.price);
+    const price = prices.get(row.product_id) ?? row.price;
     return {
       product_id: row.product_id,
       thumb: ctx.image(`product/${row.product_id}.svg`, 'as-is'),
@@ -187,6 +194,6 @@ export function registerNewsletter(ctx: Ctx) {
   // Answered with 200: the app reads `success` here and shows the store's message,
   // while an error status would reach it as a silent transport failure.
   if (!validEmail(email)) refuse(200, 'البريد الالكتروني غير صحيح');
-  ctx.db.prepare('INSERT OR IGNORE INTO newsletter (email, date_added) VALUES (?, ?)').run(email, now());
+  sql(ctx.db, 'INSERT OR IGNORE INTO newsletter (email, date_added) VALUES (?, ?)').run(email, now());
   return { email };
 }

@@ -3,6 +3,7 @@ import { type Ctx, customerOf, now, optionalText, refuse, riyal, text, whole } f
 import { updateSession } from '../sessions.js';
 import { addressOf, addressRecord, addressesOf } from './addresses.js';
 import { paymentMethods, shippingQuotes, summary } from './cart.js';
+import { sql } from '../db/statements.js';
 
 const maxCodeAttempts = 5;
 const pendingStatus = 1;
@@ -98,7 +99,7 @@ export function finish(ctx: Ctx) {
   for (const line of items) {
     if (line.quantity > line.stock) refuse(400, `الكمية المطلوبة من "${line.name}" غير متوفرة`);
   }
-  const customer = ctx.db.prepare('SELECT firstname, lastname, email, telephone FROM customer WHERE customer_id = ?').get(customerId) as {
+  const customer = sql(ctx.db, 'SELECT firstname, lastname, email, telephone FROM customer WHERE customer_id = ?').get(customerId) as {
     firstname: string;
     lastname: string;
     email: string;
@@ -110,49 +111,61 @@ export function finish(ctx: Ctx) {
   const date = now();
 
   const orderId = ctx.db.transaction(() => {
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO orders (customer_id, firstname, lastname, email, telephone, payment_method, payment_code, shipping_method, shipping_code,
+    const { lastInsertRowid } = sql(
+      ctx.db,
+      `INSERT INTO orders (customer_id, firstname, lastname, email, telephone, payment_method, payment_code, shipping_method, shipping_code,
         shipping_address_1, shipping_address_2, shipping_city, shipping_zone, shipping_country, comment, total, order_status_id, date_added)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        customerId,
-        customer.firstname,
-        customer.lastname,
-        customer.email,
-        customer.telephone,
-        method.title,
-        method.code,
-        quote.title,
-        quote.code,
-        address.address_1,
-        address.address_2,
-        address.city,
-        address.zone,
-        address.country,
-        comment,
-        total,
-        pendingStatus,
-        date,
-      );
+    ).run(
+      customerId,
+      customer.firstname,
+      customer.lastname,
+      customer.email,
+      customer.telephone,
+      method.title,
+      method.code,
+      quote.title,
+      quote.code,
+      address.address_1,
+      address.address_2,
+      address.city,
+      address.zone,
+      address.country,
+      comment,
+      total,
+      pendingStatus,
+      date,
+    );
     const id = Number(lastInsertRowid);
     for (const line of items) {
-      ctx.db
-        .prepare('INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(id, line.product_id, line.name, line.model, line.quantity, line.unit, line.unit * line.quantity);
-      ctx.db.prepare('UPDATE product SET quantity = quantity - ? WHERE product_id = ?').run(line.quantity, line.product_id);
-      ctx.db.prepare('DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
+      sql(ctx.db, 'INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        id,
+        line.product_id,
+        line.name,
+        line.model,
+        line.quantity,
+        line.unit,
+        line.unit * line.quantity,
+      );
+      sql(ctx.db, 'UPDATE product SET quantity = quantity - ? WHERE product_id = ?').run(line.quantity, line.product_id);
+      sql(ctx.db, 'DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
     }
     totals.forEach((line, i) => {
-      ctx.db
-        .prepare('INSERT INTO order_total (order_id, code, title, value, sort_order) VALUES (?, ?, ?, ?, ?)')
-        .run(id, line.code, line.title, line.value, i);
+      sql(ctx.db, 'INSERT INTO order_total (order_id, code, title, value, sort_order) VALUES (?, ?, ?, ?, ?)').run(
+        id,
+        line.code,
+        line.title,
+        line.value,
+        i,
+      );
     });
-    ctx.db
-      .prepare('INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)')
-      .run(id, pendingStatus, '', date);
-    ctx.db.prepare('INSERT INTO order_sms (order_id, code_hash) VALUES (?, ?)').run(id, hashCode(code).toString('hex'));
+    sql(ctx.db, 'INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)').run(
+      id,
+      pendingStatus,
+      '',
+      date,
+    );
+    sql(ctx.db, 'INSERT INTO order_sms (order_id, code_hash) VALUES (?, ?)').run(id, hashCode(code).toString('hex'));
     updateSession(ctx.db, session, { pending_order_id: id, coupon: '', shipping_method: '', payment_method: '' });
     return id;
   })();
@@ -165,7 +178,7 @@ export function verifySms(ctx: Ctx) {
   const code = text(ctx.body, 'code');
   const orderId = session.pending_order_id;
   const sms = orderId
-    ? (ctx.db.prepare('SELECT code_hash, attempts FROM order_sms WHERE order_id = ?').get(orderId) as
+    ? (sql(ctx.db, 'SELECT code_hash, attempts FROM order_sms WHERE order_id = ?').get(orderId) as
         | { code_hash: string; attempts: number }
         | undefined)
     : undefined;
@@ -174,15 +187,18 @@ export function verifySms(ctx: Ctx) {
   if (sms.attempts >= maxCodeAttempts) refuse(429, 'تم تجاوز عدد المحاولات المسموح بها، يرجى التواصل مع خدمة العملاء');
   const expected = Buffer.from(sms.code_hash, 'hex');
   if (!/^\d{4}$/.test(code) || !timingSafeEqual(expected, hashCode(code))) {
-    ctx.db.prepare('UPDATE order_sms SET attempts = attempts + 1 WHERE order_id = ?').run(orderId);
+    sql(ctx.db, 'UPDATE order_sms SET attempts = attempts + 1 WHERE order_id = ?').run(orderId);
     refuse(400, 'رمز التحقق غير صحيح');
   }
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE orders SET order_status_id = ? WHERE order_id = ?').run(processingStatus, orderId);
-    ctx.db
-      .prepare('INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)')
-      .run(orderId, processingStatus, 'تم تأكيد الطلب برمز الرسالة النصية', now());
-    ctx.db.prepare('DELETE FROM order_sms WHERE order_id = ?').run(orderId);
+    sql(ctx.db, 'UPDATE orders SET order_status_id = ? WHERE order_id = ?').run(processingStatus, orderId);
+    sql(ctx.db, 'INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)').run(
+      orderId,
+      processingStatus,
+      'تم تأكيد الطلب برمز الرسالة النصية',
+      now(),
+    );
+    sql(ctx.db, 'DELETE FROM order_sms WHERE order_id = ?').run(orderId);
     updateSession(ctx.db, session, { pending_order_id: 0 });
   })();
   return { order_id: orderId };

@@ -7,12 +7,12 @@ import { orders } from './orders.js';
 
 // Every store request, by method and route (after URL decoding, so "%2F" and "/" meet here).
 export const storeRoutes: StoreRoute[] = [
-  { method: 'GET', route: 'rest/product_admin/mainScreen', handler: mainScreen },
-  { method: 'GET', route: 'rest/product_admin/component', handler: component },
-  { method: 'GET', route: 'rest/product_admin/componentData', handler: componentData },
-  { method: 'GET', route: 'rest/product_admin/products', handler: products },
-  { method: 'GET', route: 'rest/category_admin/category', handler: subcategories },
-  { method: 'GET', route: 'feed/rest_api/related', handler: related },
+  { method: 'GET', route: 'rest/product_admin/mainScreen', handler: mainScreen, catalogue: true },
+  { method: 'GET', route: 'rest/product_admin/component', handler: component, catalogue: true },
+  { method: 'GET', route: 'rest/product_admin/componentData', handler: componentData, catalogue: true },
+  { method: 'GET', route: 'rest/product_admin/products', handler: products, catalogue: true },
+  { method: 'GET', route: 'rest/category_admin/category', handler: subcategories, catalogue: true },
+  { method: 'GET', route: 'feed/rest_api/related', handler: related, catalogue: true },
   { method: 'POST', route: 'rest/app/register_newsletter', handler: registerNewsletter },
   { method: 'GET', route: 'rest/cart/cart', handler: getCart },
   { method: 'POST', route: 'rest/cart/cart', handler: addToCart },
@@ -31,7 +31,7 @@ export const storeRoutes: StoreRoute[] = [
   { method: 'POST', route: 'rest/logout/logout', handler: logout },
   { method: 'POST', route: 'rest/register/register', handler: register },
   { method: 'GET', route: 'rest/account/account', handler: account },
-  { method: 'GET', route: 'feed/rest_api/countries', handler: countries },
+  { method: 'GET', route: 'feed/rest_api/countries', handler: countries, catalogue: true },
   { method: 'GET', route: 'rest/account/address', handler: accountAddresses },
   { method: 'POST', route: 'rest/account/address', handler: saveAccountAddress },
   { method: 'POST', route: 'rest/forgotten/forgotten', handler: forgotten },

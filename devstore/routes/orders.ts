@@ -1,5 +1,6 @@
 import { type Ctx, customerOf, money, queryWhole, refuse } from '../http.js';
 import { productImage } from './products.js';
+import { sql } from '../db/statements.js';
 
 const statusName = `(SELECT name FROM order_status s WHERE s.order_status_id = o.order_status_id AND s.language_id = 1)`;
 
@@ -10,21 +11,24 @@ export function orders(ctx: Ctx) {
   const limit = queryWhole(ctx.query, 'limit', 10);
   const page = queryWhole(ctx.query, 'page', 1);
   if (limit < 1 || limit > 100 || page < 1) refuse(400, 'Parameters limit and page must be 1 or more (limit at most 100)');
-  return ctx.db
-    .prepare(`SELECT o.order_id, o.firstname || ' ' || o.lastname AS name, ${statusName} AS status, o.date_added,
+  return sql(
+    ctx.db,
+    `SELECT o.order_id, o.firstname || ' ' || o.lastname AS name, ${statusName} AS status, o.date_added,
       (SELECT COUNT(*) FROM order_product op WHERE op.order_id = o.order_id) AS products, o.total, 'SAR' AS currency_code, 1 AS currency_value
-    FROM orders o WHERE o.customer_id = ? ORDER BY o.order_id DESC LIMIT ? OFFSET ?`)
-    .all(customerId, limit, (page - 1) * limit);
+    FROM orders o WHERE o.customer_id = ? ORDER BY o.order_id DESC LIMIT ? OFFSET ?`,
+  ).all(customerId, limit, (page - 1) * limit);
 }
 
 function orderDetails(ctx: Ctx, customerId: number, orderId: number) {
-  const order = ctx.db
-    .prepare(`SELECT o.*, ${statusName} AS status FROM orders o WHERE o.order_id = ? AND o.customer_id = ?`)
-    .get(orderId, customerId) as Record<string, unknown> | undefined;
+  const order = sql(ctx.db, `SELECT o.*, ${statusName} AS status FROM orders o WHERE o.order_id = ? AND o.customer_id = ?`).get(
+    orderId,
+    customerId,
+  ) as Record<string, unknown> | undefined;
   if (!order) refuse(404, 'الطلب غير موجود');
-  const products = ctx.db
-    .prepare('SELECT product_id, name, model, quantity, price, total FROM order_product WHERE order_id = ? ORDER BY order_product_id')
-    .all(orderId) as { product_id: number; name: string; model: string; quantity: number; price: number; total: number }[];
+  const products = sql(
+    ctx.db,
+    'SELECT product_id, name, model, quantity, price, total FROM order_product WHERE order_id = ? ORDER BY order_product_id',
+  ).all(orderId) as { product_id: number; name: string; model: string; quantity: number; price: number; total: number }[];
   return {
     ...order,
     products: products.map((line) => ({
@@ -33,10 +37,11 @@ function orderDetails(ctx: Ctx, customerId: number, orderId: number) {
       total: money(line.total),
       thumb: productImage(ctx, line.product_id),
     })),
-    totals: ctx.db.prepare('SELECT code, title, value FROM order_total WHERE order_id = ? ORDER BY sort_order').all(orderId),
-    histories: ctx.db
-      .prepare(`SELECT h.date_added, s.name AS status, h.comment FROM order_history h
-      JOIN order_status s ON s.order_status_id = h.order_status_id AND s.language_id = 1 WHERE h.order_id = ? ORDER BY h.order_history_id`)
-      .all(orderId),
+    totals: sql(ctx.db, 'SELECT code, title, value FROM order_total WHERE order_id = ? ORDER BY sort_order').all(orderId),
+    histories: sql(
+      ctx.db,
+      `SELECT h.date_added, s.name AS status, h.comment FROM order_history h
+      JOIN order_status s ON s.order_status_id = h.order_status_id AND s.language_id = 1 WHERE h.order_id = ? ORDER BY h.order_history_id`,
+    ).all(orderId),
   };
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Ctx } from '../http.js';
+import { sql } from '../db/statements.js';
 
 export interface ProductRow {
   product_id: number;
@@ -28,72 +29,108 @@ interface SpecialRow {
   date_end: string;
 }
 
-// Ordered so that the entry the store charges (lowest priority number, then lowest price) comes last,
-// which is the one the app shows.
-export function activeSpecials(db: Database, productId: number): SpecialRow[] {
-  return db
-    .prepare(
-      `SELECT price, priority, date_start, date_end FROM product_special
-     WHERE product_id = ? AND customer_group_id = 1 AND date('now') BETWEEN date_start AND date_end
-     ORDER BY priority DESC, price DESC`,
-    )
-    .all(productId) as SpecialRow[];
+// Rows of several products at once: one query per kind of extra, whatever the length of the list.
+function byProduct<Row extends { product_id: number }>(rows: Row[]): Map<number, Omit<Row, 'product_id'>[]> {
+  const grouped = new Map<number, Omit<Row, 'product_id'>[]>();
+  for (const { product_id, ...rest } of rows) {
+    const list = grouped.get(product_id);
+    if (list) list.push(rest);
+    else grouped.set(product_id, [rest]);
+  }
+  return grouped;
 }
 
-export function effectivePrice(db: Database, productId: number, price: number): number {
-  const specials = activeSpecials(db, productId);
-  return specials.length ? specials[specials.length - 1].price : price;
+const idList = (ids: number[]) => JSON.stringify(ids);
+
+// Ordered so that the entry the store charges (lowest priority number, then lowest price) comes last,
+// which is the one the app shows.
+export function activeSpecials(db: Database, productIds: number[]): Map<number, SpecialRow[]> {
+  return byProduct(
+    sql(
+      db,
+      `SELECT product_id, price, priority, date_start, date_end FROM product_special
+     WHERE product_id IN (SELECT value FROM json_each(?)) AND customer_group_id = 1 AND date('now') BETWEEN date_start AND date_end
+     ORDER BY product_id, priority DESC, price DESC, product_special_id`,
+    ).all(idList(productIds)) as (SpecialRow & { product_id: number })[],
+  );
+}
+
+const charged = (specials: SpecialRow[] | undefined, price: number) => (specials?.length ? specials[specials.length - 1].price : price);
+
+// The price each product is sold at today, by product id.
+export function effectivePrices(db: Database, products: { product_id: number; price: number }[]): Map<number, number> {
+  const specials = activeSpecials(
+    db,
+    products.map((product) => product.product_id),
+  );
+  return new Map(products.map((product) => [product.product_id, charged(specials.get(product.product_id), product.price)]));
 }
 
 export function productImage(ctx: Ctx, productId: number): string {
   return ctx.image(`product/${productId}.svg`, 'fixed');
 }
 
-export function productRecord(ctx: Ctx, row: ProductRow) {
-  const id = row.product_id;
-  const pictures = row.extra_images
-    ? [`product/${id}.svg`, ...Array.from({ length: row.extra_images }, (_, n) => `product/${id}-${n + 1}.svg`)]
-    : [];
-  const options = ctx.db
-    .prepare('SELECT product_option_id, name, choices FROM product_option WHERE product_id = ? ORDER BY product_option_id')
-    .all(id) as { product_option_id: number; name: string; choices: string }[];
-  const categories = ctx.db
-    .prepare(
-      `SELECT c.category_id AS id, cd.name FROM product_to_category p2c JOIN category c ON c.category_id = p2c.category_id
-     JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1 WHERE p2c.product_id = ?`,
-    )
-    .all(id);
-  return {
-    id,
-    product_id: id,
-    model: row.model,
-    quantity: row.quantity,
-    stock_status: row.quantity > 0 ? 'متوفر' : 'غير متوفر',
-    image: productImage(ctx, id),
-    images: pictures.map((picture) => ctx.image(picture, 'as-is')),
-    manufacturer: row.manufacturer,
-    manufacturer_id: row.manufacturer_id,
-    manufacturer_image: ctx.image(`brand/${row.manufacturer_id}.svg`, 'as-is'),
-    price: row.price.toFixed(4),
-    special: activeSpecials(ctx.db, id).map((special) => ({ ...special, customer_group_id: 1, price: special.price.toFixed(4) })),
-    rating: row.rating,
-    options: options.map((option) => ({
-      product_option_id: option.product_option_id,
-      name: option.name,
-      type: 'select',
-      required: 1,
-      product_option_value: (JSON.parse(option.choices) as string[]).map((name, i) => ({
-        product_option_value_id: option.product_option_id * 100 + i,
-        name,
+interface OptionRow {
+  product_id: number;
+  product_option_id: number;
+  name: string;
+  choices: string;
+}
+
+export function productRecords(ctx: Ctx, rows: ProductRow[]) {
+  const ids = rows.map((row) => row.product_id);
+  const specials = activeSpecials(ctx.db, ids);
+  const options = byProduct(
+    sql(
+      ctx.db,
+      'SELECT product_id, product_option_id, name, choices FROM product_option WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, product_option_id',
+    ).all(idList(ids)) as OptionRow[],
+  );
+  const categories = byProduct(
+    sql(
+      ctx.db,
+      `SELECT p2c.product_id, c.category_id AS id, cd.name FROM product_to_category p2c JOIN category c ON c.category_id = p2c.category_id
+     JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1
+     WHERE p2c.product_id IN (SELECT value FROM json_each(?)) ORDER BY p2c.product_id, c.category_id`,
+    ).all(idList(ids)) as { product_id: number; id: number; name: string }[],
+  );
+  return rows.map((row) => {
+    const id = row.product_id;
+    const pictures = row.extra_images
+      ? [`product/${id}.svg`, ...Array.from({ length: row.extra_images }, (_, n) => `product/${id}-${n + 1}.svg`)]
+      : [];
+    return {
+      id,
+      product_id: id,
+      model: row.model,
+      quantity: row.quantity,
+      stock_status: row.quantity > 0 ? 'متوفر' : 'غير متوفر',
+      image: productImage(ctx, id),
+      images: pictures.map((picture) => ctx.image(picture, 'as-is')),
+      manufacturer: row.manufacturer,
+      manufacturer_id: row.manufacturer_id,
+      manufacturer_image: ctx.image(`brand/${row.manufacturer_id}.svg`, 'as-is'),
+      price: row.price.toFixed(4),
+      special: (specials.get(id) ?? []).map((special) => ({ ...special, customer_group_id: 1, price: special.price.toFixed(4) })),
+      rating: row.rating,
+      options: (options.get(id) ?? []).map((option) => ({
+        product_option_id: option.product_option_id,
+        name: option.name,
+        type: 'select',
+        required: 1,
+        product_option_value: (JSON.parse(option.choices) as string[]).map((name, i) => ({
+          product_option_value_id: option.product_option_id * 100 + i,
+          name,
+        })),
       })),
-    })),
-    product_description: { 1: { name: row.name, description: row.description } },
-    category: categories,
-    date_added: row.date_added,
-    status: 1,
-  };
+      product_description: { 1: { name: row.name, description: row.description } },
+      category: categories.get(id) ?? [],
+      date_added: row.date_added,
+      status: 1,
+    };
+  });
 }
 
 export function productById(db: Database, productId: number): ProductRow | undefined {
-  return db.prepare(`${productSelect} WHERE p.product_id = ? AND p.status = 1`).get(productId) as ProductRow | undefined;
+  return sql(db, `${productSelect} WHERE p.product_id = ? AND p.status = 1`).get(productId) as ProductRow | undefined;
 }

@@ -1,0 +1,59 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+// Catalogue answers are the same for every shopper until something is written, so they are kept
+// serialised, and compressed once per encoding, instead of being built and compressed per request.
+export interface CachedAnswer {
+  json: string;
+  encoded: Map<Encoding, Buffer>;
+}
+
+export type Encoding = 'br' | 'gzip';
+
+const maxEntries = 1000;
+// Smaller answers are not worth compressing, as the compression plugin decides too.
+const threshold = 1024;
+
+export function answerCache() {
+  const entries = new Map<string, CachedAnswer>();
+  return {
+    get: (key: string) => entries.get(key),
+    set(key: string, json: string): CachedAnswer {
+      if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
+      const answer = { json, encoded: new Map() };
+      entries.set(key, answer);
+      return answer;
+    },
+    clear: () => entries.clear(),
+    get size() {
+      return entries.size;
+    },
+  };
+}
+
+// The first encoding the client accepts, br before gzip, or none.
+export function chosenEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined;
+  const accepted = new Set(
+    header
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q ?? ''))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  return (['br', 'gzip'] as const).find((name) => accepted.has(name) || accepted.has('*'));
+}
+
+export function encodedBody(answer: CachedAnswer, encoding: Encoding | undefined): { body: Buffer | string; encoding?: Encoding } {
+  if (!encoding || Buffer.byteLength(answer.json) < threshold) return { body: answer.json };
+  let body = answer.encoded.get(encoding);
+  if (!body) {
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(answer.json, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+          })
+        : gzipSync(answer.json);
+    answer.encoded.set(encoding, body);
+  }
+  return { body, encoding };
+}
