@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Settings } from '../config/settings.js';
 import type { Gateways } from './gateways.js';
@@ -29,6 +30,8 @@ export interface Ctx {
   newSession(): Session;
   image(path: string, use: ImageUse): string;
   storeUrl: string;
+  /** The store's own configured address, whatever the request says. */
+  ownUrl: string;
 }
 
 export interface StoreRoute {
@@ -107,4 +110,11 @@ export function now(): string {
 
 export function validEmail(email: string): boolean {
   return email.length <= 96 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+}
+
+// Compared as bytes: a text of the same length in characters may differ in bytes, and timingSafeEqual throws on that.
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }

@@ -1,6 +1,7 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Settings } from '../config/settings.js';
+import { sameText } from './http.js';
 import { effectivePrices, productById } from './routes/products.js';
 
 export const escapeHtml = (value: string) =>
@@ -21,8 +22,6 @@ export function paymentSignature(phrase: string, fields: Record<string, string>)
     .join('');
   return createHash('sha256').update(`${phrase}${signed}${phrase}`, 'utf8').digest('hex').toUpperCase();
 }
-
-const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 export function paymentPage(settings: Settings, body: unknown): { valid: boolean; html: string } {
   const fields: Record<string, string> = {};

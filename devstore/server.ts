@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
@@ -10,11 +9,23 @@ import { type Settings, readSettings } from '../config/settings.js';
 import { answerCache, chosenEncoding, encodedBody } from './answer-cache.js';
 import { openDatabase } from './db/open.js';
 import { type Gateways, simulatedGateways } from './gateways.js';
-import { type Body, type Ctx, type ImageUse, type Method, type Session, type StoreRoute, isRefusal, refusal, refuse } from './http.js';
+import {
+  type Body,
+  type Ctx,
+  type ImageUse,
+  type Method,
+  type Session,
+  type StoreRoute,
+  isRefusal,
+  refusal,
+  refuse,
+  sameText,
+} from './http.js';
 import { drawImage } from './images.js';
 import { paymentPage, productPage } from './pages.js';
 import { storeRoutes } from './routes/index.js';
-import { newToken, openSession, sessionCookie, sessionFor } from './sessions.js';
+import { sweepAttempts } from './attempts.js';
+import { boundSessions, defaultMaxSessions, newToken, openSession, sessionCookie, sessionFor, sweepSessions } from './sessions.js';
 
 export interface DevstoreOptions {
   port?: number;
@@ -25,8 +36,11 @@ export interface DevstoreOptions {
   /** Adds GET /__test/sms?order_id=N, on a loopback host only. */
   testMode?: boolean;
   origins?: string[];
-  /** Base of the addresses in answers (pictures, links); by default taken from the request's Host header. */
+  /** The store's own address: the base of the links it mails, and of the addresses in answers (pictures, links),
+   * which are otherwise taken from the request's Host header. By default the address it listens on. */
   publicUrl?: string;
+  /** How many sessions are kept at most (see sweepSessions). */
+  maxSessions?: number;
   /** 'mixed' sends scheme-relative picture addresses where the app loads them unchanged, as the real store does. */
   imageForm?: 'mixed' | 'absolute';
   log?: (line: string) => void;
@@ -56,8 +70,6 @@ const storeHeaders = [
 ];
 const loopback = (host: string) => host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 const hostForm = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
 function routeTable(routes: StoreRoute[]): Map<string, Map<Method, StoreRoute>> {
   const table = new Map<string, Map<Method, StoreRoute>>();
@@ -89,6 +101,11 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   const gateways = simulatedGateways(log);
   const table = routeTable(storeRoutes);
   const cache = answerCache();
+  boundSessions(db, options.maxSessions ?? defaultMaxSessions);
+  const upkeep = setInterval(() => {
+    sweepSessions(db);
+    sweepAttempts(db);
+  }, 60_000).unref();
   const app = Fastify({ bodyLimit, logger: false });
 
   // Every store request declares JSON, also those without a body; an empty body is no body.
@@ -149,6 +166,15 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     return `${req.protocol}://${host}/`;
   }
 
+  // Never the request's Host header: a mailed link must lead to this store whoever asked for it.
+  function ownUrl(): string {
+    if (options.publicUrl) return options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`;
+    const address = app.server.address();
+    const host = options.host ?? '127.0.0.1';
+    const port = typeof address === 'object' && address ? address.port : (options.port ?? 8780);
+    return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  }
+
   function context(req: FastifyRequest, reply: FastifyReply): Ctx {
     const storeUrl = baseUrl(req);
     let session: Session | undefined;
@@ -165,6 +191,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
       settings,
       gateways,
       storeUrl,
+      ownUrl: ownUrl(),
       body: storeBody(req.body),
       query: storeQuery(req.query),
       session: () => session ?? adopt(sessionFor(db, typeof header === 'string' ? header.trim() : undefined, req.cookies[sessionCookie])),
@@ -255,7 +282,10 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     });
   }
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    clearInterval(upkeep);
+    db.close();
+  });
   return { app, db, gateways };
 }
 

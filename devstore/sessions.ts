@@ -5,23 +5,55 @@ import { sql } from './db/statements.js';
 
 export const sessionCookie = 'OCSESSID';
 const tokenForm = /^[A-Za-z0-9_-]{16,64}$/;
+// Sessions nobody used for this long are forgotten; past the bound, the longest idle guests go first.
+export const sessionIdleDays = 30;
+export const defaultMaxSessions = 20_000;
 
 export function newToken(): string {
   return randomBytes(16).toString('hex');
 }
 
 function find(db: Database, token: string): Session | undefined {
-  return sql(
+  const found = sql(
     db,
     'SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id FROM session WHERE session_id = ?',
   ).get(token) as Session | undefined;
+  if (found)
+    sql(db, `UPDATE session SET last_seen = datetime('now') WHERE session_id = ? AND last_seen < datetime('now', '-1 minute')`).run(token);
+  return found;
+}
+
+const blank = (token: string): Session => ({
+  session_id: token,
+  customer_id: 0,
+  shipping_address_id: 0,
+  shipping_method: '',
+  payment_method: '',
+  coupon: '',
+  pending_order_id: 0,
+});
+
+// A session is stored once something is kept in it, so that tokens which only read leave no row behind.
+export function keepSession(db: Database, session: Session): void {
+  const { changes } = sql(db, `INSERT OR IGNORE INTO session (session_id, date_added, last_seen) VALUES (?, ?, datetime('now'))`).run(
+    session.session_id,
+    now(),
+  );
+  const bound = bounds.get(db);
+  if (changes && bound && ++bound.added >= bound.max / 10) sweepSessions(db);
+}
+
+const bounds = new WeakMap<Database, { max: number; added: number }>();
+
+// At most the bound and a tenth of it are stored at any time: a sweep follows every tenth of the bound of new sessions.
+export function boundSessions(db: Database, max: number): void {
+  bounds.set(db, { max, added: 0 });
 }
 
 export function openSession(db: Database, token: string): Session {
-  const found = find(db, token);
-  if (found) return found;
-  sql(db, 'INSERT INTO session (session_id, date_added) VALUES (?, ?)').run(token, now());
-  return find(db, token)!;
+  const session = find(db, token) ?? blank(token);
+  keepSession(db, session);
+  return session;
 }
 
 // The session header wins; an absent or empty header falls back to the cookie, then to a new session.
@@ -29,10 +61,24 @@ export function openSession(db: Database, token: string): Session {
 export function sessionFor(db: Database, header: string | undefined, cookie: string | undefined): Session {
   if (header) {
     if (!tokenForm.test(header)) refuse(400, 'Invalid X-Oc-Session header');
-    return openSession(db, header);
+    return find(db, header) ?? blank(header);
   }
-  if (cookie && tokenForm.test(cookie)) return openSession(db, cookie);
-  return openSession(db, newToken());
+  if (cookie && tokenForm.test(cookie)) return find(db, cookie) ?? blank(cookie);
+  return blank(newToken());
+}
+
+// Forgets idle sessions and, past the bound, the longest idle ones (guests before customers), with their guest carts.
+export function sweepSessions(db: Database): void {
+  const bound = bounds.get(db) ?? { max: defaultMaxSessions, added: 0 };
+  bound.added = 0;
+  db.transaction(() => {
+    sql(db, `DELETE FROM session WHERE last_seen < datetime('now', ?)`).run(`-${sessionIdleDays} days`);
+    sql(
+      db,
+      'DELETE FROM session WHERE session_id IN (SELECT session_id FROM session ORDER BY customer_id > 0 DESC, last_seen DESC LIMIT -1 OFFSET ?)',
+    ).run(bound.max);
+    sql(db, 'DELETE FROM cart WHERE customer_id = 0 AND session_id NOT IN (SELECT session_id FROM session)').run();
+  })();
 }
 
 type Changes = Partial<Omit<Session, 'session_id'>>;
@@ -41,6 +87,7 @@ const columns = new Set(['customer_id', 'shipping_address_id', 'shipping_method'
 export function updateSession(db: Database, session: Session, changes: Changes): void {
   const names = Object.keys(changes).filter((name) => columns.has(name));
   if (!names.length) return;
+  keepSession(db, session);
   sql(db, `UPDATE session SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE session_id = ?`).run(
     ...names.map((name) => changes[name as keyof Changes]),
     session.session_id,

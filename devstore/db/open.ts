@@ -16,7 +16,17 @@ export async function openDatabase(file: string, reset: boolean): Promise<Databa
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  upgrade(db);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM product').get() as { count: number };
   if (count === 0) await seed(db);
   return db;
+}
+
+// Databases made by an earlier version of the store get what it added since.
+function upgrade(db: Database): void {
+  const sessionColumns = db.prepare('PRAGMA table_info(session)').all() as { name: string }[];
+  if (!sessionColumns.some((column) => column.name === 'last_seen'))
+    db.exec("ALTER TABLE session ADD COLUMN last_seen TEXT NOT NULL DEFAULT ''");
+  db.exec('CREATE INDEX IF NOT EXISTS session_last_seen ON session (customer_id > 0, last_seen)');
+  db.exec('DROP TABLE IF EXISTS customer_login');
 }

@@ -137,10 +137,12 @@ CREATE TABLE IF NOT EXISTS customer (
   newsletter INTEGER NOT NULL DEFAULT 0,
   date_added TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS customer_login (
-  email TEXT PRIMARY KEY COLLATE NOCASE,
+CREATE TABLE IF NOT EXISTS attempt (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL COLLATE NOCASE,
   attempts INTEGER NOT NULL,
-  date_modified TEXT NOT NULL
+  date_modified TEXT NOT NULL,
+  PRIMARY KEY (kind, key)
 );
 CREATE TABLE IF NOT EXISTS address (
   address_id INTEGER PRIMARY KEY,
@@ -165,7 +167,8 @@ CREATE TABLE IF NOT EXISTS session (
   payment_method TEXT NOT NULL DEFAULT '',
   coupon TEXT NOT NULL DEFAULT '',
   pending_order_id INTEGER NOT NULL DEFAULT 0,
-  date_added TEXT NOT NULL
+  date_added TEXT NOT NULL,
+  last_seen TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS cart (
   cart_id INTEGER PRIMARY KEY,

@@ -2,13 +2,12 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { type Body, type Ctx, customerOf, now, optionalText, queryWhole, refuse, refuseAll, text, validEmail, whole } from '../http.js';
 import { escapeHtml } from '../pages.js';
+import { attemptWindows, clearAttempts, countAttempt } from '../attempts.js';
 import { decoyCheck, hashPassword, passwordMatches } from '../passwords.js';
 import { logIn, logOut } from '../sessions.js';
 import { addressRecord, addressesOf } from './addresses.js';
 import { sql } from '../db/statements.js';
 
-const maxLoginAttempts = 5;
-const lockoutMinutes = 60;
 const badLogin = 'تحذير: البريد الالكتروني أو كلمة المرور غير صحيحة';
 
 interface CustomerRow {
@@ -52,23 +51,13 @@ export async function login(ctx: Ctx) {
   const session = ctx.session();
   const email = text(ctx.body, 'email').trim();
   const password = text(ctx.body, 'password');
-  const attempts = sql(ctx.db, `SELECT attempts FROM customer_login WHERE email = ? AND date_modified > datetime('now', ?)`).get(
-    email,
-    `-${lockoutMinutes} minutes`,
-  ) as { attempts: number } | undefined;
-  if (attempts && attempts.attempts >= maxLoginAttempts)
+  // Counted before the (slow) check, so that parallel guesses cannot all pass a count not yet raised.
+  if (countAttempt(ctx.db, 'login', email) > attemptWindows.login.limit)
     refuse(429, 'تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ساعة');
   const customer = sql(ctx.db, 'SELECT * FROM customer WHERE email = ?').get(email) as CustomerRow | undefined;
   const matches = customer ? await passwordMatches(password, customer.password_salt, customer.password_hash) : await decoyCheck(password);
-  if (!customer || !matches) {
-    sql(
-      ctx.db,
-      `INSERT INTO customer_login (email, attempts, date_modified) VALUES (?, 1, datetime('now'))
-      ON CONFLICT (email) DO UPDATE SET attempts = CASE WHEN date_modified > datetime('now', ?) THEN attempts + 1 ELSE 1 END, date_modified = datetime('now')`,
-    ).run(email, `-${lockoutMinutes} minutes`);
-    refuse(401, badLogin);
-  }
-  sql(ctx.db, 'DELETE FROM customer_login WHERE email = ?').run(email);
+  if (!customer || !matches) refuse(401, badLogin);
+  clearAttempts(ctx.db, 'login', email);
   logIn(ctx.db, session, customer.customer_id);
   return customerRecord(ctx, customer);
 }
@@ -264,6 +253,9 @@ export function saveAccountAddress(ctx: Ctx) {
 export function forgotten(ctx: Ctx) {
   const email = text(ctx.body, 'email').trim();
   if (!validEmail(email)) refuse(400, 'البريد الالكتروني غير صحيح');
+  // Counted for every address alike, known or not.
+  if (countAttempt(ctx.db, 'reset', email) > attemptWindows.reset.limit)
+    refuse(429, 'تحذير: تجاوزت عدد طلبات تغيير كلمة المرور المسموح بها، يرجى المحاولة بعد ساعة');
   const customer = sql(ctx.db, 'SELECT customer_id, email, firstname FROM customer WHERE email = ?').get(email) as
     | { customer_id: number; email: string; firstname: string }
     | undefined;
@@ -276,7 +268,7 @@ export function forgotten(ctx: Ctx) {
     ctx.gateways.sendMail(
       customer.email,
       'تغيير كلمة المرور',
-      `مرحباً ${customer.firstname}، لتغيير كلمة المرور افتحي الرابط خلال ساعة: ${ctx.storeUrl}index.php?route=account/reset&code=${code}`,
+      `مرحباً ${customer.firstname}، لتغيير كلمة المرور افتحي الرابط خلال ساعة: ${ctx.ownUrl}index.php?route=account/reset&code=${code}`,
     );
   }
   return {};

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { type Ctx, type Session, money, now, refuse, riyal, text, whole } from '../http.js';
-import { updateSession } from '../sessions.js';
+import { attemptWindows, attemptsMade, countAttempt } from '../attempts.js';
+import { keepSession, updateSession } from '../sessions.js';
 import { effectivePrices, productById, productImage } from './products.js';
 import { sql } from '../db/statements.js';
 
@@ -145,6 +146,7 @@ export function addToCart(ctx: Ctx) {
   checkStock(product.quantity, (line?.quantity ?? 0) + quantity);
   if (line) sql(ctx.db, 'UPDATE cart SET quantity = ? WHERE cart_id = ?').run(line.quantity + quantity, line.cart_id);
   else {
+    keepSession(ctx.db, session);
     sql(ctx.db, 'INSERT INTO cart (session_id, customer_id, product_id, quantity, date_added) VALUES (?, ?, ?, ?, ?)').run(
       session.session_id,
       session.customer_id,
@@ -185,8 +187,14 @@ export function applyCoupon(ctx: Ctx) {
   if (!code) refuse(400, 'من فضلك ادخل كود الكوبون');
   const { items, subTotal } = summary(ctx.db, session);
   if (!items.length) refuse(400, 'سلة التسوق فارغة');
+  const guesser = session.customer_id ? `customer ${session.customer_id}` : `session ${session.session_id}`;
+  if (attemptsMade(ctx.db, 'coupon', guesser) >= attemptWindows.coupon.limit)
+    refuse(429, 'تحذير: تجاوزت عدد محاولات إدخال القسيمة المسموح بها، يرجى المحاولة بعد ساعة');
   const coupon = findCoupon(ctx.db, code);
-  if (!coupon) refuse(400, 'تحذير: قسيمة التخفيض غير صحيحة أو منتهية الصلاحية');
+  if (!coupon) {
+    countAttempt(ctx.db, 'coupon', guesser);
+    refuse(400, 'تحذير: قسيمة التخفيض غير صحيحة أو منتهية الصلاحية');
+  }
   if (subTotal < coupon.total) refuse(400, `تحذير: هذه القسيمة تتطلب مشتريات لا تقل عن ${riyal(coupon.total)}`);
   updateSession(ctx.db, session, { coupon: coupon.code });
   return { coupon: coupon.code, name: coupon.name };

@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import { sql } from './db/statements.js';
+
+// Counters of guesses (passwords, coupons, reset mails), per kind and key, each in a window of its own.
+export type AttemptKind = 'login' | 'coupon' | 'reset';
+
+export const attemptWindows: Record<AttemptKind, { limit: number; minutes: number }> = {
+  login: { limit: 5, minutes: 60 },
+  coupon: { limit: 10, minutes: 60 },
+  reset: { limit: 3, minutes: 60 },
+};
+
+// The counters table stays bounded however many keys are guessed: a sweep follows every tenth of the bound of attempts.
+const maxCounters = 10_000;
+const sinceSweep = new WeakMap<Database, number>();
+
+export function attemptsMade(db: Database, kind: AttemptKind, key: string): number {
+  const row = sql(db, `SELECT attempts FROM attempt WHERE kind = ? AND key = ? AND date_modified > datetime('now', ?)`).get(
+    kind,
+    key,
+    `-${attemptWindows[kind].minutes} minutes`,
+  ) as { attempts: number } | undefined;
+  return row?.attempts ?? 0;
+}
+
+// Counts one attempt and gives the count with it. One statement, so parallel requests cannot slip past the count.
+export function countAttempt(db: Database, kind: AttemptKind, key: string): number {
+  const { attempts } = sql(
+    db,
+    `INSERT INTO attempt (kind, key, attempts, date_modified) VALUES (?, ?, 1, datetime('now'))
+    ON CONFLICT (kind, key) DO UPDATE SET attempts = CASE WHEN date_modified > datetime('now', ?) THEN attempts + 1 ELSE 1 END,
+    date_modified = datetime('now') RETURNING attempts`,
+  ).get(kind, key, `-${attemptWindows[kind].minutes} minutes`) as { attempts: number };
+  const counted = (sinceSweep.get(db) ?? 0) + 1;
+  sinceSweep.set(db, counted);
+  if (counted >= maxCounters / 10) sweepAttempts(db);
+  return attempts;
+}
+
+export function clearAttempts(db: Database, kind: AttemptKind, key: string): void {
+  sql(db, 'DELETE FROM attempt WHERE kind = ? AND key = ?').run(kind, key);
+}
+
+export function sweepAttempts(db: Database): void {
+  sinceSweep.set(db, 0);
+  const longest = Math.max(...Object.values(attemptWindows).map((window) => window.minutes));
+  sql(db, `DELETE FROM attempt WHERE date_modified <= datetime('now', ?)`).run(`-${longest} minutes`);
+  sql(db, 'DELETE FROM attempt WHERE rowid IN (SELECT rowid FROM attempt ORDER BY date_modified DESC, rowid DESC LIMIT -1 OFFSET ?)').run(
+    maxCounters,
+  );
+}
