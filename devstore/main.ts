@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { defaultDbFile, startDevstore } from './server.js';
+import { defaultDbFile, defaultOrigins, startDevstore } from './server.js';
 
 const { values } = parseArgs({
   options: {
@@ -9,6 +9,7 @@ const { values } = parseArgs({
     reset: { type: 'boolean', default: false },
     'test-mode': { type: 'boolean', default: false },
     origins: { type: 'string' },
+    'app-origin': { type: 'string', multiple: true },
     'public-url': { type: 'string' },
     'absolute-images': { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
@@ -20,7 +21,16 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error('--port must be a port number');
   process.exit(2);
 }
-const origins = values.origins ?? process.env.BRELVO_DEVSTORE_ORIGINS;
+// --origins replaces the list of app origins allowed to call with credentials; --app-origin adds one to it.
+const listed = (values.origins ?? process.env.BRELVO_DEVSTORE_ORIGINS)
+  ?.split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
+const origins = [...(listed ?? defaultOrigins), ...(values['app-origin'] ?? [])];
+if (!origins.every(isOrigin)) {
+  console.error('--origins and --app-origin take origins such as http://localhost:8781 (scheme, host and port only)');
+  process.exit(2);
+}
 
 const store = await startDevstore({
   port,
@@ -28,12 +38,7 @@ const store = await startDevstore({
   db: values.db,
   reset: values.reset,
   testMode: values['test-mode'],
-  origins: origins
-    ? origins
-        .split(',')
-        .map((origin) => origin.trim())
-        .filter(Boolean)
-    : undefined,
+  origins,
   publicUrl: values['public-url'],
   imageForm: values['absolute-images'] ? 'absolute' : 'mixed',
   log: (line) => console.log(line),
@@ -43,4 +48,13 @@ console.log(`Brelvo development store at ${store.url}${values['test-mode'] ? ' (
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void store.close().then(() => process.exit(0)));
+}
+
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return /^https?:$|^capacitor:$/.test(url.protocol) && `${url.protocol}//${url.host}` === text;
+  } catch {
+    return false;
+  }
 }

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
-import cookie from '@fastify/cookie';
+import cookie, { type CookieSerializeOptions } from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -70,6 +70,16 @@ const storeHeaders = [
 ];
 const loopback = (host: string) => host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 const hostForm = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+// The app and the store are different sites (a phone web view, or the app on localhost and the store on 127.0.0.1),
+// so the session cookie has to travel cross-site: SameSite=None, which browsers take only with Secure, and
+// partitioned by the app's site, which Chromium sends where it blocks other third-party cookies. Secure cookies
+// are kept over https and, in Chromium, from loopback addresses; elsewhere over plain http only Lax works.
+function cookieOptions(req: FastifyRequest): CookieSerializeOptions {
+  return req.protocol === 'https' || loopback(req.hostname)
+    ? { httpOnly: true, sameSite: 'none', secure: true, partitioned: true, path: '/' }
+    : { httpOnly: true, sameSite: 'lax', path: '/' };
+}
 
 function routeTable(routes: StoreRoute[]): Map<string, Map<Method, StoreRoute>> {
   const table = new Map<string, Map<Method, StoreRoute>>();
@@ -179,9 +189,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     const storeUrl = baseUrl(req);
     let session: Session | undefined;
     const adopt = (found: Session) => {
-      if (req.cookies[sessionCookie] !== found.session_id) {
-        reply.setCookie(sessionCookie, found.session_id, { httpOnly: true, sameSite: 'lax', path: '/' });
-      }
+      if (req.cookies[sessionCookie] !== found.session_id) reply.setCookie(sessionCookie, found.session_id, cookieOptions(req));
       session = found;
       return found;
     };

@@ -102,15 +102,35 @@ describe('requests as the app sends them', () => {
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });
 
-  it('sets the session cookie httpOnly and SameSite=Lax', async () => {
-    const response = await store.app.inject({ url: '/?route=feed/rest_api/session', headers: { 'X-Oc-Merchant-Id': merchant } });
-    const cookie = String(response.headers['set-cookie']);
-    const { data } = response.json();
-    expect(cookie).toContain(`OCSESSID=${data.session}`);
-    expect(cookie).toMatch(/HttpOnly/i);
-    expect(cookie).toMatch(/SameSite=Lax/i);
-    expect(cookie).toMatch(/Path=\//);
+  it.each([
+    ['127.0.0.1:8780', ['HttpOnly', 'SameSite=None', 'Secure', 'Partitioned']],
+    ['localhost:8780', ['HttpOnly', 'SameSite=None', 'Secure', 'Partitioned']],
+    ['[::1]:8780', ['HttpOnly', 'SameSite=None', 'Secure', 'Partitioned']],
+    // Over plain http elsewhere a browser keeps no Secure cookie, so the cookie stays same-site there.
+    ['shop.example:8780', ['HttpOnly', 'SameSite=Lax']],
+  ])('sets the session cookie for a store at %s with %j', async (host, attributes) => {
+    const response = await store.app.inject({
+      url: '/?route=feed/rest_api/session',
+      headers: { Host: host, 'X-Oc-Merchant-Id': merchant },
+    });
+    const [pair, ...rest] = String(response.headers['set-cookie']).split(/;\s*/);
+    expect(pair).toBe(`OCSESSID=${response.json().data.session}`);
+    expect(rest.filter((attribute) => attribute !== 'Path=/').sort()).toEqual([...attributes].sort());
+    expect(rest).toContain('Path=/');
   });
+
+  it.each([`http://localhost:${devAppPort}`, `http://127.0.0.1:${devAppPort}`])(
+    'lets the app at %s call with credentials',
+    async (origin) => {
+      const response = await store.app.inject({
+        url: '/?route=rest/cart/cart',
+        headers: { Origin: origin, 'X-Oc-Merchant-Id': merchant },
+      });
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(response.headers['access-control-allow-credentials']).toBe('true');
+      expect(String(response.headers.vary)).toMatch(/Origin/);
+    },
+  );
 });
 
 describe('test-mode route', () => {
