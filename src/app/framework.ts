@@ -26,6 +26,8 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
     touch: { tapHold: false },
     // The Material look derives its tones from the shop's rose.
     colors: { primary: '#b0306a' },
+    // The framework's own button texts are English.
+    dialog: { buttonOk: 'موافق', buttonCancel: 'إلغاء' },
   };
   instance = new Framework7(parameters);
   return instance;

@@ -76,3 +76,34 @@ test.describe('cart journey against the development store', () => {
     expect(await hidden('.side-menu li.logged-out-only')).toEqual([false, false]);
   });
 });
+
+test('a lens goes into the cart only with its power chosen', async ({ page }) => {
+  const additions: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('route=rest/cart/cart')) additions.push(request.postDataJSON());
+  });
+  await openApp(page);
+  await openMenu(page);
+  await page.locator('.side-menu a[data-action="category"][data-id="47"]').click();
+  const list = current(page, 'product');
+  await list.locator('.category-tab', { hasText: 'عدسات طبية' }).click();
+  await expect(list.locator('.category-tab.current')).toHaveText('عدسات طبية');
+  await list.locator('.product-tile').first().click();
+
+  const screen = current(page, 'product-page');
+  const powers = screen.locator('.option-group').first();
+  await expect(powers.locator('.option-title')).toHaveText('قوة العدسة');
+  await screen.locator('.add-to-cart').click();
+  const alert = page.locator('.dialog.modal-in');
+  await expect(alert.locator('.dialog-text')).toHaveText('الرجاء اختيار قوة العدسة');
+  await alert.locator('.dialog-button').click();
+  expect(additions).toHaveLength(0);
+
+  const chip = powers.locator('.option-chip').nth(2);
+  const valueId = await chip.getAttribute('data-value-id');
+  const optionId = await powers.getAttribute('data-option-id');
+  await chip.click();
+  await screen.locator('.add-to-cart').click();
+  await expect(page.locator('.notification.modal-in')).toContainText('تمت الاضافة الي السلة');
+  expect(additions).toEqual([expect.objectContaining({ option: { [optionId ?? '']: valueId } })]);
+});

@@ -69,6 +69,38 @@ test.describe('adding to the cart', () => {
     await expect(homeBadge(page)).toHaveText('1');
   });
 
+  for (const theme of ['md', 'ios'] as const) {
+    test(`${theme}: the notification stays below the navigation bars, right to left, with a 44 px close target`, async ({ page }) => {
+      await scriptStore(page, productScript(ok(product(42)), { 'POST rest/cart/cart': ok({}) }));
+      await openApp(page, { start: `/?theme=${theme}` });
+      await openProductScreen(page);
+      await current(page, 'product-page').locator('.add-to-cart').click();
+      const note = page.locator('.notification.modal-in');
+      await expect(note).toBeVisible();
+      await expect(note).toHaveCSS('direction', 'rtl');
+      // It slides in from above; where it comes to rest is what counts.
+      const below = async (name: string) => {
+        const bar = (await current(page, name).locator('.navbar').boundingBox())!;
+        await expect.poll(async () => (await note.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      };
+      await below('product-page');
+      const close = await note.locator('.notification-close-button').boundingBox();
+      expect(close!.width).toBeGreaterThanOrEqual(44);
+      expect(close!.height).toBeGreaterThanOrEqual(44);
+      // Right to left: the logo starts the line at the right, the close control ends it at the left.
+      const logo = await note.locator('.notification-title img').boundingBox();
+      expect(close!.x + close!.width).toBeLessThanOrEqual(logo!.x);
+
+      // The next screen's bar can be used while it is open.
+      await current(page, 'product-page').locator('.navbar a.back').click();
+      await expect(current(page, 'product')).toBeVisible();
+      await below('product');
+      await current(page, 'product').locator('.navbar .menu-button').click();
+      await expect(page.locator('.side-menu')).toHaveClass(/panel-in/);
+      await expect(note).toBeVisible();
+    });
+  }
+
   test('the notification link closes it and opens the cart', async ({ page }) => {
     await scriptStore(
       page,

@@ -29,3 +29,33 @@ test('an alerted store message keeps its formatting and runs nothing', async ({ 
   await expect(alert.locator('img')).not.toHaveAttribute('onerror');
   expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
 });
+
+for (const theme of ['md', 'ios'] as const) {
+  test(`${theme}: alerts and prompts read right to left with Arabic buttons`, async ({ page }) => {
+    await scriptStore(page, { ...startup(), 'POST rest/login/login': refused('بيانات الدخول غير صحيحة') });
+    await openApp(page, { start: `/?theme=${theme}` });
+    await openMenu(page);
+    await page.locator('.side-menu [data-action="login"]').click();
+    const screen = current(page, 'login');
+    const dialog = page.locator('.dialog.modal-in');
+    const readsRightToLeft = async () => {
+      await expect(dialog).toHaveCSS('direction', 'rtl');
+      for (const part of ['.dialog-text', '.dialog-title']) {
+        const align = await dialog.locator(part).evaluateAll((els) => els.map((el) => getComputedStyle(el).textAlign));
+        for (const value of align) expect(['right', 'start']).toContain(value);
+      }
+    };
+
+    await screen.locator('.login-button').click();
+    await expect(dialog.locator('.dialog-text')).toHaveText('بيانات الدخول غير صحيحة');
+    await readsRightToLeft();
+    await expect(dialog.locator('.dialog-button')).toHaveText(['موافق']);
+    await dialog.locator('.dialog-button').click();
+    await expect(dialog).toHaveCount(0);
+
+    await screen.locator('.forgot-link').click();
+    await expect(dialog.locator('.dialog-text')).toHaveText('البريد الالكتروني');
+    await readsRightToLeft();
+    await expect(dialog.locator('.dialog-button')).toHaveText(['إلغاء', 'موافق']);
+  });
+}
