@@ -3,10 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
 import { cartAnswer } from './support/cart.ts';
 import { drawPictures, homeScript, productRow, relatedProduct } from './support/catalogue.ts';
-import { checkoutScript, customer } from './support/checkout.ts';
+import { checkoutScript } from './support/checkout.ts';
 import { emirates, saudi, zones } from './support/account.ts';
 import { product, products } from './support/fixtures.ts';
 import { ok, scriptStore, type Reply, type StoreCall } from './support/store.ts';
+import { busy, customer } from './support/screen.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -96,7 +97,7 @@ async function open(page: Page, route: string, name: string, ready: string): Pro
   }, route);
   await expect(current(page, name).locator(ready).first()).toBeAttached();
   await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
-  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0);
 }
 
 // Serious and critical findings of axe on the whole document, one line each.

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
-import { busy, newCustomer, register, stored } from './support/account.ts';
-import { noAlert, readAlerts } from './support/cart.ts';
+import { newCustomer, register } from './support/account.ts';
 import { startup } from './support/fixtures.ts';
 import { ok, refused, scriptStore, type Reply, type Script, type ScriptedStore } from './support/store.ts';
+import { busy, noAlert, readAlerts, storedKeys } from './support/screen.ts';
 
 const customer = { sharedId: '5', sharedName: 'سارة علي', sharedEmail: 'sara@brelvo.example', sharedSession: 'tok-5', count: '0' };
 
@@ -119,7 +119,7 @@ test.describe('my account', () => {
     await expect(input(page, 'telephone')).toHaveValue('0555555555');
     await expect(busy(page)).toHaveCount(0);
     // The display name stays the one of the login; nothing is stored.
-    expect(await stored(page)).toEqual(customer);
+    expect(await storedKeys(page)).toEqual(customer);
   });
 
   for (const [name, over] of [
@@ -242,6 +242,6 @@ test.describe('account journey against the development store', () => {
     await expect(input(page, 'telephone')).toHaveValue('0559876543');
     await expect(input(page, 'address_2')).toHaveValue('فيلا 7 & ملحق');
     await expect(input(page, 'city')).toHaveValue('جدة');
-    expect((await stored(page)).sharedName).toBe('نورة الحربي');
+    expect((await storedKeys(page)).sharedName).toBe('نورة الحربي');
   });
 });

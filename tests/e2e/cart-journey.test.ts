@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
-import { backTo, homeBadge, openCartFromHome, storedCount } from './support/cart.ts';
+import { backTo, homeBadge, openCartFromHome } from './support/cart.ts';
 import { addProductFrom, demo, openMakeupCategory } from './support/journey.ts';
+import { storedCount } from './support/screen.ts';
 
 // Against the development store with its seeded demo catalogue.
 const amount = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));

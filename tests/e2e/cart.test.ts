@@ -5,16 +5,14 @@ import {
   cartAnswer,
   cartLine,
   homeBadge,
-  noAlert,
   openCartFromHome,
   openProductScreen,
   pictureAddress,
   productScript,
-  readAlerts,
-  storedCount,
 } from './support/cart.ts';
 import { product, startup } from './support/fixtures.ts';
 import { held, ok, refused, scriptStore, type Answer, type Script } from './support/store.ts';
+import { busy, noAlert, readAlerts, storedCount } from './support/screen.ts';
 
 const lineOf = (page: Page, key: string) => current(page, 'cart').locator(`.cart-line[data-key="${key}"]`);
 const shownTotal = (page: Page) => current(page, 'cart').locator('.cart-total');
@@ -214,7 +212,7 @@ test.describe('cart screen', () => {
       const { probe } = await openCart(page, answer, {}, { sharedId: '5', sharedSession: 'tok-5', count: '3' });
       const cart = current(page, 'cart');
       await expect.poll(() => probe.logs.includes('Error')).toBe(true);
-      await expect(page.locator('.preloader-modal')).toHaveCount(0);
+      await expect(busy(page)).toHaveCount(0);
       for (const part of ['.cart-total-row', '.cart-continue', '.cart-empty']) await expect(cart.locator(part)).toBeHidden();
       await expect(cart.locator('.cart-line')).toHaveCount(0);
       await noAlert(page);
@@ -243,7 +241,7 @@ test.describe('quantity changes', () => {
     // Updated in place, not rebuilt, and the counter stays.
     await expect(line).toHaveAttribute('data-probe', 'same line');
     expect(await storedCount(page)).toBe('2');
-    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
   });
 
   test('a decrease at 1 stays 1 and still sends quantity 1', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, history, openApp } from './support/app.ts';
-import { backTo, noAlert, readAlerts } from './support/cart.ts';
-import { address, addressesAnswer, busy, checkoutScript, openAddressScreen, startCheckout } from './support/checkout.ts';
+import { backTo } from './support/cart.ts';
+import { address, addressesAnswer, checkoutScript, openAddressScreen, startCheckout } from './support/checkout.ts';
 import { logInAsDemo } from './support/journey.ts';
 import { ok, refused, scriptStore } from './support/store.ts';
+import { busy, noAlert, readAlerts } from './support/screen.ts';
 
 const accountRecord = ok({ customer_id: 1, firstname: 'نور الهدى', lastname: 'أحمد', email: 'sara@brelvo.example' });
 

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current } from './support/app.ts';
-import { cartLine, noAlert, pictureAddress, readAlerts, storedCount } from './support/cart.ts';
+import { cartLine, pictureAddress } from './support/cart.ts';
 import {
-  busy,
   methodsAnswer,
   openAddressScreen,
   openReview,
@@ -13,6 +12,7 @@ import {
   startCheckout,
 } from './support/checkout.ts';
 import { held, ok, refused } from './support/store.ts';
+import { busy, noAlert, readAlerts, storedCount } from './support/screen.ts';
 
 const review = (page: Page) => current(page, 'confirm');
 const chosen = (page: Page) => review(page).locator('.method-choice.chosen');

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp } from './support/app.ts';
-import { backTo, homeBadge, openCartFromHome, storedCount } from './support/cart.ts';
-import { busy } from './support/checkout.ts';
+import { backTo, homeBadge, openCartFromHome } from './support/cart.ts';
 import { addProductFrom, logInAsDemo, openMakeupCategory } from './support/journey.ts';
 import { storeOrigin } from './support/store.ts';
+import { busy, storedCount } from './support/screen.ts';
 
 // Against the development store with its seeded demo customer and catalogue.
 const settled = (page: Page) => expect(busy(page)).toHaveCount(0);

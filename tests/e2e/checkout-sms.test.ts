@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, history } from './support/app.ts';
-import { homeBadge, noAlert, readAlerts } from './support/cart.ts';
-import { busy, openSmsScreen, startCheckout } from './support/checkout.ts';
+import { homeBadge } from './support/cart.ts';
+import { openSmsScreen, startCheckout } from './support/checkout.ts';
 import { held, ok, refused } from './support/store.ts';
+import { busy, noAlert, readAlerts } from './support/screen.ts';
 
 const codeField = (page: Page) => current(page, 'sms').locator('.sms-code');
 const verifies = 'POST rest/sms/sms/verify';

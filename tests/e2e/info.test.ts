@@ -3,6 +3,7 @@ import { defaults } from '../../config/settings.ts';
 import { current, openApp, openMenu } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
 import { scriptStore } from './support/store.ts';
+import { customer } from './support/screen.ts';
 
 async function openFromMenu(page: Page, action: string, name: string): Promise<void> {
   await openMenu(page);
@@ -53,7 +54,7 @@ test.describe('information screens', () => {
 
   test('order log: the same four lines for every user', async ({ page }) => {
     await scriptStore(page, startup());
-    await openApp(page, { storage: { sharedId: '5', sharedName: 'سارة', sharedEmail: 's@x', sharedSession: 'tok-5' } });
+    await openApp(page, { storage: customer });
     await openFromMenu(page, 'orderLog', 'List-orders');
     const screen = current(page, 'List-orders');
     const lines = screen.locator('.order-log-line');

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
 import { logInAsDemo } from './support/journey.ts';
 import { passStoreThrough, paymentBuildPath, servePaymentBuild } from './support/payment-build.ts';
+import { busy } from './support/screen.ts';
 
 // Against the development store with its seeded demo customer and past orders.
 // Other journeys may place orders for the same customer meanwhile, so the seeded
@@ -18,7 +19,7 @@ test.describe('orders journey against the development store', () => {
     for (const id of ['1002', '1003']) await expect(line(id)).toBeVisible();
     await expect(line('1001').locator('.order-status')).toHaveText('مكتمل');
     await expect(line('1001').locator('.order-summary')).toHaveText(/^2 صنف \d+(\.\d{1,2})? ريال$/);
-    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
 
     await line('1001').click();
     const details = current(page, 'orderdetails').locator('.order-details');
@@ -52,7 +53,7 @@ test.describe('orders journey against the development store', () => {
     await current(page, 'test').locator('.payfort-button').click();
     const frame = page.frameLocator('.page-current .payfort-frame');
     await expect(frame.locator('body')).toContainText('Signature valid');
-    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   });
 });

@@ -2,8 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { current, freezeClock, history, openApp, openMenu, pressBackKey } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
 import { held, ok, refused, scriptStore, type Answer, type Reply, type StoreCall } from './support/store.ts';
-
-const loggedIn = { sharedId: '1', sharedSession: 'tok', sharedName: 'x', sharedEmail: 'y' };
+import { busy, customer, noAlert } from './support/screen.ts';
 
 function summary(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -43,7 +42,7 @@ function ordersRoute(list: Answer, detail: Answer = (call) => ok(details(Number(
 
 async function openOrders(page: Page, list: Answer, detail?: Answer) {
   const store = await scriptStore(page, { ...startup(), 'GET rest/order/orders': ordersRoute(list, detail) });
-  const probe = await openApp(page, { storage: loggedIn });
+  const probe = await openApp(page, { storage: customer });
   await openMenu(page);
   await page.locator('.side-menu a[data-action="orders"]').click();
   await expect(current(page, 'orders')).toBeVisible();
@@ -52,8 +51,6 @@ async function openOrders(page: Page, list: Answer, detail?: Answer) {
 
 const lines = (page: Page) => current(page, 'orders').locator('.order-line');
 const detailsArea = (page: Page) => current(page, 'orderdetails').locator('.order-details');
-const busy = (page: Page) => page.locator('.preloader-modal');
-const noAlert = (page: Page) => expect(page.locator('.dialog.modal-in')).toHaveCount(0);
 
 async function backToOrders(page: Page) {
   await current(page, 'orderdetails').locator('.navbar a.back').click();

@@ -4,6 +4,7 @@ import { current, openApp } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
 import { paymentBuildPath, paymentSettings, servePaymentBuild } from './support/payment-build.ts';
 import { held, scriptStore, type Reply } from './support/store.ts';
+import { busy, alertBox } from './support/screen.ts';
 
 const gatewayPage = (text: string) => `<!doctype html><html><body><p class="verdict">${text}</p></body></html>`;
 
@@ -42,8 +43,6 @@ async function openTestScreen(page: Page, configured = true) {
 }
 
 const frameBody = (page: Page) => page.frameLocator('.page-current .payfort-frame').locator('body');
-const busy = (page: Page) => page.locator('.preloader-modal');
-const alertBox = (page: Page) => page.locator('.dialog.modal-in');
 
 const expectedFields = [
   ['command', 'PURCHASE'],

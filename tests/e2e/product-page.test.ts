@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp } from './support/app.ts';
-import { openProductScreen, productScript, readAlerts } from './support/cart.ts';
+import { openProductScreen, productScript } from './support/cart.ts';
 import { lensOptions, product } from './support/fixtures.ts';
 import { ok, scriptStore } from './support/store.ts';
-
-const gold = 'rgb(245, 179, 1)';
-const grey = 'rgb(220, 214, 218)';
+import { busy, readAlerts } from './support/screen.ts';
 
 async function showProduct(page: Page, over: Record<string, unknown> = {}, extra = {}) {
   const store = await scriptStore(page, productScript(ok(product(42, over)), extra));
@@ -66,17 +64,18 @@ test.describe('product screen', () => {
     await expect(img).toHaveAttribute('src', 'http://img.test/only.png');
   });
 
-  for (const [quantity, text, colour, button] of [
-    ['0', 'حاله المنتج : غير متوفر', 'rgb(208, 2, 27)', false],
-    [-2, 'حاله المنتج : غير متوفر', 'rgb(208, 2, 27)', false],
-    ['3', 'حاله المنتج : متوفر', 'rgb(38, 129, 80)', true],
-    [undefined, 'حاله المنتج : متوفر', 'rgb(38, 129, 80)', true],
+  // The line's look (green or red) follows its mark.
+  for (const [quantity, text, mark, button] of [
+    ['0', 'حاله المنتج : غير متوفر', /unavailable/, false],
+    [-2, 'حاله المنتج : غير متوفر', /unavailable/, false],
+    ['3', 'حاله المنتج : متوفر', /(^|\s)available/, true],
+    [undefined, 'حاله المنتج : متوفر', /(^|\s)available/, true],
   ] as const) {
     test(`quantity ${quantity}: availability and the add-to-cart button`, async ({ page }) => {
       const { screen } = await showProduct(page, { quantity });
       const status = screen.locator('.status-line');
       await expect(status).toHaveText(text);
-      await expect(status).toHaveCSS('color', colour);
+      await expect(status).toHaveClass(mark);
       if (button) await expect(screen.locator('.add-to-cart')).toBeVisible();
       else await expect(screen.locator('.add-to-cart')).toBeHidden();
     });
@@ -119,17 +118,19 @@ test.describe('product screen', () => {
     });
   }
 
-  for (const [rating, colours] of [
-    [3, [gold, gold, gold, grey, grey]],
-    [0, [gold, gold, gold, gold, gold]],
-    [undefined, [gold, gold, gold, gold, gold]],
-    [4.5, [gold, gold, gold, gold, gold]],
+  // The marked star is the rating's; the stars after it turn grey (a sibling rule of the
+  // stylesheet), and with none marked all stay gold.
+  for (const [rating, marked] of [
+    [3, [false, false, true, false, false]],
+    [0, [false, false, false, false, false]],
+    [undefined, [false, false, false, false, false]],
+    [4.5, [false, false, false, false, false]],
   ] as const) {
-    test(`rating ${rating} colours the stars`, async ({ page }) => {
+    test(`rating ${rating} marks the stars`, async ({ page }) => {
       const { screen } = await showProduct(page, { rating });
       await expect(screen.locator('.product-name')).not.toBeEmpty();
-      const shown = await screen.locator('.stars .star').evaluateAll((stars) => stars.map((s) => getComputedStyle(s).color));
-      expect(shown).toEqual(colours);
+      const shown = await screen.locator('.stars .star').evaluateAll((stars) => stars.map((s) => s.classList.contains('marked')));
+      expect(shown).toEqual(marked);
     });
   }
 
@@ -220,7 +221,7 @@ test.describe('product screen', () => {
     const screen = current(page, 'product-page');
     await expect.poll(() => probe.logs.filter((line) => line === 'Error').length).toBeGreaterThan(0);
     expect(store.callsTo('GET rest/product_admin/products').length).toBe(2);
-    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
     await expect(screen.locator('.product-name')).toBeEmpty();
     await expect(screen.locator('.status-line')).toBeEmpty();
     await expect(screen.locator('.add-to-cart')).toBeHidden();

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, freezeClock, history, openApp, openMenu } from './support/app.ts';
 import {
-  busy,
   chooseCity,
   chooseCountry,
   newCustomer,
@@ -10,12 +9,11 @@ import {
   signupScreen,
   signupScript,
   signupTexts,
-  stored,
   typeSignup,
   type SignupTexts,
 } from './support/account.ts';
-import { noAlert, readAlerts } from './support/cart.ts';
 import { held, ok, refused, scriptStore, type Reply } from './support/store.ts';
+import { busy, noAlert, readAlerts, storedKeys } from './support/screen.ts';
 
 const texts: SignupTexts = {
   firstname: 'نورة',
@@ -215,7 +213,7 @@ test.describe('registration', () => {
     // Registered, not yet logged in: the overlay stays up while the id is on its way.
     await expect(page.locator('.notification.modal-in')).toContainText('تم التسجيل بنجاح');
     await expect(busy(page)).toBeVisible();
-    expect(await stored(page)).toEqual({
+    expect(await storedKeys(page)).toEqual({
       count: '0',
       sharedName: 'نورة الحربي',
       sharedEmail: ' Noura@Brelvo.example',
@@ -229,7 +227,7 @@ test.describe('registration', () => {
     account.release(ok({ customer_id: 31, firstname: 'نورة' }));
     await expect(current(page, 'home')).toBeVisible();
     await expect(busy(page)).toHaveCount(0);
-    expect((await stored(page)).sharedId).toBe('31');
+    expect((await storedKeys(page)).sharedId).toBe('31');
     await openMenu(page);
     await expect(loggedInEntry(page)).toBeVisible();
     await expect(page.locator('.side-menu a[data-action="signup"]')).toBeHidden();
@@ -258,7 +256,7 @@ test.describe('registration', () => {
     await signupScreen(page).locator('.signup-button').click();
     await expect(current(page, 'home')).toBeVisible();
     expect(store.callsTo('POST rest/register/register')[0].headers['x-oc-session']).toBe('');
-    expect(await stored(page)).toEqual({
+    expect(await storedKeys(page)).toEqual({
       sharedName: 'نورة الحربي',
       sharedEmail: ' Noura@Brelvo.example',
       sharedSession: '',
@@ -331,7 +329,7 @@ test.describe('registration', () => {
       await expect(busy(page)).toHaveCount(0);
       expect(store.callsTo('GET rest/account/account')).toHaveLength(0);
       expect(await signupTexts(page)).toEqual(texts);
-      expect(await stored(page)).toEqual({ count: '0' });
+      expect(await storedKeys(page)).toEqual({ count: '0' });
       // The saved state is still there for the next signup screen.
       await chooseCountry(page, 'الإمارات العربية المتحدة');
       expect(await signupTexts(page)).toEqual(texts);
@@ -352,7 +350,7 @@ test.describe('registration', () => {
       expect(await readAlerts(page, 1)).toEqual([alert]);
       await expect(busy(page)).toHaveCount(0);
       await expect(signupScreen(page)).toBeVisible();
-      const keys = await stored(page);
+      const keys = await storedKeys(page);
       expect(keys.sharedId).toBeUndefined();
       expect(keys.sharedSession).toBe('guest-token-1');
       await openMenu(page);
@@ -366,7 +364,7 @@ test.describe('registration journey against the development store', () => {
     const customer = newCustomer('signup');
     await openApp(page);
     await register(page, customer);
-    const keys = await stored(page);
+    const keys = await storedKeys(page);
     expect(keys.sharedEmail).toBe(customer.email);
     expect(keys.sharedName).toBe('نورة الحربي');
     expect(Number(keys.sharedId)).toBeGreaterThan(0);
@@ -396,6 +394,6 @@ test.describe('registration journey against the development store', () => {
     await signupScreen(page).locator('.signup-button').click();
     expect(await readAlerts(page, 1)).toEqual(['تحذير: البريد الالكتروني مسجل مسبقاً']);
     await expect(busy(page)).toHaveCount(0);
-    expect((await stored(page)).sharedId).toBeUndefined();
+    expect((await storedKeys(page)).sharedId).toBeUndefined();
   });
 });

@@ -1,13 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
-import { cartAnswer, cartLine, homeBadge, noAlert, openCartFromHome, readAlerts } from './support/cart.ts';
+import { cartAnswer, cartLine, homeBadge, openCartFromHome } from './support/cart.ts';
 import { startup } from './support/fixtures.ts';
 import { held, ok, refused, scriptStore, type Answer, type Script } from './support/store.ts';
+import { busy, noAlert, readAlerts, storedKeys } from './support/screen.ts';
 
 const customer = { sharedId: '5', sharedName: 'سارة علي', sharedEmail: 'sara@brelvo.example', sharedSession: 'tok-5', count: '3' };
-
-const stored = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
 
 async function menuEntries(page: Page): Promise<string[]> {
   await openMenu(page);
@@ -52,7 +50,7 @@ test.describe('guest session', () => {
     // The token is held in memory and sent from then on; nothing is stored.
     await openCartFromHome(page);
     expect(store.callsTo('GET rest/cart/cart')[0].headers['x-oc-session']).toBe('guest-token-1');
-    expect(await stored(page)).toEqual({ count: '1' });
+    expect(await storedKeys(page)).toEqual({ count: '1' });
     await noAlert(page);
   });
 
@@ -128,7 +126,7 @@ test.describe('login', () => {
     const call = store.callsTo('POST rest/login/login')[0];
     expect(call.rawBody).toBe('{"email":" Sara@Brelvo.example ","password":"سر 123"}');
     expect(call.headers['x-oc-session']).toBe('guest-token-1');
-    expect(await stored(page)).toEqual({
+    expect(await storedKeys(page)).toEqual({
       count: '0',
       sharedName: 'سارة علي',
       sharedEmail: 'sara@brelvo.example',
@@ -148,7 +146,7 @@ test.describe('login', () => {
     expect(await readAlerts(page, 1)).toEqual(['البريد الالكتروني او كلمة المرور غير صحيحة']);
     expect(store.callsTo('POST rest/login/login')[0].body).toEqual({ email: '', password: '' });
     await expect(current(page, 'login')).toBeVisible();
-    expect(await stored(page)).toEqual({ count: '0' });
+    expect(await storedKeys(page)).toEqual({ count: '0' });
   });
 
   test('a login refused with an error status alerts the first error, then each detail', async ({ page }) => {
@@ -161,8 +159,8 @@ test.describe('login', () => {
     await logIn(page, 'a@b.example', 'x');
     expect(await readAlerts(page, 3)).toEqual(['محاولات كثيرة', '"حاول لاحقا"', '{"field":"email"}']);
     await noAlert(page);
-    expect(await stored(page)).toEqual({ count: '0' });
-    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    expect(await storedKeys(page)).toEqual({ count: '0' });
+    await expect(busy(page)).toHaveCount(0);
   });
 
   test('the forgotten-password link asks for the e-mail and sends it', async ({ page }) => {
@@ -202,7 +200,7 @@ test.describe('logout', () => {
       expect(store.callsTo('POST rest/logout/logout')[0].headers['x-oc-session']).toBe('tok-5');
       expect(await readAlerts(page, alerts.length)).toEqual([...alerts]);
       await noAlert(page);
-      expect(await stored(page)).toEqual({});
+      expect(await storedKeys(page)).toEqual({});
       await expect(page.locator('.side-menu a[data-action="logout"]')).toBeHidden();
       await expect(page.locator('.side-menu a[data-action="login"]')).toBeAttached();
       expect(await page.locator('.side-menu li.logged-in-only').evaluateAll((lis) => lis.every((li) => (li as HTMLElement).hidden))).toBe(
@@ -221,7 +219,12 @@ test.describe('logout', () => {
     await logIn(page, 'sara@brelvo.example', 'pw');
     await expect(current(page, 'home')).toBeVisible();
     expect(store.callsTo('POST rest/login/login')[0].headers['x-oc-session']).toBe('');
-    expect(await stored(page)).toEqual({ sharedName: 'سارة علي', sharedEmail: 'sara@brelvo.example', sharedId: '5', sharedSession: '' });
+    expect(await storedKeys(page)).toEqual({
+      sharedName: 'سارة علي',
+      sharedEmail: 'sara@brelvo.example',
+      sharedId: '5',
+      sharedSession: '',
+    });
     await expect(homeBadge(page)).toHaveText('3');
     // A logged-in user is never given a guest token.
     expect(store.callsTo('GET feed/rest_api/session')).toHaveLength(0);

@@ -3,6 +3,7 @@ import { current, openApp, openMenu } from './support/app.ts';
 import { openProductScreen, productScript } from './support/cart.ts';
 import { product, startup } from './support/fixtures.ts';
 import { held, ok, refused, scriptStore } from './support/store.ts';
+import { busy } from './support/screen.ts';
 
 test('the first of two answers hides the one busy overlay while the other request still runs', async ({ page }) => {
   const related = held();
@@ -10,7 +11,7 @@ test('the first of two answers hides the one busy overlay while the other reques
   await openApp(page);
   await openProductScreen(page);
   await expect(current(page, 'product-page').locator('.product-name')).toContainText('منتج 42');
-  await expect(page.locator('.preloader-modal')).toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0);
   related.release(ok([]));
 });
 

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { current, freezeClock, history, openApp, openMenu, pressBackKey } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
 import { held, ok, scriptStore } from './support/store.ts';
+import { busy, customer } from './support/screen.ts';
 
-const busy = (page: Page) => page.locator('.preloader-modal');
 const loggedOut = [
   'تسجيل دخول',
   'الصفحه الرئيسية',
@@ -48,7 +48,7 @@ test.describe('side menu', () => {
 
   test('shows the logged-in entries to a customer', async ({ page }) => {
     await scriptStore(page, startup());
-    await openApp(page, { storage: { sharedId: '7', sharedSession: 'tok', sharedName: 'a b', sharedEmail: 'e' } });
+    await openApp(page, { storage: customer });
     await openMenu(page);
     expect(await menuEntries(page)).toEqual(loggedIn);
   });
@@ -197,7 +197,7 @@ test.describe('back key and back link', () => {
 test.describe('login and order-log screens', () => {
   for (const [action, name, storage] of [
     ['login', 'login', {}],
-    ['orderLog', 'List-orders', { sharedId: '5', sharedName: 'سارة علي', sharedEmail: 's@x', sharedSession: 'tok-5' }],
+    ['orderLog', 'List-orders', customer],
   ] as const) {
     test(`${name}: the menu button and a back link lead out, and so does the back key`, async ({ page }) => {
       await scriptStore(page, startup());

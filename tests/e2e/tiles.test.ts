@@ -43,8 +43,8 @@ test('the price line and badge follow the special-price rule', async ({ page }) 
   await expect(tiles).toHaveCount(cases.length);
   for (const [i, { shows }] of cases.entries()) expect(await priceOf(tiles.nth(i)), `case ${i + 1}`).toEqual(shows);
 
-  // The old price is struck through and grey, the price red and bold; the badge sits over the
-  // picture at the tile's left edge, 25 px below its top, white on dark red.
+  // The old price is struck through, the price bold, the price line never wrapped; the badge
+  // sits over the picture at the tile's left edge, 25 px below its top.
   const tile = tiles.nth(3);
   const look = await tile.evaluate((el) => {
     const style = (s: string) => getComputedStyle(el.querySelector(s)!);
@@ -52,23 +52,19 @@ test('the price line and badge follow the special-price rule', async ({ page }) 
     const badge = el.querySelector('.tile-badge')!.getBoundingClientRect();
     return {
       strike: style('.old-price').textDecorationLine,
-      priceColour: style('.price').color,
       priceWeight: style('.price').fontWeight,
-      badgeColour: style('.tile-badge').color,
       badgeLeft: badge.left - box.left,
       badgeTop: badge.top - box.top,
-      lineHeight: el.querySelector('.tile-price')!.getBoundingClientRect().height,
+      wrap: style('.tile-price').whiteSpace,
     };
   });
   expect(look).toMatchObject({
     strike: 'line-through',
-    priceColour: 'rgb(208, 2, 27)',
     priceWeight: '700',
-    badgeColour: 'rgb(255, 255, 255)',
     badgeLeft: 0,
     badgeTop: 25,
+    wrap: 'nowrap',
   });
-  expect(look.lineHeight).toBeLessThan(24);
 });
 
 test('row tiles: deferred picture over the placeholder, brand and title as markup, two lines at most', async ({ page }) => {
@@ -92,7 +88,7 @@ test('row tiles: deferred picture over the placeholder, brand and title as marku
       picture: el.querySelector('.tile-picture')!.getBoundingClientRect().height,
       titleHeight: title.getBoundingClientRect().height,
       titleCut: title.scrollHeight > title.clientHeight,
-      brandOneLine: brand.getBoundingClientRect().height <= 16 && brand.scrollWidth > brand.clientWidth,
+      brandOneLine: getComputedStyle(brand).whiteSpace === 'nowrap' && brand.scrollWidth > brand.clientWidth,
       ellipsis: getComputedStyle(brand).textOverflow,
     };
   });

@@ -88,11 +88,6 @@ export const chooseCountry = (page: Page, title: string, search?: string) =>
   pick(page, '.signup-country', 'searchcountries', title, search);
 export const chooseCity = (page: Page, title: string, search?: string) => pick(page, '.signup-city', 'searchcities', title, search);
 
-export const busy = (page: Page) => page.locator('.preloader-modal');
-
-export const stored = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
-
 // A new customer for journeys against the development store, e-mail unique to the run.
 export function newCustomer(tag: string): SignupTexts {
   const unique = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;

@@ -44,22 +44,6 @@ export const homeBadge = (page: Page) => page.locator('.view-main .page[data-nam
 // A deferred image's address, whether or not it has been set yet.
 export const pictureAddress = (img: Locator) => img.evaluate((el) => (el as HTMLImageElement).dataset.src ?? el.getAttribute('src'));
 
-export const storedCount = (page: Page) => page.evaluate(() => localStorage.getItem('count'));
-
-// Alerts queue and show one after another: reads and closes the next `count`.
-export async function readAlerts(page: Page, count: number): Promise<string[]> {
-  const texts: string[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const dialog = await page.waitForSelector('.dialog.modal-in');
-    texts.push((await dialog.$eval('.dialog-text', (el) => el.textContent ?? '')).trim());
-    await dialog.$eval('.dialog-button', (el) => (el as HTMLElement).click());
-    await dialog.waitForElementState('hidden');
-  }
-  return texts;
-}
-
-export const noAlert = (page: Page) => expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-
 // Taps the back link of the screen on view until `name` is current.
 export async function backTo(page: Page, name: string): Promise<void> {
   for (let i = 0; i < 5 && !(await current(page, name).isVisible()); i += 1) {

@@ -3,9 +3,7 @@ import { current, openApp, type AppProbe } from './app.ts';
 import { cartLine, openCartFromHome } from './cart.ts';
 import { startup } from './fixtures.ts';
 import { ok, scriptStore, type Reply, type Script, type ScriptedStore } from './store.ts';
-
-// A logged-in customer, seeded into storage.
-export const customer = { sharedId: '1', sharedSession: 'tok', sharedName: 'سارة أحمد', sharedEmail: 'sara@brelvo.example' };
+import { busy, customer } from './screen.ts';
 
 export const address = (id: number | string, line: string): Record<string, unknown> => ({
   address_id: id,
@@ -85,5 +83,3 @@ export async function openSmsScreen(page: Page): Promise<void> {
   await current(page, 'confirm').locator('.complete-order').click();
   await expect(current(page, 'sms')).toBeVisible();
 }
-
-export const busy = (page: Page) => page.locator('.preloader-modal');
