@@ -5,6 +5,7 @@ import 'framework7/components/notification/css/rtl';
 import 'framework7/components/preloader/css/rtl';
 import 'framework7/components/searchbar/css/rtl';
 import 'framework7/components/accordion/css/rtl';
+import './assets/fonts.css';
 import './assets/app.css';
 import { registerBackLinks, goBack } from './app/back-key';
 import { onBackKey, onDeviceReady as whenDeviceReady } from './app/bridge';

@@ -11,6 +11,27 @@ const startupCalls = (calls: StoreCall[]) =>
 const answerWith = (answer: Answer, call: StoreCall) => (typeof answer === 'function' ? answer(call) : answer);
 
 test.describe('start-up', () => {
+  test('the bundled Arabic typeface: only its Arabic and Latin files, shown without waiting for them', async ({ page }) => {
+    await scriptStore(page, startup());
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
+    await openApp(page);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family.includes('Noto Sans Arabic'))
+        .map((face) => ({ display: face.display, status: face.status }));
+    });
+    expect(faces.length).toBe(4);
+    for (const face of faces) expect(face.display).toBe('swap');
+    expect(faces.filter((face) => face.status === 'loaded').length).toBeGreaterThan(0);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font).toMatch(/\/noto-sans-arabic-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/);
+    expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Arabic"', 'تسجيل'))).toBe(true);
+  });
+
   test('sends the three start-up requests once, with their addresses and header sets', async ({ page }) => {
     const store = await scriptStore(page, startup());
     await openApp(page);
