@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs every test: unit and dev-store tests (Vitest), then the browser tests
-# (Playwright on Debian's Chromium) against a fresh build.
+# (Playwright on Debian's Chromium) against a fresh build, after the phone projects' check.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -22,6 +22,8 @@ fi
 npx tsc --noEmit
 npx biome check .
 npx vitest run
-npx vite build
+# The build, checked for secrets, then copied into both phone projects, whose settings are checked.
+npm run --silent phone:sync
 npx tsx scripts/check-build.ts
+npm run --silent phone:check
 npx playwright test
