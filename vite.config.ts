@@ -1,6 +1,41 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { devAppPort, readSettings } from './config/settings.ts';
 import { sizeReport } from './scripts/size-report.ts';
+
+// The installable web app: its manifest, and a worker that keeps the app shell only (the
+// built files), never a store answer. A new build waits until every window of the old one
+// is closed, so it takes over at the next launch.
+const installable = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  includeAssets: ['icons/apple-touch-icon.png'],
+  manifest: {
+    name: 'Brelvo',
+    short_name: 'Brelvo',
+    description: 'متجر بريلفو: المكياج والعناية والعطور',
+    lang: 'ar',
+    dir: 'rtl',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#b0306a',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2}'],
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  },
+});
 
 export default defineConfig(() => {
   // A wrong setting stops the build with a message that names the variable.
@@ -11,6 +46,6 @@ export default defineConfig(() => {
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: devAppPort, strictPort: true },
-    plugins: [sizeReport()],
+    plugins: [sizeReport(), installable],
   };
 });

@@ -3,6 +3,7 @@ import { AppState } from '../app/state';
 import { buildHeaders } from './header-sets';
 import { classify, type Outcome } from './envelope';
 import { requestAddress, storeRequests, type QueryValues, type RequestName } from './requests';
+import { transport } from './transport';
 
 export interface Send {
   query?: QueryValues;
@@ -13,22 +14,16 @@ export interface Send {
 // Sends one store request. Never rejects: every ending is an Outcome.
 export async function sendRequest(name: RequestName, { query, body }: Send = {}): Promise<Outcome> {
   const request = storeRequests[name];
-  const init: RequestInit = {
+  const arrival = await transport({
     method: request.method,
+    url: requestAddress(settings.uri, request, query),
     headers: buildHeaders(request.set, {
       merchantId: settings.merchantId,
       restAdminId: settings.restAdminId,
       session: String(AppState.sharedSession ?? ''),
     }),
-    credentials: 'include',
-  };
-  // JSON.stringify writes non-ASCII characters as they are; fetch sends UTF-8.
-  if (request.json) init.body = JSON.stringify(body ?? {});
-  try {
-    const response = await fetch(requestAddress(settings.uri, request, query), init);
-    const text = await response.text().catch(() => '');
-    return classify(response.status, text);
-  } catch {
-    return { ok: false, body: '' };
-  }
+    // JSON.stringify writes non-ASCII characters as they are; the request goes out as UTF-8.
+    body: request.json ? JSON.stringify(body ?? {}) : undefined,
+  });
+  return arrival ? classify(arrival.status, arrival.text) : { ok: false, body: '' };
 }

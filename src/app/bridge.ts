@@ -1,28 +1,33 @@
 // The phone services, each with a browser fallback so every screen runs on a desktop.
-// On a phone the Cordova plugins are on `window`; in a browser they are not.
+// In the phone shell the Capacitor runtime is on `window` before the app loads; its
+// plugins are loaded only there, so the web build carries none of them.
 
-interface PhoneWindow extends Window {
-  cordova?: unknown;
-  navigator: Navigator & { splashscreen?: { hide(): void } };
-  plugins?: {
-    CallNumber?: {
-      callNumber(ok: (r: unknown) => void, fail: (e: unknown) => void, number: string, bypassAppChooser: boolean): void;
-    };
-    socialsharing?: { shareWithOptions(options: { url: string }, ok: () => void, fail: (e: unknown) => void): void };
-  };
+const shell = globalThis as { Capacitor?: { isNativePlatform?: () => boolean } };
+
+export function inShell(): boolean {
+  return shell.Capacitor?.isNativePlatform?.() === true;
 }
 
-const phone = () => window as PhoneWindow;
+let plugins: Promise<typeof import('./phone-plugins')> | undefined;
 
-// Cordova fires "deviceready" on the document; without Cordova the page being loaded is it.
+export function phonePlugins(): Promise<typeof import('./phone-plugins')> {
+  plugins ??= import('./phone-plugins');
+  return plugins;
+}
+
+// Capacitor's runtime is ready once the page has loaded; in a browser the load itself is it.
 export function onDeviceReady(handler: () => void): void {
-  if (phone().cordova) document.addEventListener('deviceready', handler, { once: true });
-  else if (document.readyState === 'complete') setTimeout(handler, 0);
+  if (document.readyState === 'complete') setTimeout(handler, 0);
   else window.addEventListener('load', handler, { once: true });
 }
 
-// The back key arrives as Cordova's "backbutton"; in a browser the Escape key stands in.
+// In the shell the back key is the App plugin's event: while it has a listener the key
+// never closes the app. In a browser the Escape key and a "backbutton" event stand in.
 export function onBackKey(handler: () => void): void {
+  if (inShell()) {
+    void phonePlugins().then(({ App }) => App.addListener('backButton', () => handler()));
+    return;
+  }
   document.addEventListener('backbutton', (event) => {
     event.preventDefault();
     handler();
@@ -33,23 +38,21 @@ export function onBackKey(handler: () => void): void {
 }
 
 export function hideSplash(): void {
-  try {
-    phone().navigator.splashscreen?.hide();
-  } catch {
-    // No splash screen to hide.
-  }
+  if (!inShell()) return;
+  void phonePlugins()
+    .then(({ SplashScreen }) => SplashScreen.hide({ fadeOutDuration: 0 }))
+    .catch(() => undefined);
 }
 
 export function shareLink(url: string): Promise<void> {
-  const sharing = phone().plugins?.socialsharing;
-  if (sharing) return new Promise((resolve, reject) => sharing.shareWithOptions({ url }, resolve, reject));
+  if (inShell()) return phonePlugins().then(({ Share }) => Share.share({ url }).then(() => undefined));
   if (navigator.share) return navigator.share({ url });
   return Promise.reject(new Error('No share sheet'));
 }
 
+// The dialler opens with the number; calling straight away would need the phone-call permission.
 export function callNumber(number: string): Promise<unknown> {
-  const dialler = phone().plugins?.CallNumber;
-  if (dialler) return new Promise((resolve, reject) => dialler.callNumber(resolve, reject, number, true));
+  if (inShell()) return openInSystem(`tel:${encodeURI(number)}`);
   openExternal(`tel:${number}`);
   return Promise.resolve('OK');
 }
@@ -57,5 +60,10 @@ export function callNumber(number: string): Promise<unknown> {
 // Hands an address (a web page, mailto:, tel:) to the system, outside the app; in a
 // browser a new tab that cannot reach back into the app.
 export function openExternal(address: string): void {
-  window.open(address, '_blank', 'noopener');
+  if (inShell()) void openInSystem(address).catch(() => undefined);
+  else window.open(address, '_blank', 'noopener');
+}
+
+function openInSystem(url: string): Promise<boolean> {
+  return phonePlugins().then(({ AppLauncher }) => AppLauncher.openUrl({ url }).then((result) => result.completed));
 }

@@ -27,11 +27,35 @@ export function LoadCategory(): void {
 export function LoadSlideShow(): void {
   void exchange('LoadSlideShow').then((envelope) => {
     const data = envelope?.data;
-    // Without a data object the app stays on the start screen until the next launch.
-    if (data === null || typeof data !== 'object') return;
+    // Without a data object the home screen cannot open: the start screen says so.
+    if (data === null || typeof data !== 'object') return showStartupNotice();
     AppState.sliderData = recordOf(data).banners;
     GoToHome();
   });
+}
+
+function sendStartupRequests(): void {
+  LoadIndexCount();
+  LoadCategory();
+  LoadSlideShow();
+}
+
+// The home screen opens only after the banners answered; until then the start screen tells
+// that the store cannot be reached and offers to try again. Nothing tries again by itself.
+const startupNotice = () => document.querySelector<HTMLElement>('.start-screen .startup-notice');
+const retryButton = () => document.querySelector<HTMLButtonElement>('.start-screen .startup-retry');
+
+function showStartupNotice(): void {
+  const notice = startupNotice();
+  const retry = retryButton();
+  if (notice) notice.hidden = false;
+  if (retry) retry.disabled = false;
+}
+
+function retryStartup(): void {
+  const retry = retryButton();
+  if (retry) retry.disabled = true;
+  sendStartupRequests();
 }
 
 function restoreUser(): void {
@@ -43,9 +67,8 @@ function restoreUser(): void {
 }
 
 export function onDeviceReady(): void {
-  LoadIndexCount();
-  LoadCategory();
-  LoadSlideShow();
+  retryButton()?.addEventListener('click', retryStartup);
+  sendStartupRequests();
   restoreUser();
   restoreCounter();
   setTimeout(hideSplash, splashDelay);

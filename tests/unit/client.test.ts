@@ -44,3 +44,28 @@ describe('sending a store request', () => {
     await expect(sendRequest('LoadMyCart')).resolves.toEqual({ ok: false, body });
   });
 });
+
+describe('a store that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up after 30 s: a transport failure with an empty body, and the request is aborted', async () => {
+    vi.useFakeTimers();
+    const fetch = stubFetch(() => new Promise<Response>(() => undefined));
+    let outcome: unknown;
+    void sendRequest('AddItemToCart', { body: { product_id: '1', quantity: '1' } }).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ ok: false, body: '' });
+    expect(fetch.mock.calls[0][1].signal?.aborted).toBe(true);
+  });
+
+  it('an answer in time is taken as it is', async () => {
+    vi.useFakeTimers();
+    stubFetch(() => new Promise((resolve) => setTimeout(() => resolve(new Response('{"success":1}')), 29_000)));
+    const sent = sendRequest('LoadMyCart');
+    await vi.advanceTimersByTimeAsync(29_000);
+    await expect(sent).resolves.toEqual({ ok: true, envelope: { success: 1 } });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
