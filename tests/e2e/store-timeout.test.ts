@@ -34,12 +34,13 @@ test('a login that never answers frees the busy overlay after 30 s, with no aler
   const screen = current(page, 'login');
   await screen.locator('.login-email').fill('demo@brelvo.example');
   await screen.locator('.login-password').fill('Brelvo123');
+  // The clock stands still from before the tap, so the 30 s count from a known moment.
+  await freezeClock(page);
   await screen.locator('.login-button').click();
   await expect(page.locator('.preloader-modal')).toBeVisible();
-  await freezeClock(page);
-  await page.clock.runFor(29_800);
+  await page.clock.runFor(29_900);
   await expect(page.locator('.preloader-modal')).toBeVisible();
-  await page.clock.runFor(300);
+  await page.clock.runFor(200);
   await expect(page.locator('.preloader-modal')).toHaveCount(0);
   await expect(page.locator('.dialog')).toHaveCount(0);
   await expect(current(page, 'login')).toBeVisible();
