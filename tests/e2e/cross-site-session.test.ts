@@ -8,9 +8,9 @@ import { storeOrigin } from './support/store.ts';
 
 // The app on localhost, the development store on 127.0.0.1: two sites, as a phone web view and
 // the shop's store are. The cart's quantity change and line removal carry no session header:
-// only the store's session cookie ties them to the guest's cart. The web view keeps no cookie of
-// another site, so in the phone shell the store requests go through the native HTTP layer (here a
-// request context with its own cookie jar, as the phone's is).
+// only the store's session cookie ties them to the guest's cart. In a browser the store's cookie
+// must be one that travels cross-site; in the phone shell the store requests go through the native
+// HTTP layer (here a request context with its own cookie jar, as the phone's is).
 const crossSiteApp = `http://localhost:${devAppPort}/`;
 
 interface Line {
@@ -41,35 +41,43 @@ async function storeLines(token: string): Promise<Line[]> {
   return (body.data?.products ?? []).map((p) => ({ name: p.name, quantity: String(p.quantity) }));
 }
 
-test.use({ userAgent: androidUserAgent });
+for (const shell of [false, true]) {
+  test.describe(shell ? 'in the phone shell' : 'in a browser', () => {
+    if (shell) test.use({ userAgent: androidUserAgent });
 
-test("in the phone shell a guest's cart changes reach the guest's cart on a store of another site", async ({ page }) => {
-  const nativeHttp = await requestContext.newContext();
-  const phone = await installPhone(page, nativeHttp);
+    test("a guest's cart changes reach the guest's cart on a store of another site", async ({ page }) => {
+      const nativeHttp = shell ? await requestContext.newContext() : undefined;
+      const phone = nativeHttp ? await installPhone(page, nativeHttp) : undefined;
+      const tokens = new Set<string>();
+      page.on('request', (r) => {
+        const token = r.headers()['x-oc-session'];
+        if (token) tokens.add(token);
+      });
 
-  await page.goto(crossSiteApp);
-  await expect(current(page, 'home')).toBeVisible();
-  await openMakeupCategory(page);
-  const first = await addProductFrom(page, 0);
-  await addProductFrom(page, first + 1);
-  await backTo(page, 'home');
-  await openCartFromHome(page);
-  const cart = current(page, 'cart');
-  await expect(cart.locator('.cart-line')).toHaveCount(2);
-  await cart.locator('.cart-line').first().locator('.quantity-up').click();
-  await expect(cart.locator('.cart-line').first().locator('.quantity')).toHaveText('2');
-  await cart.locator('.cart-line').last().locator('.cart-line-remove').click();
-  await expect(cart.locator('.cart-line:visible')).toHaveCount(1);
+      await page.goto(crossSiteApp);
+      await expect(current(page, 'home')).toBeVisible();
+      await openMakeupCategory(page);
+      const first = await addProductFrom(page, 0);
+      await addProductFrom(page, first + 1);
+      await backTo(page, 'home');
+      await openCartFromHome(page);
+      const cart = current(page, 'cart');
+      await expect(cart.locator('.cart-line')).toHaveCount(2);
+      await cart.locator('.cart-line').first().locator('.quantity-up').click();
+      await expect(cart.locator('.cart-line').first().locator('.quantity')).toHaveText('2');
+      await cart.locator('.cart-line').last().locator('.cart-line-remove').click();
+      await expect(cart.locator('.cart-line:visible')).toHaveCount(1);
 
-  const tokens = new Set<string>();
-  for (const call of await phone.calls('CapacitorHttp', 'request')) {
-    const token = (call.options.headers as Record<string, string>)['X-Oc-Session'];
-    if (token) tokens.add(token);
-  }
-  // One guest session throughout, and the store holds what the screen shows.
-  expect([...tokens]).toHaveLength(1);
-  const shown = await screenLines(page);
-  expect(shown).toEqual([{ name: expect.any(String), quantity: '2' }]);
-  expect(await storeLines([...tokens][0])).toEqual(shown);
-  await nativeHttp.dispose();
-});
+      for (const call of (await phone?.calls('CapacitorHttp', 'request')) ?? []) {
+        const token = (call.options.headers as Record<string, string>)['X-Oc-Session'];
+        if (token) tokens.add(token);
+      }
+      // One guest session throughout, and the store holds what the screen shows.
+      expect([...tokens]).toHaveLength(1);
+      const shown = await screenLines(page);
+      expect(shown).toEqual([{ name: expect.any(String), quantity: '2' }]);
+      expect(await storeLines([...tokens][0])).toEqual(shown);
+      await nativeHttp?.dispose();
+    });
+  });
+}
