@@ -100,13 +100,15 @@ const checkoutReset = { shipping_address_id: 0, shipping_method: '', payment_met
 // The guest lines of the session join the customer's own cart, which follows the customer from session to session.
 export function logIn(db: Database, session: Session, customerId: number): void {
   db.transaction(() => {
-    const guestLines = sql(db, 'SELECT cart_id, product_id, quantity FROM cart WHERE customer_id = 0 AND session_id = ?').all(
+    const guestLines = sql(db, 'SELECT cart_id, product_id, option, quantity FROM cart WHERE customer_id = 0 AND session_id = ?').all(
       session.session_id,
-    ) as { cart_id: number; product_id: number; quantity: number }[];
+    ) as { cart_id: number; product_id: number; option: string; quantity: number }[];
     for (const line of guestLines) {
-      const own = sql(db, 'SELECT cart_id FROM cart WHERE customer_id = ? AND product_id = ?').get(customerId, line.product_id) as
-        | { cart_id: number }
-        | undefined;
+      const own = sql(db, 'SELECT cart_id FROM cart WHERE customer_id = ? AND product_id = ? AND option = ?').get(
+        customerId,
+        line.product_id,
+        line.option,
+      ) as { cart_id: number } | undefined;
       if (own) {
         sql(db, 'UPDATE cart SET quantity = quantity + ? WHERE cart_id = ?').run(line.quantity, own.cart_id);
         sql(db, 'DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);

@@ -24,9 +24,18 @@ export async function openDatabase(file: string, reset: boolean): Promise<Databa
 
 // Databases made by an earlier version of the store get what it added since.
 function upgrade(db: Database): void {
-  const sessionColumns = db.prepare('PRAGMA table_info(session)').all() as { name: string }[];
-  if (!sessionColumns.some((column) => column.name === 'last_seen'))
-    db.exec("ALTER TABLE session ADD COLUMN last_seen TEXT NOT NULL DEFAULT ''");
+  const added: [string, string, string][] = [
+    ['session', 'last_seen', "TEXT NOT NULL DEFAULT ''"],
+    ['product_option', 'option_id', 'INTEGER NOT NULL DEFAULT 1'],
+    ['product_option', 'type', "TEXT NOT NULL DEFAULT 'select'"],
+    ['product_option', 'required', 'INTEGER NOT NULL DEFAULT 1'],
+    ['cart', 'option', "TEXT NOT NULL DEFAULT '{}'"],
+    ['order_product', 'option', "TEXT NOT NULL DEFAULT '[]'"],
+  ];
+  for (const [table, column, type] of added) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((known) => known.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   db.exec('CREATE INDEX IF NOT EXISTS session_last_seen ON session (customer_id > 0, last_seen)');
   db.exec('DROP TABLE IF EXISTS customer_login');
 }

@@ -58,7 +58,11 @@ CREATE TABLE IF NOT EXISTS product_special (
 CREATE TABLE IF NOT EXISTS product_option (
   product_option_id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES product(product_id),
+  option_id INTEGER NOT NULL DEFAULT 1,
   name TEXT NOT NULL,
+  type TEXT NOT NULL DEFAULT 'select' CHECK (type IN ('select', 'radio')),
+  required INTEGER NOT NULL DEFAULT 1,
+  -- A list of value names, or of { name, price } where the value adds to the product's price.
   choices TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS product_to_category (
@@ -175,6 +179,7 @@ CREATE TABLE IF NOT EXISTS cart (
   session_id TEXT NOT NULL,
   customer_id INTEGER NOT NULL DEFAULT 0,
   product_id INTEGER NOT NULL REFERENCES product(product_id),
+  option TEXT NOT NULL DEFAULT '{}',
   quantity INTEGER NOT NULL,
   date_added TEXT NOT NULL
 );
@@ -239,7 +244,8 @@ CREATE TABLE IF NOT EXISTS order_product (
   model TEXT NOT NULL,
   quantity INTEGER NOT NULL,
   price REAL NOT NULL,
-  total REAL NOT NULL
+  total REAL NOT NULL,
+  option TEXT NOT NULL DEFAULT '[]'
 );
 CREATE TABLE IF NOT EXISTS order_total (
   order_total_id INTEGER PRIMARY KEY,

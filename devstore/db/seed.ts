@@ -13,6 +13,11 @@ function prng(seed: number): () => number {
   };
 }
 
+// Option kinds, as OpenCart numbers its options across products.
+const lensPower = 1;
+const bottleSize = 2;
+export const perfumesWithSizes = [9, 43, 111];
+
 export const demoCustomer = { email: 'demo@brelvo.example', password: 'Brelvo123' };
 
 const palette = [
@@ -380,8 +385,9 @@ export async function seed(db: Database): Promise<void> {
       }
       if (sub.id === 63) {
         run(
-          'INSERT INTO product_option (product_id, name, choices) VALUES (?, ?, ?)',
+          `INSERT INTO product_option (product_id, option_id, name, type, required, choices) VALUES (?, ?, ?, 'select', 1, ?)`,
           id,
+          lensPower,
           'قوة العدسة',
           JSON.stringify(['0.00', '-0.50', '-1.00', '-1.50', '-2.00', '-3.00']),
         );
@@ -395,6 +401,22 @@ export async function seed(db: Database): Promise<void> {
           run('INSERT OR IGNORE INTO product_related (product_id, related_id) VALUES (?, ?)', id, related);
         }
       }
+    }
+
+    // A bottle size to choose, at a price of its own, on a few oud oils and musks (chosen by id, so the random sequence stays as it was).
+    for (const id of perfumesWithSizes) {
+      const { price } = db.prepare('SELECT price FROM product WHERE product_id = ?').get(id) as { price: number };
+      run(
+        `INSERT INTO product_option (product_id, option_id, name, type, required, choices) VALUES (?, ?, ?, 'radio', 0, ?)`,
+        id,
+        bottleSize,
+        'حجم العبوة',
+        JSON.stringify([
+          { name: '3 مل', price: 0 },
+          { name: '6 مل', price: Math.round(price * 0.8) },
+          { name: '12 مل', price: Math.round(price * 1.5) },
+        ]),
+      );
     }
 
     seedHome(db, random);

@@ -4,6 +4,7 @@ import { attemptWindows, attemptsMade, countAttempt } from '../attempts.js';
 import { keepSession, updateSession } from '../sessions.js';
 import { effectivePrices, productById, productImage } from './products.js';
 import { sql } from '../db/statements.js';
+import { chosenOptions, keptChoices } from './options.js';
 
 interface LineRow {
   cart_id: number;
@@ -13,6 +14,7 @@ interface LineRow {
   stock: number;
   name: string;
   model: string;
+  option: string;
 }
 
 function owner(session: Session): [string, unknown[]] {
@@ -25,12 +27,13 @@ function lines(db: Database, session: Session) {
   const [where, values] = owner(session);
   const rows = sql(
     db,
-    `SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model FROM cart c
+    `SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model, c.option FROM cart c
     JOIN product p ON p.product_id = c.product_id JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
     WHERE ${where} ORDER BY c.cart_id`,
   ).all(...values) as LineRow[];
   const prices = effectivePrices(db, rows);
-  return rows.map((row) => ({ ...row, unit: prices.get(row.product_id) ?? row.price }));
+  const choices = keptChoices(db, rows);
+  return rows.map((row, i) => ({ ...row, chosen: choices[i].shown, unit: (prices.get(row.product_id) ?? row.price) + choices[i].price }));
 }
 
 export interface Coupon {
@@ -107,7 +110,7 @@ export function getCart(ctx: Ctx) {
       thumb: productImage(ctx, line.product_id),
       name: line.name,
       model: line.model,
-      option: [],
+      option: line.chosen,
       quantity: line.quantity,
       stock: line.stock >= line.quantity,
       price: money(line.unit),
@@ -120,6 +123,16 @@ export function getCart(ctx: Ctx) {
     total_product_count: items.reduce((sum, line) => sum + line.quantity, 0),
     coupon: coupon?.code ?? '',
   };
+}
+
+// How many of a product the cart holds, over all its lines (but one, when that one is being changed).
+function inCart(db: Database, session: Session, productId: number, except = 0): number {
+  const [where, values] = owner(session);
+  const { count } = sql(
+    db,
+    `SELECT COALESCE(SUM(c.quantity), 0) AS count FROM cart c WHERE ${where} AND c.product_id = ? AND c.cart_id != ?`,
+  ).get(...values, productId, except) as { count: number };
+  return count;
 }
 
 function checkStock(stock: number, wanted: number): void {
@@ -138,19 +151,23 @@ export function addToCart(ctx: Ctx) {
   const product = productById(ctx.db, whole(ctx.body, 'product_id'));
   if (!product) refuse(404, 'المنتج غير موجود');
   const quantity = quantityOf(ctx);
+  // The same product with other options is a line of its own, as in OpenCart.
+  const chosen = chosenOptions(ctx.db, product.product_id, ctx.body);
   const [where, values] = owner(session);
-  const line = sql(ctx.db, `SELECT c.cart_id, c.quantity FROM cart c WHERE ${where} AND c.product_id = ?`).get(
+  const line = sql(ctx.db, `SELECT c.cart_id, c.quantity FROM cart c WHERE ${where} AND c.product_id = ? AND c.option = ?`).get(
     ...values,
     product.product_id,
+    chosen.key,
   ) as { cart_id: number; quantity: number } | undefined;
-  checkStock(product.quantity, (line?.quantity ?? 0) + quantity);
+  checkStock(product.quantity, inCart(ctx.db, session, product.product_id) + quantity);
   if (line) sql(ctx.db, 'UPDATE cart SET quantity = ? WHERE cart_id = ?').run(line.quantity + quantity, line.cart_id);
   else {
     keepSession(ctx.db, session);
-    sql(ctx.db, 'INSERT INTO cart (session_id, customer_id, product_id, quantity, date_added) VALUES (?, ?, ?, ?, ?)').run(
+    sql(ctx.db, 'INSERT INTO cart (session_id, customer_id, product_id, option, quantity, date_added) VALUES (?, ?, ?, ?, ?, ?)').run(
       session.session_id,
       session.customer_id,
       product.product_id,
+      chosen.key,
       quantity,
       now(),
     );
@@ -169,7 +186,7 @@ export function updateCart(ctx: Ctx) {
   const session = ctx.session();
   const line = ownLine(ctx, session);
   const quantity = quantityOf(ctx);
-  checkStock(line.stock, quantity);
+  checkStock(line.stock, inCart(ctx.db, session, line.product_id, line.cart_id) + quantity);
   sql(ctx.db, 'UPDATE cart SET quantity = ? WHERE cart_id = ?').run(quantity, line.cart_id);
   return { key: String(line.cart_id), quantity, ...counts(ctx.db, session) };
 }

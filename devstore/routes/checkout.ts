@@ -96,8 +96,11 @@ export function finish(ctx: Ctx) {
   const comment = optionalText(ctx.body, 'comment');
   updateSession(ctx.db, session, { shipping_method: quote.code, payment_method: method.code });
   const { items, totals, total } = summary(ctx.db, session);
+  // A product may be in several lines, one per choice of its options.
+  const wanted = new Map<number, number>();
+  for (const line of items) wanted.set(line.product_id, (wanted.get(line.product_id) ?? 0) + line.quantity);
   for (const line of items) {
-    if (line.quantity > line.stock) refuse(400, `الكمية المطلوبة من "${line.name}" غير متوفرة`);
+    if ((wanted.get(line.product_id) ?? 0) > line.stock) refuse(400, `الكمية المطلوبة من "${line.name}" غير متوفرة`);
   }
   const customer = sql(ctx.db, 'SELECT firstname, lastname, email, telephone FROM customer WHERE customer_id = ?').get(customerId) as {
     firstname: string;
@@ -138,15 +141,10 @@ export function finish(ctx: Ctx) {
     );
     const id = Number(lastInsertRowid);
     for (const line of items) {
-      sql(ctx.db, 'INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        id,
-        line.product_id,
-        line.name,
-        line.model,
-        line.quantity,
-        line.unit,
-        line.unit * line.quantity,
-      );
+      sql(
+        ctx.db,
+        'INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total, option) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(id, line.product_id, line.name, line.model, line.quantity, line.unit, line.unit * line.quantity, JSON.stringify(line.chosen));
       sql(ctx.db, 'UPDATE product SET quantity = quantity - ? WHERE product_id = ?').run(line.quantity, line.product_id);
       sql(ctx.db, 'DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
     }

@@ -27,12 +27,13 @@ function orderDetails(ctx: Ctx, customerId: number, orderId: number) {
   if (!order) refuse(404, 'الطلب غير موجود');
   const products = sql(
     ctx.db,
-    'SELECT product_id, name, model, quantity, price, total FROM order_product WHERE order_id = ? ORDER BY order_product_id',
-  ).all(orderId) as { product_id: number; name: string; model: string; quantity: number; price: number; total: number }[];
+    'SELECT product_id, name, model, quantity, price, total, option FROM order_product WHERE order_id = ? ORDER BY order_product_id',
+  ).all(orderId) as { product_id: number; name: string; model: string; quantity: number; price: number; total: number; option: string }[];
   return {
     ...order,
     products: products.map((line) => ({
       ...line,
+      option: JSON.parse(line.option) as { name: string; value: string }[],
       price: money(line.price),
       total: money(line.total),
       thumb: productImage(ctx, line.product_id),

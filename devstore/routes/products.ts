@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Ctx } from '../http.js';
 import { sql } from '../db/statements.js';
+import { optionRecord, optionsOf } from './options.js';
 
 export interface ProductRow {
   product_id: number;
@@ -70,22 +71,10 @@ export function productImage(ctx: Ctx, productId: number): string {
   return ctx.image(`product/${productId}.svg`, 'fixed');
 }
 
-interface OptionRow {
-  product_id: number;
-  product_option_id: number;
-  name: string;
-  choices: string;
-}
-
 export function productRecords(ctx: Ctx, rows: ProductRow[]) {
   const ids = rows.map((row) => row.product_id);
   const specials = activeSpecials(ctx.db, ids);
-  const options = byProduct(
-    sql(
-      ctx.db,
-      'SELECT product_id, product_option_id, name, choices FROM product_option WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, product_option_id',
-    ).all(idList(ids)) as OptionRow[],
-  );
+  const options = byProduct(optionsOf(ctx.db, ids));
   const categories = byProduct(
     sql(
       ctx.db,
@@ -113,16 +102,7 @@ export function productRecords(ctx: Ctx, rows: ProductRow[]) {
       price: row.price.toFixed(4),
       special: (specials.get(id) ?? []).map((special) => ({ ...special, customer_group_id: 1, price: special.price.toFixed(4) })),
       rating: row.rating,
-      options: (options.get(id) ?? []).map((option) => ({
-        product_option_id: option.product_option_id,
-        name: option.name,
-        type: 'select',
-        required: 1,
-        product_option_value: (JSON.parse(option.choices) as string[]).map((name, i) => ({
-          product_option_value_id: option.product_option_id * 100 + i,
-          name,
-        })),
-      })),
+      options: (options.get(id) ?? []).map(optionRecord),
       product_description: { 1: { name: row.name, description: row.description } },
       category: categories.get(id) ?? [],
       date_added: row.date_added,
