@@ -177,12 +177,15 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   }
 
   // Never the request's Host header: a mailed link must lead to this store whoever asked for it.
+  let listeningAt: string | undefined;
   function ownUrl(): string {
     if (options.publicUrl) return options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`;
+    if (listeningAt) return listeningAt;
     const address = app.server.address();
     const host = options.host ?? '127.0.0.1';
-    const port = typeof address === 'object' && address ? address.port : (options.port ?? 8780);
-    return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+    const url = `http://${host.includes(':') ? `[${host}]` : host}:${typeof address === 'object' && address ? address.port : (options.port ?? 8780)}/`;
+    if (app.server.listening) listeningAt = url;
+    return url;
   }
 
   function context(req: FastifyRequest, reply: FastifyReply): Ctx {
@@ -199,7 +202,9 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
       settings,
       gateways,
       storeUrl,
-      ownUrl: ownUrl(),
+      get ownUrl() {
+        return ownUrl();
+      },
       body: storeBody(req.body),
       query: storeQuery(req.query),
       session: () => session ?? adopt(sessionFor(db, typeof header === 'string' ? header.trim() : undefined, req.cookies[sessionCookie])),
