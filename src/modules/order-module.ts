@@ -3,6 +3,7 @@ import '../assets/styles/orders.css';
 import { readOrderDetails, readOrders, type CartLine, type OrderDetails, type OrderSummary } from '../api/answers';
 import { exchange } from '../api/exchange';
 import { navigate } from '../app/framework';
+import { fillList, showFailed, showLoading } from '../app/list-states';
 import { markup, ownMarkup, type Markup } from '../app/markup';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState } from '../app/state';
@@ -35,11 +36,17 @@ function orderTap(event: Event): void {
   openOrderDetails(event.currentTarget as HTMLElement);
 }
 
+// A stand-in order: a line built from it has a real line's size (Latin letters, which
+// the skeleton's font draws as blocks).
+const placeholderOrder: OrderSummary = { id: '0000', status: 'Status', date: '0000-00-00 00:00', products: '1', total: '100' };
+
 // Only the first page is asked for; the screen offers no way to the next.
 export function LoadMyOrders(page: HTMLElement, pageNumber: number): void {
+  const list = part(page, '.orders-list');
+  showLoading(list, () => orderLine(placeholderOrder), 4);
   void exchange('LoadMyOrders', { query: { page: pageNumber } }).then((envelope) => {
-    if (!envelope) return;
-    render(readOrders(envelope.data).map(orderLine), part(page, '.orders-list'));
+    if (!envelope) return showFailed(list, () => LoadMyOrders(page, pageNumber));
+    fillList(list, readOrders(envelope.data).map(orderLine));
   });
 }
 

@@ -8,10 +8,12 @@ import {
   type ProductRecord,
   type RelatedRecord,
 } from '../api/answers';
+import { succeeded, type Envelope } from '../api/envelope';
 import { exchange } from '../api/exchange';
 import { listOf } from '../api/read';
 import { navigate, openOrReload } from '../app/framework';
 import { fixLazyLoad } from '../app/lazy-images';
+import { fillList, showFailed, showLoading, showsItems } from '../app/list-states';
 import { markup, type Markup } from '../app/markup';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone, type Id } from '../app/state';
@@ -138,12 +140,30 @@ export function openProductDetails(tile: Element): void {
 
 // Puts one answer's tiles on the screen in one step, replacing or appending.
 function putTiles(container: Element | null, tiles: TemplateResult[], replace: boolean): void {
-  if (!container) return;
-  const fragment = document.createDocumentFragment();
-  render(tiles, fragment);
-  if (replace) container.replaceChildren(fragment);
-  else container.append(fragment);
+  if (container) fillList(container, tiles, replace);
 }
+
+// A stand-in record: a list tile built from it has a real tile's size. Latin letters,
+// which the skeleton's font draws as blocks.
+const placeholderRecord: ProductRecord = {
+  id: '',
+  image: '',
+  manufacturer: 'Brand',
+  name: 'Product name',
+  price: '100',
+  special: undefined,
+};
+const placeholderTile = () => productTile({ variant: 'list', record: placeholderRecord });
+const placeholderTiles = 6;
+
+function gridOf(page: HTMLElement): Element | null {
+  return page.querySelector('.list-grid');
+}
+
+// A first page ends in the failure line when it is refused with nothing in it, or
+// lost while the grid had nothing to show (otherwise the grid keeps its tiles).
+const failedFirstPage = (envelope: Envelope | undefined, records: unknown[], hadItems: boolean) =>
+  envelope ? !succeeded(envelope) && records.length === 0 : !hadItems;
 
 function setTitle(page: HTMLElement, text: string): void {
   const title = page.querySelector<HTMLElement>('.navbar .title');
@@ -168,9 +188,14 @@ function listedCategory(): Id {
 
 export function LoadProduct(page: HTMLElement, pageNumber: number): void {
   const query = { category: String(listedCategory()), page: pageNumber };
+  const grid = gridOf(page);
+  const hadItems = grid !== null && showsItems(grid);
+  if (grid && pageNumber === 1) showLoading(grid, placeholderTile, placeholderTiles);
   void exchange('LoadProduct', { query }).then((envelope) => {
+    const records = readProducts(envelope?.data);
+    if (grid && pageNumber === 1 && failedFirstPage(envelope, records, hadItems)) return showFailed(grid, () => LoadProduct(page, 1));
     if (!envelope) return;
-    putTiles(page.querySelector('.list-grid'), productTiles(readProducts(envelope.data), 'list'), pageNumber === 1);
+    putTiles(grid, productTiles(records, 'list'), pageNumber === 1);
     fixLazyLoad();
   });
 }
@@ -186,13 +211,16 @@ const categoryTab = (id: string, text: string | Markup, current = false) =>
   html`<a href="#" class="category-tab ${current ? 'current' : ''}" data-id=${id} @click=${tabTap}>${text}</a>`;
 
 export function LoadSubCategory(page: HTMLElement): void {
+  const strip = page.querySelector('.category-tabs');
+  if (strip) showLoading(strip, () => categoryTab('0', 'All products'), 3);
   void exchange('LoadSubCategory', { query: { parent: String(AppState.openCategoryId) } }).then((envelope) => {
-    if (!envelope) return;
+    // A lost answer leaves the strip empty.
+    if (!envelope) return putTiles(strip, [], true);
     const tabs = [
       categoryTab('0', 'جميع المنتجات', true),
       ...readSubcategories(envelope.data).map((category) => categoryTab(category.id, markup(category.name))),
     ];
-    putTiles(page.querySelector('.category-tabs'), tabs, true);
+    putTiles(strip, tabs, true);
   });
 }
 
@@ -253,12 +281,23 @@ export function goToManficture(tile: Element): void {
 
 export function Loadmanufacturer(page: HTMLElement, pageNumber: number): void {
   const query = { page: pageNumber, manufacturer: String(AppState.sharedmanufacturer) };
+  const grid = gridOf(page);
+  const hero = page.querySelector('.brand-hero');
+  // Only a brand list with nothing to show yet waits on placeholders.
+  const first = grid !== null && pageNumber === 1 && !showsItems(grid);
+  if (grid && first) {
+    showLoading(grid, placeholderTile, placeholderTiles);
+    hero?.classList.add('loading');
+  }
   void exchange('Loadmanufacturer', { query }).then((envelope) => {
     const { image, products } = readBrandList(envelope?.data);
-    if (products.length === 0) return;
+    if (first) hero?.classList.remove('loading');
+    if (grid && first && failedFirstPage(envelope, products, false)) return showFailed(grid, () => Loadmanufacturer(page, 1));
+    // A brand without products: the placeholders go, the screen stays without tiles.
+    if (products.length === 0) return first ? putTiles(grid, [], true) : undefined;
     const picture = page.querySelector<HTMLImageElement>('.brand-hero img');
     if (picture) picture.src = image;
-    putTiles(page.querySelector('.list-grid'), productTiles(products, 'list'), pageNumber === 1);
+    putTiles(grid, productTiles(products, 'list'), pageNumber === 1);
     fixLazyLoad();
   });
 }
@@ -288,11 +327,14 @@ export function openInnerDataBySection(banner: Element): void {
 
 export function LoadAdvertiseProduct(page: HTMLElement): void {
   const query = { id: String(AppState.advSection), innerId: String(AppState.advId) };
+  const grid = gridOf(page);
+  if (grid) showLoading(grid, placeholderTile, placeholderTiles);
   void exchange('LoadAdvertiseProduct', { query }).then((envelope) => {
     const promotion = readPromotion(envelope?.data);
-    if (!promotion) return;
+    if (grid && failedFirstPage(envelope, promotion?.products ?? [], false)) return showFailed(grid, () => LoadAdvertiseProduct(page));
+    if (!promotion) return putTiles(grid, [], true);
     setTitle(page, promotion.title);
-    putTiles(page.querySelector('.list-grid'), productTiles(promotion.products, 'list'), true);
+    putTiles(grid, productTiles(promotion.products, 'list'), true);
     fixLazyLoad();
   });
 }

@@ -1,18 +1,20 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import '../assets/styles/sign.css';
 import '../assets/styles/account.css';
 import { accountFields, readAccount, readCities, readCountries, readCustomer, readSession, type City, type Country } from '../api/answers';
 import { exchange } from '../api/exchange';
-import type { Envelope } from '../api/envelope';
+import { succeeded, type Envelope } from '../api/envelope';
 import { msgbox } from '../app/alerts';
 import { app, navigate } from '../app/framework';
+import { fillList, showFailed, showLoading } from '../app/list-states';
 import { markup, shownText } from '../app/markup';
 import { addMenuAction } from '../app/menu';
 import { notify } from '../app/notifications';
 import { onScreenInit } from '../app/screen-hook';
 import { AppState, isNone, type Id } from '../app/state';
 import { removeAllKeys, writeKey } from '../app/storage';
+import { part } from '../screens/layout';
 
 function forgetUser(): void {
   AppState.sharedId = 0;
@@ -243,21 +245,37 @@ function attachSearchbar(page: HTMLElement): void {
   page.addEventListener('page:beforeremove', () => searchbar.destroy(), { once: true });
 }
 
-function loadPicker(page: HTMLElement, request: Promise<Envelope | undefined>, items: (data: unknown) => TemplateResult[]): void {
-  void request.then((envelope) => {
-    if (!envelope) return;
-    const list = page.querySelector<HTMLElement>('.picker-list ul');
-    if (list) render(items(envelope.data), list);
+// Latin letters, which the skeleton's font draws as blocks.
+const placeholderItem = () => pickerItem('Country name', () => undefined, {});
+
+// Both pickers show whatever list came; a lost answer, or a refused one without a
+// list, leaves the failure line with its retry in the list's place.
+function loadPicker(page: HTMLElement, send: () => Promise<Envelope | undefined>, items: (data: unknown) => TemplateResult[]): void {
+  const list = part(page, '.picker-list ul');
+  showLoading(list, placeholderItem, 12);
+  void send().then((envelope) => {
+    const built = envelope ? items(envelope.data) : [];
+    if (!envelope || (!succeeded(envelope) && built.length === 0)) return showFailed(list, () => loadPicker(page, send, items));
+    fillList(list, built);
     attachSearchbar(page);
   });
 }
 
 export function GetCountries(page: HTMLElement): void {
-  loadPicker(page, exchange('GetCountries'), (data) => readCountries(data).map(countryItem));
+  loadPicker(
+    page,
+    () => exchange('GetCountries'),
+    (data) => readCountries(data).map(countryItem),
+  );
 }
 
 export function GetCities(page: HTMLElement): void {
-  loadPicker(page, exchange('GetCities', { query: { id: signupState.signCountyId } }), (data) => readCities(data).map(cityItem));
+  const query = { id: signupState.signCountyId };
+  loadPicker(
+    page,
+    () => exchange('GetCities', { query }),
+    (data) => readCities(data).map(cityItem),
+  );
 }
 
 const signupFields = '.sign-fields input';

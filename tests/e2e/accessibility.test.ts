@@ -1,12 +1,12 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-import { current, openApp, openMenu } from './support/app.ts';
+import { current, openApp, openMenu, openRoute } from './support/app.ts';
 import { cartAnswer } from './support/cart.ts';
 import { drawPictures, homeScript, productRow, relatedProduct } from './support/catalogue.ts';
 import { checkoutScript } from './support/checkout.ts';
 import { emirates, saudi, zones } from './support/account.ts';
 import { product, products } from './support/fixtures.ts';
-import { ok, scriptStore, type Reply, type StoreCall } from './support/store.ts';
+import { held, ok, scriptStore, type Reply, type StoreCall } from './support/store.ts';
 import { busy, customer } from './support/screen.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -90,14 +90,12 @@ const screens: [route: string, name: string, ready: string][] = [
   ['/test/', 'test', '.payfort-button'],
 ];
 
-async function open(page: Page, route: string, name: string, ready: string): Promise<void> {
-  await page.evaluate((to) => {
-    const view = document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(r: string): void } } };
-    view.f7View.router.navigate(to);
-  }, route);
+// Opens a screen and waits until it shows `ready` and, unless its answer is held, the overlay is down.
+async function open(page: Page, route: string, name: string, ready: string, answered = true): Promise<void> {
+  await openRoute(page, route, name);
   await expect(current(page, name).locator(ready).first()).toBeAttached();
   await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
-  await expect(busy(page)).toHaveCount(0);
+  if (answered) await expect(busy(page)).toHaveCount(0);
 }
 
 // Serious and critical findings of axe on the whole document, one line each.
@@ -160,6 +158,13 @@ for (const [look, start] of looks) {
     await open(page, '/home/', 'home', '.home-categories a');
     await open(page, '/cart/', 'cart', '.cart-empty:not([hidden])');
     found.push(...(await audit(page, 'empty cart')));
+
+    // Last: the held answer keeps the busy overlay up.
+    store.set({ 'GET rest/order/orders': 'abort', 'GET feed/rest_api/countries': held().answer });
+    await open(page, '/orders/', 'orders', '.list-failed');
+    found.push(...(await audit(page, 'failed list')));
+    await open(page, '/searchcountries/', 'searchcountries', '.list-placeholder', false);
+    found.push(...(await audit(page, 'loading list')));
 
     expect(found).toEqual([]);
   });

@@ -58,3 +58,30 @@ export async function freezeClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 20);
 }
+
+// Opens a route in the main view as the app's own links do, and waits for its screen.
+export async function openRoute(page: Page, route: string, name: string): Promise<void> {
+  await page.evaluate((to) => {
+    const view = document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(r: string): void } } };
+    view.f7View.router.navigate(to);
+  }, route);
+  await expect(current(page, name)).toBeVisible();
+}
+
+// Records every layout shift that no input caused, with how far its parts moved.
+export async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { __shifts: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as {
+        hadRecentInput: boolean;
+        sources: { previousRect: DOMRect; currentRect: DOMRect }[];
+      }[]) {
+        if (!entry.hadRecentInput) shifts.push(Math.max(0, ...entry.sources.map((s) => Math.abs(s.currentRect.y - s.previousRect.y))));
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+export const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);

@@ -1,0 +1,54 @@
+import { html, render } from 'lit-html';
+import 'framework7/components/skeleton/css/rtl';
+import '../assets/styles/list-states.css';
+
+// What a list shows besides its items: placeholders while its first answer is on the
+// way, and a line with a retry link when that answer failed or was refused.
+
+const stateParts = ':scope > .list-placeholder, :scope > .list-failed';
+
+export const showsItems = (list: Element) => [...list.children].some((child) => !child.matches('.list-placeholder, .list-failed'));
+
+// Fills a list in one step, replacing its content or adding to its items. Content is
+// built apart and moved in, so a list emptied or refilled by other means stays sound.
+export function fillList(list: Element, content: unknown, replace = true): void {
+  const fragment = document.createDocumentFragment();
+  render(content, fragment);
+  if (replace) list.replaceChildren(fragment);
+  else {
+    for (const part of list.querySelectorAll(stateParts)) part.remove();
+    list.append(fragment);
+  }
+  list.removeAttribute('aria-busy');
+}
+
+// Until the answer, a list with nothing to show holds `count` copies of an item built
+// from a stand-in record: the real item's size, drawn as the framework's skeleton.
+export function showLoading(list: Element, placeholder: () => unknown, count: number): void {
+  if (showsItems(list)) return;
+  const fragment = document.createDocumentFragment();
+  render(
+    Array.from({ length: count }, () => placeholder()),
+    fragment,
+  );
+  for (const item of fragment.children) {
+    item.classList.add('list-placeholder', 'skeleton-text', 'skeleton-effect-wave');
+    item.setAttribute('aria-hidden', 'true');
+    item.setAttribute('inert', '');
+  }
+  list.replaceChildren(fragment);
+  list.setAttribute('aria-busy', 'true');
+}
+
+// In the place of a list whose request failed or was refused; the link sends it again.
+export function showFailed(list: Element, retry: () => void): void {
+  const line = document.createElement(list.matches('ul, ol') ? 'li' : 'div');
+  line.className = 'list-failed';
+  const tap = (event: Event) => {
+    event.preventDefault();
+    retry();
+  };
+  render(html`<span>تعذر تحميل القائمة</span> <a href="#" class="list-retry" @click=${tap}>إعادة المحاولة</a>`, line);
+  list.replaceChildren(line);
+  list.removeAttribute('aria-busy');
+}
