@@ -68,7 +68,9 @@ export async function openRoute(page: Page, route: string, name: string): Promis
   await expect(current(page, name)).toBeVisible();
 }
 
-// Records every layout shift that no input caused, with how far its parts moved.
+// Records every layout shift of elements that no input caused, with how far they
+// moved. Text that moves inside its own box when the typeface arrives is left out:
+// what is looked for is content pushed by pictures and lists.
 export async function recordShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shifts: number[] = [];
@@ -76,9 +78,11 @@ export async function recordShifts(page: Page): Promise<void> {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as unknown as {
         hadRecentInput: boolean;
-        sources: { previousRect: DOMRect; currentRect: DOMRect }[];
+        sources: { node?: Node; previousRect: DOMRect; currentRect: DOMRect }[];
       }[]) {
-        if (!entry.hadRecentInput) shifts.push(Math.max(0, ...entry.sources.map((s) => Math.abs(s.currentRect.y - s.previousRect.y))));
+        const moved = entry.sources.filter((s) => s.node instanceof Element);
+        if (!entry.hadRecentInput && moved.length > 0)
+          shifts.push(Math.max(...moved.map((s) => Math.abs(s.currentRect.y - s.previousRect.y))));
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
