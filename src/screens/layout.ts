@@ -32,6 +32,20 @@ ${content}
 </div>`;
 }
 
+// The country and the city picker: a search bar over a list that the picker fills.
+export const pickerContent = `<div class="picker-search">
+  <form class="searchbar searchbar-inline picker-searchbar">
+    <div class="searchbar-inner">
+      <div class="searchbar-input-wrap">
+        <input type="search" placeholder="بحث" aria-label="بحث" autocomplete="off">
+        <i class="searchbar-icon"></i>
+      </div>
+    </div>
+  </form>
+</div>
+<div class="list list-strong inset picker-list searchbar-found"><ul></ul></div>
+<div class="block searchbar-not-found picker-not-found">لا توجد نتائج</div>`;
+
 // An element of one of our own layouts, which is always there.
 export function part<T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string): T {
   return root.querySelector<T>(selector)!;

@@ -1,4 +1,3 @@
-import { navbar, screen } from './layout';
-import { pickerContent } from './searchcountries';
+import { navbar, pickerContent, screen } from './layout';
 
 export default screen('searchcities', navbar('المدينه', 'back'), pickerContent);
