@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { defaults } from '../../config/settings.ts';
-import { current, history, openApp, openMenu } from './support/app.ts';
+import { current, history, installStoppedClock, openApp, openMenu } from './support/app.ts';
 import { openProductScreen, productScript } from './support/cart.ts';
 import { product, startup } from './support/fixtures.ts';
 import { androidUserAgent, installPhone, type Phone } from './support/phone.ts';
@@ -77,9 +77,7 @@ test.describe('the phone shell', () => {
   test('the splash is hidden 3000 ms after start-up, not before, without fading', async ({ page }) => {
     const phone = await installPhone(page);
     await scriptStore(page, startup());
-    const start = new Date('2026-03-01T09:00:00Z');
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    await installStoppedClock(page);
     await openApp(page, { waitForHome: false });
     // The start-up routine runs once the page has loaded, on the next turn of the clock.
     await page.clock.runFor(1);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { current, freezeClock, openApp, openMenu } from './support/app.ts';
+import { current, freezeClock, installStoppedClock, openApp, openMenu } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
 import { installPhone } from './support/phone.ts';
 import { held, scriptStore } from './support/store.ts';
@@ -11,9 +11,7 @@ for (const shell of [false, true]) {
       if (shell) await installPhone(page);
       const banners = held();
       await scriptStore(page, { ...startup(), 'GET rest/product_admin/component': banners.answer });
-      const start = new Date('2026-03-01T09:00:00Z');
-      await page.clock.install({ time: start });
-      await page.clock.pauseAt(start);
+      await installStoppedClock(page);
       await openApp(page, { waitForHome: false });
       await page.clock.runFor(1);
       await page.clock.runFor(29_900);

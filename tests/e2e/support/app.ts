@@ -54,9 +54,27 @@ export async function pressBackKey(page: Page): Promise<void> {
 }
 
 // Stops the page's clock (installed with page.clock.install) so that only runFor moves it.
+// Installs a stopped clock before the app loads, so that only runFor moves it. The
+// pause aims a minute ahead: nothing of the app runs yet, and a loaded machine
+// cannot pass that moment before the pause arrives.
+export async function installStoppedClock(page: Page): Promise<void> {
+  const start = new Date('2026-03-01T09:00:00Z').getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 60_000);
+}
+
+// On a loaded machine the page's clock may pass the moment aimed at before the pause
+// arrives; it then aims further ahead.
 export async function freezeClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  for (let lead = 20; ; lead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + lead);
+      return;
+    } catch (error) {
+      if (lead > 5000) throw error;
+    }
+  }
 }
 
 // Opens a route in the main view as the app's own links do, and waits for its screen.
