@@ -123,6 +123,8 @@ export function readRelated(value: unknown): RelatedRecord {
   };
 }
 
+export const readRelatedList = (value: unknown): RelatedRecord[] => listOf(value, readRelated);
+
 // ---- Home screen and start-up ----
 
 export interface Banner {

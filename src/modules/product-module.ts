@@ -3,14 +3,13 @@ import {
   readBrandList,
   readProducts,
   readPromotion,
-  readRelated,
+  readRelatedList,
   readSubcategories,
   type ProductRecord,
   type RelatedRecord,
 } from '../api/answers';
 import { succeeded, type Envelope } from '../api/envelope';
 import { exchange } from '../api/exchange';
-import { listOf } from '../api/read';
 import { navigate, openOrReload } from '../app/framework';
 import { fixLazyLoad } from '../app/lazy-images';
 import { fillList, showFailed, showLoading, showsItems } from '../app/list-states';
@@ -175,7 +174,7 @@ function setTitle(page: HTMLElement, text: string): void {
 export function Loadrelated(page: HTMLElement, productId: Id): void {
   void exchange('Loadrelated', { query: { id: String(productId) } }).then((envelope) => {
     if (!envelope) return;
-    const tiles = listOf(envelope.data, readRelated).map((record) => productTile({ variant: 'related', record }));
+    const tiles = readRelatedList(envelope.data).map((record) => productTile({ variant: 'related', record }));
     putTiles(page.querySelector('.related-row'), [...tiles, spacerTile(true)], true);
   });
 }
