@@ -31,8 +31,18 @@ export function answerCache() {
 }
 
 // The first encoding the client accepts, br before gzip, or none.
+// Clients send the same few headers, so each is read once.
+const readHeaders = new Map<string, Encoding | undefined>();
+
 export function chosenEncoding(header: string | undefined): Encoding | undefined {
   if (!header) return undefined;
+  if (readHeaders.has(header)) return readHeaders.get(header);
+  const encoding = readEncoding(header);
+  if (readHeaders.size < 100) readHeaders.set(header, encoding);
+  return encoding;
+}
+
+function readEncoding(header: string): Encoding | undefined {
   const accepted = new Set(
     header
       .split(',')

@@ -217,10 +217,10 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   }
 
   async function catalogueAnswer(req: FastifyRequest, reply: FastifyReply, entry: StoreRoute) {
-    const ctx = context(req, reply);
     // Specials run by date, and picture addresses follow the address the store is reached at.
-    const key = `${new Date().toISOString().slice(0, 10)} ${ctx.storeUrl} ${req.url}`;
-    const answer = cache.get(key) ?? cache.set(key, JSON.stringify({ success: true, error: [], data: await entry.handler(ctx) }));
+    const key = `${new Date().toISOString().slice(0, 10)} ${baseUrl(req)} ${req.url}`;
+    const answer =
+      cache.get(key) ?? cache.set(key, JSON.stringify({ success: true, error: [], data: await entry.handler(context(req, reply)) }));
     const header = req.headers['accept-encoding'];
     const { body, encoding } = encodedBody(answer, chosenEncoding(typeof header === 'string' ? header : undefined));
     const vary = reply.getHeader('vary');

@@ -65,9 +65,13 @@ async function storeGet(store: string, route: string): Promise<unknown> {
 }
 
 async function cartAdd(store: string): Promise<autocannon.Options> {
-  // Many shoppers, each with a few products in stock, so no add runs past the stock and every answer is a success.
-  const listed = (await storeGet(store, 'rest/product_admin/products&limit=100&page=1')) as { id: number; quantity: number }[];
-  const products = listed.filter((product) => product.quantity >= 40).map((product) => product.id);
+  // Many shoppers, each with a few products in stock that need no option chosen, so every add is a success.
+  const listed = (await storeGet(store, 'rest/product_admin/products&limit=100&page=1')) as {
+    id: number;
+    quantity: number;
+    options: unknown[];
+  }[];
+  const products = listed.filter((product) => product.quantity >= 40 && product.options.length === 0).map((product) => product.id);
   const tokens: string[] = [];
   while (tokens.length < 4000) tokens.push(...(await Promise.all(Array.from({ length: 100 }, () => guestToken(store)))));
   let n = 0;
