@@ -82,9 +82,12 @@ test.describe('adding to the cart', () => {
         await expect.poll(async () => (await note.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
       };
       await below('product-page');
+      // The target's own size, whatever transform its banner is still finishing.
+      const target = await note
+        .locator('.notification-close-button')
+        .evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]);
+      expect(Math.min(...target)).toBeGreaterThanOrEqual(44);
       const close = await note.locator('.notification-close-button').boundingBox();
-      expect(close!.width).toBeGreaterThanOrEqual(44);
-      expect(close!.height).toBeGreaterThanOrEqual(44);
       // Right to left: the logo starts the line at the right, the close control ends it at the left.
       const logo = await note.locator('.notification-title img').boundingBox();
       expect(close!.x + close!.width).toBeLessThanOrEqual(logo!.x);
