@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyTag } from './config/content-policy.ts';
 import { devAppPort, readSettings } from './config/settings.ts';
 import { sizeReport } from './scripts/size-report.ts';
 
@@ -46,6 +47,6 @@ export default defineConfig(() => {
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: devAppPort, strictPort: true },
-    plugins: [sizeReport(), installable],
+    plugins: [contentPolicyTag(settings), sizeReport(), installable],
   };
 });

@@ -30,7 +30,26 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
     dialog: { buttonOk: 'موافق', buttonCancel: 'إلغاء' },
   };
   instance = new Framework7(parameters);
+  adoptColorSheet(instance);
   return instance;
+}
+
+interface ColorWriter {
+  colors: object;
+  mdColorScheme: string;
+  setColors(): void;
+  utils: { colorThemeCSSStyles(colors: object, scheme: string): string };
+}
+
+// The framework writes its colour tones into a style element of its own, which the start
+// page's policy refuses; the same rules go into a constructed sheet. Its layer loses every
+// tie, as the framework's element, put first in the page's head, did.
+function adoptColorSheet(framework: Framework7): void {
+  const writer = framework as unknown as ColorWriter;
+  const sheet = new CSSStyleSheet();
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  writer.setColors = () =>
+    sheet.replaceSync(`@layer framework-colors {${writer.utils.colorThemeCSSStyles(writer.colors, writer.mdColorScheme)}}`);
 }
 
 export function app(): Framework7 {

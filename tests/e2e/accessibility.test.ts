@@ -10,6 +10,8 @@ import { held, ok, scriptStore, type Reply, type StoreCall } from './support/sto
 import { busy, customer } from './support/screen.ts';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// axe goes in as an inline script, which the start page's policy refuses.
+test.use({ bypassCSP: true });
 
 interface Violation {
   id: string;

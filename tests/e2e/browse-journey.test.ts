@@ -1,9 +1,14 @@
 import { existsSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { current, history, openApp } from './support/app.ts';
+import { current, history, openApp, policyViolations } from './support/app.ts';
 
 // A whole browse against the development store and its seeded demo catalogue:
 // home screen -> category -> product -> the product's brand list.
+
+// The start page's content security policy refuses nothing the app does.
+test.afterEach(({ page }) => {
+  expect(policyViolations(page)).toEqual([]);
+});
 test.skip(!existsSync('devstore/main.ts'), 'needs the development store');
 
 test('home screen, category, product and its brand list', async ({ page }) => {

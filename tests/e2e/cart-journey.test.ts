@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, openApp, openMenu } from './support/app.ts';
+import { current, openApp, openMenu, policyViolations } from './support/app.ts';
 import { backTo, homeBadge, openCartFromHome } from './support/cart.ts';
 import { addProductFrom, demo, openMakeupCategory } from './support/journey.ts';
 import { storedCount } from './support/screen.ts';
@@ -17,6 +17,10 @@ async function linesTotal(page: Page): Promise<number> {
   return Math.round(sum * 100) / 100;
 }
 
+// The start page's content security policy refuses nothing the app does.
+test.afterEach(({ page }) => {
+  expect(policyViolations(page)).toEqual([]);
+});
 test.describe('cart journey against the development store', () => {
   test('a guest adds two products, changes a quantity and removes a line', async ({ page }) => {
     await openApp(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, openApp } from './support/app.ts';
+import { current, openApp, policyViolations } from './support/app.ts';
 import { backTo, homeBadge, openCartFromHome } from './support/cart.ts';
 import { addProductFrom, logInAsDemo, openMakeupCategory } from './support/journey.ts';
 import { storeOrigin } from './support/store.ts';
@@ -8,6 +8,10 @@ import { busy, storedCount } from './support/screen.ts';
 // Against the development store with its seeded demo customer and catalogue.
 const settled = (page: Page) => expect(busy(page)).toHaveCount(0);
 
+// The start page's content security policy refuses nothing the app does.
+test.afterEach(({ page }) => {
+  expect(policyViolations(page)).toEqual([]);
+});
 test('the demo customer checks out, applies a coupon and confirms the order by SMS code', async ({ page, request }) => {
   await openApp(page);
   await logInAsDemo(page);

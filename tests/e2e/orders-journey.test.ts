@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { current, openApp, openMenu } from './support/app.ts';
+import { current, openApp, openMenu, policyViolations } from './support/app.ts';
 import { logInAsDemo } from './support/journey.ts';
 import { passStoreThrough, paymentBuildPath, servePaymentBuild } from './support/payment-build.ts';
 import { busy } from './support/screen.ts';
@@ -7,6 +7,11 @@ import { busy } from './support/screen.ts';
 // Against the development store with its seeded demo customer and past orders.
 // Other journeys may place orders for the same customer meanwhile, so the seeded
 // orders are looked up by number rather than by position.
+
+// The start page's content security policy refuses nothing the app does.
+test.afterEach(({ page }) => {
+  expect(policyViolations(page)).toEqual([]);
+});
 test.describe('orders journey against the development store', () => {
   test('the demo customer opens "طلباتى", sees the past orders and the details of one', async ({ page }) => {
     await openApp(page);

@@ -11,15 +11,27 @@ export interface OpenOptions {
 export interface AppProbe {
   logs: string[];
   opened: string[];
+  // What the content security policy refused: "directive address".
+  violations: string[];
 }
 
-// Loads the start page with the given stored keys, recording the debug log and
-// the addresses handed to the system (tel:, mailto:).
+const refusals = new WeakMap<Page, string[]>();
+
+// What the policy refused on a page opened with openApp.
+export const policyViolations = (page: Page): string[] => refusals.get(page) ?? [];
+
+// Loads the start page with the given stored keys, recording the debug log, the
+// addresses handed to the system (tel:, mailto:) and the policy's refusals.
 export async function openApp(page: Page, { storage = {}, waitForHome = true, start = '/' }: OpenOptions = {}): Promise<AppProbe> {
-  const probe: AppProbe = { logs: [], opened: [] };
+  const probe: AppProbe = { logs: [], opened: [], violations: [] };
+  refusals.set(page, probe.violations);
   page.on('console', (message) => probe.logs.push(message.text()));
   await page.exposeFunction('__recordOpen', (address: string) => probe.opened.push(address));
+  await page.exposeFunction('__recordViolation', (violation: string) => probe.violations.push(violation));
   await page.addInitScript((keys) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { __recordViolation(v: string): void }).__recordViolation(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
     if (!sessionStorage.getItem('__seeded')) {
       localStorage.clear();
       for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
