@@ -31,7 +31,7 @@ function everyScreen() {
       ),
       4: ok({ banners: [{ image_url: '//img.test/offer.png', nodata: false }] }),
       5: ok({ title: 'الماركات', manufacturers: [{ manufacturer_id: '3', image: '//img.test/m3.png' }] }),
-      6: ok({ banners: [{ image_url: 'http://img.test/banner-c.png', nodata: false }] }),
+      6: ok({ banners: [{ image_url: 'https://img.test/banner-c.png', nodata: false }] }),
       7: productRow('وصل حديثا', products(3, 20)),
     },
   });

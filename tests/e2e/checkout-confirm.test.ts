@@ -36,7 +36,7 @@ test.describe('order review', () => {
           { title: 'المجموع الفرعي', value: 123.456 },
           { title: 'الإجمالي', value: '148.4560' },
         ],
-        [cartLine('k1', { quantity: 3, price: '41.15', name: '<i>أحمر</i> شفاه' }), cartLine('k2', { thumb: 'http://img.test/b.png' })],
+        [cartLine('k1', { quantity: 3, price: '41.15', name: '<i>أحمر</i> شفاه' }), cartLine('k2', { thumb: 'https://img.test/b.png' })],
       ),
     });
     await openReview(page, 1);
@@ -55,7 +55,7 @@ test.describe('order review', () => {
     await expect(lines.locator('a, button, input')).toHaveCount(0);
     // Revealed at once, without waiting for the screen hook.
     await expect(lines.first().locator('img')).toHaveAttribute('src', 'https://img.test/tk1.png');
-    expect(await pictureAddress(lines.last().locator('img'))).toBe('http://img.test/b.png');
+    expect(await pictureAddress(lines.last().locator('img'))).toBe('https://img.test/b.png');
     await expect(review(page).locator('.confirm-address')).toHaveText('حي الملقا، شارع 9');
   });
 

@@ -137,7 +137,7 @@ test.describe('section chain', () => {
               { manufacturer_id: '4', image: '//img.test/m4.png' },
             ],
           }),
-          5: ok({ banners: [0, 1, 2].map((i) => ({ image_url: `http://img.test/c${i}.png`, nodata: 'false' })) }),
+          5: ok({ banners: [0, 1, 2].map((i) => ({ image_url: `https://img.test/c${i}.png`, nodata: 'false' })) }),
           6: ok({ title: 'عروض', products: products(4, 10) }),
           7: ok({ title: 'جديد', products: products(5, 20) }),
         },
@@ -163,7 +163,7 @@ test.describe('section chain', () => {
 
     // Banner carousel: each slide at 80 % of the screen width, the current one centred.
     const slides = screen.locator('.banner-carousel .swiper-slide');
-    await expect(slides.locator('img').first()).toHaveAttribute('src', /^http:\/\/img\.test\/c\d\.png$/);
+    await expect(slides.locator('img').first()).toHaveAttribute('src', /^https:\/\/img\.test\/c\d\.png$/);
     const active = (await screen.locator('.banner-carousel .swiper-slide-active').boundingBox())!;
     expect(active.width).toBeCloseTo(390 * 0.8, 0);
     expect(active.x + active.width / 2).toBeCloseTo(195, 0);
@@ -233,13 +233,13 @@ test.describe('slider and categories', () => {
       page,
       homeScript({
         sliderBanners: [
-          { image_url: 'http://img.test/s0.png', nodata: false },
-          { image_url: 'http://img.test/s1.png', nodata: true },
-          { image_url: 'http://img.test/s2.png' },
+          { image_url: 'https://img.test/s0.png', nodata: false },
+          { image_url: 'https://img.test/s1.png', nodata: true },
+          { image_url: 'https://img.test/s2.png' },
         ],
         categoryGroups: [
-          [{ category_id: '13', name: 'المكياج', image: 'http://img.test/c13.png' }],
-          [1, 2, 3].map((i) => ({ category_id: String(40 + i), name: `قسم ${i}`, image: `http://img.test/c4${i}.png` })),
+          [{ category_id: '13', name: 'المكياج', image: 'https://img.test/c13.png' }],
+          [1, 2, 3].map((i) => ({ category_id: String(40 + i), name: `قسم ${i}`, image: `https://img.test/c4${i}.png` })),
         ],
       }),
     );
@@ -258,7 +258,7 @@ test.describe('slider and categories', () => {
         )
         .sort(),
     );
-    expect(marks).toEqual(['0 0 false http://img.test/s0.png', '0 1 true http://img.test/s1.png', '0 2  http://img.test/s2.png']);
+    expect(marks).toEqual(['0 0 false https://img.test/s0.png', '0 1 true https://img.test/s1.png', '0 2  https://img.test/s2.png']);
     const bullets = screen.locator('.home-slider .swiper-pagination-bullet');
     await expect(bullets).toHaveCount(3);
     await bullets.nth(2).click();

@@ -187,7 +187,7 @@ test('nothing on the home screen moves while its banners and tiles load', async 
       components: [1, 1, 1, 9, 3, 1],
       sections: {
         3: ok({ banners: [{ image_url: '//img.test/offer.png', nodata: false }] }),
-        4: ok({ banners: [{ image_url: 'http://img.test/banner-c1.png' }, { image_url: 'http://img.test/banner-c2.png' }] }),
+        4: ok({ banners: [{ image_url: 'https://img.test/banner-c1.png' }, { image_url: 'https://img.test/banner-c2.png' }] }),
         5: ok({ title: 'الأكثر مبيعا', products: products(4) }),
       },
     }),

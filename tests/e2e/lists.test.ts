@@ -14,10 +14,10 @@ function listsScript(more: Script = {}): Script {
     ...homeScript({
       components: [1, 1, 1, 9, 5],
       sliderBanners: [
-        { image_url: 'http://img.test/s0.png', nodata: false },
-        { image_url: 'http://img.test/s1.png', nodata: true },
-        { image_url: 'http://img.test/s2.png' },
-        { image_url: 'http://img.test/s3.png', nodata: 'false' },
+        { image_url: 'https://img.test/s0.png', nodata: false },
+        { image_url: 'https://img.test/s1.png', nodata: true },
+        { image_url: 'https://img.test/s2.png' },
+        { image_url: 'https://img.test/s3.png', nodata: 'false' },
       ],
       sections: {
         3: ok({ banners: [{ image_url: '//img.test/offer.png', nodata: false }] }),
@@ -30,7 +30,7 @@ function listsScript(more: Script = {}): Script {
         }),
       },
     }),
-    [listing]: paged(products(25).map((p) => ({ ...p, manufacturer_image: `http://img.test/brand-${p.id}.png` }))),
+    [listing]: paged(products(25).map((p) => ({ ...p, manufacturer_image: `https://img.test/brand-${p.id}.png` }))),
     [promotion]: (call) => ok({ title: `عرض <b>${call.query.get('id')}-${call.query.get('innerId')}</b>`, products: products(3, 70) }),
     ...more,
   };
@@ -56,17 +56,17 @@ test.describe('brand list', () => {
     await expect(screen.locator('.navbar .title')).toHaveText('Brelvo');
     const tiles = screen.locator('.list-grid .product-tile');
     await expect(tiles).toHaveCount(20);
-    await expect(screen.locator('.brand-hero img')).toHaveAttribute('src', 'http://img.test/brand-1.png');
+    await expect(screen.locator('.brand-hero img')).toHaveAttribute('src', 'https://img.test/brand-1.png');
     expect((await screen.locator('.brand-hero img').boundingBox())!.width).toBe(100);
     expect(store.callsTo(listing)[0].url).toMatch(/route=rest\/product_admin\/products&limit=20&page=1&manufacturer=8$/);
 
     await screen.locator('.load-more').click();
     await expect(tiles).toHaveCount(25);
-    await expect(screen.locator('.brand-hero img')).toHaveAttribute('src', 'http://img.test/brand-21.png');
+    await expect(screen.locator('.brand-hero img')).toHaveAttribute('src', 'https://img.test/brand-21.png');
     await screen.locator('.load-more').click();
     await expect.poll(() => store.callsTo(listing).map((c) => c.query.get('page'))).toEqual(['1', '2', '3']);
     await expect(tiles).toHaveCount(25);
-    await expect(screen.locator('.brand-hero img')).toHaveAttribute('src', 'http://img.test/brand-21.png');
+    await expect(screen.locator('.brand-hero img')).toHaveAttribute('src', 'https://img.test/brand-21.png');
     await expect(tiles.nth(24).locator('img')).toHaveAttribute('src', '//img.test/p25.png');
     expect(await history(page)).toEqual(['/', '/home/', '/manufacturer/']);
   });

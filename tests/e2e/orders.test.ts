@@ -26,7 +26,7 @@ function details(id: number, over: Record<string, unknown> = {}): Record<string,
     total: '249.9950',
     products: [
       { thumb: '//img.test/o1.png', name: 'أحمر شفاه', price: '12.345', quantity: '2' },
-      { thumb: 'http://img.test/o2.png', name: 'عطر', price: '99.00', quantity: 1 },
+      { thumb: 'https://img.test/o2.png', name: 'عطر', price: '99.00', quantity: 1 },
     ],
     ...over,
   };
@@ -148,7 +148,7 @@ test.describe('order details screen', () => {
     const pictures = products.locator('img');
     expect(await pictures.evaluateAll((imgs) => imgs.map((img) => [img.getAttribute('src'), img.classList.contains('lazy')]))).toEqual([
       ['https://img.test/o1.png', false],
-      ['http://img.test/o2.png', false],
+      ['https://img.test/o2.png', false],
     ]);
     expect(await page.evaluate(() => document.querySelectorAll('.page[data-name="orderdetails"] [data-src]').length)).toBe(0);
     await expect(busy(page)).toHaveCount(0);

@@ -16,7 +16,7 @@ async function showProduct(page: Page, over: Record<string, unknown> = {}, extra
 test.describe('product screen', () => {
   test('loads the tapped product and shows its card', async ({ page }) => {
     const { store, screen } = await showProduct(page, {
-      images: ['http://img.test/a.png', 'http://img.test/b.png'],
+      images: ['https://img.test/a.png', 'https://img.test/b.png'],
       product_description: {
         1: { name: 'أحمر <b>شفاه</b>', description: '<p>ناعم <strong>وثابت</strong></p><img src=x onerror="window.__bad=1">' },
       },
@@ -29,14 +29,14 @@ test.describe('product screen', () => {
     await expect(screen.locator('.product-name b')).toHaveText('شفاه');
     await expect(screen.locator('.description-body strong')).toHaveText('وثابت');
     expect(await page.evaluate(() => (window as unknown as { __bad?: number }).__bad)).toBeUndefined();
-    await expect(screen.locator('.brand-picture')).toHaveAttribute('src', 'http://img.test/brand7.png');
+    await expect(screen.locator('.brand-picture')).toHaveAttribute('src', 'https://img.test/brand7.png');
     await expect(screen.locator('.brand-line')).toContainText('ها تريد مشاهدة المزيد من نفس الماركه ؟');
 
     // Looping keeps the two pictures' own slides (plus any copies); each is deferred.
     const addresses = await screen
       .locator('.product-gallery .swiper-slide img')
       .evaluateAll((imgs) => [...new Set(imgs.map((img) => (img as HTMLImageElement).dataset.src ?? img.getAttribute('src')))].sort());
-    expect(addresses).toEqual(['http://img.test/a.png', 'http://img.test/b.png']);
+    expect(addresses).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
     await expect(screen.locator('.swiper-pagination-bullet')).toHaveCount(2);
     await screen.locator('.swiper-pagination-bullet').nth(1).click();
     await expect(screen.locator('.swiper-pagination-bullet').nth(1)).toHaveClass(/swiper-pagination-bullet-active/);
@@ -49,7 +49,7 @@ test.describe('product screen', () => {
 
   test('pictures out of view wait for the late reveal 3000 ms after the screen opened', async ({ page }) => {
     await page.clock.install();
-    const { screen } = await showProduct(page, { images: ['http://img.test/a.png', 'http://img.test/b.png', 'http://img.test/c.png'] });
+    const { screen } = await showProduct(page, { images: ['https://img.test/a.png', 'https://img.test/b.png', 'https://img.test/c.png'] });
     const waiting = screen.locator('.product-gallery img[data-src]');
     await expect(screen.locator('.product-gallery .swiper-slide-active img')).toHaveAttribute('src', /img\.test/);
     expect(await waiting.count()).toBeGreaterThan(0);
@@ -58,10 +58,10 @@ test.describe('product screen', () => {
   });
 
   test('an empty picture list shows the single picture', async ({ page }) => {
-    const { screen } = await showProduct(page, { images: [], image: 'http://img.test/only.png' });
+    const { screen } = await showProduct(page, { images: [], image: 'https://img.test/only.png' });
     await expect(screen.locator('.product-gallery .swiper-slide')).toHaveCount(1);
     const img = screen.locator('.product-gallery .swiper-slide img');
-    await expect(img).toHaveAttribute('src', 'http://img.test/only.png');
+    await expect(img).toHaveAttribute('src', 'https://img.test/only.png');
   });
 
   // The line's look (green or red) follows its mark.
@@ -82,7 +82,7 @@ test.describe('product screen', () => {
   }
 
   test('a product on special shows the old price, the badge and the special price', async ({ page }) => {
-    const related = [{ product_id: '9', thumb: 'http://img.test/r9.png', name: 'مشابه', price: '80', price_excluding_tax: '70' }];
+    const related = [{ product_id: '9', thumb: 'https://img.test/r9.png', name: 'مشابه', price: '80', price_excluding_tax: '70' }];
     const { screen } = await showProduct(
       page,
       { price: '200.0000', special: [{ price: '180' }, { price: '150.0000' }] },

@@ -40,7 +40,7 @@ export const productRow = (title: string, items: unknown[]) => ok({ title, produ
 export function relatedProduct(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     product_id: String(id),
-    thumb: `http://img.test/r${id}.png`,
+    thumb: `https://img.test/r${id}.png`,
     name: `مشابه ${id}`,
     price: '120.0000',
     price_excluding_tax: '110.0000',

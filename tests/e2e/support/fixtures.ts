@@ -10,7 +10,7 @@ export function product(id: number, over: Record<string, unknown> = {}): Record<
     images: [],
     manufacturer: `Brand ${id}`,
     manufacturer_id: '7',
-    manufacturer_image: 'http://img.test/brand7.png',
+    manufacturer_image: 'https://img.test/brand7.png',
     product_description: { 1: { name: `منتج ${id}`, description: `<p>وصف ${id}</p>` } },
     price: '100.0000',
     special: [],
@@ -26,15 +26,15 @@ export function products(count: number, from = 1): Record<string, unknown>[] {
 }
 
 export const banners = [
-  { image_url: 'http://img.test/banner0.png', nodata: false },
-  { image_url: 'http://img.test/banner1.png', nodata: true },
+  { image_url: 'https://img.test/banner0.png', nodata: false },
+  { image_url: 'https://img.test/banner1.png', nodata: true },
 ];
 
 export const categories = [
-  [{ category_id: '13', name: 'المكياج', image: 'http://img.test/c13.png' }],
+  [{ category_id: '13', name: 'المكياج', image: 'https://img.test/c13.png' }],
   [
-    { category_id: '46', name: 'العنايه', image: 'http://img.test/c46.png' },
-    { category_id: '44', name: 'العطور', image: 'http://img.test/c44.png' },
+    { category_id: '46', name: 'العنايه', image: 'https://img.test/c46.png' },
+    { category_id: '44', name: 'العطور', image: 'https://img.test/c44.png' },
   ],
 ];
 
