@@ -5,7 +5,7 @@ import { cartAnswer } from './support/cart.ts';
 import { drawPictures, homeScript, productRow, relatedProduct } from './support/catalogue.ts';
 import { checkoutScript } from './support/checkout.ts';
 import { emirates, saudi, zones } from './support/account.ts';
-import { product, products } from './support/fixtures.ts';
+import { lensOptions, product, products } from './support/fixtures.ts';
 import { held, ok, scriptStore, type Reply, type StoreCall } from './support/store.ts';
 import { busy, customer } from './support/screen.ts';
 
@@ -43,7 +43,7 @@ function everyScreen() {
       { 1: { category_id: '22', name: 'ماسكارا' } },
     ]),
     'GET rest/product_admin/products': (call: StoreCall): Reply =>
-      call.query.get('limit') === '1' ? ok(product(42, { special: [{ price: '80' }] })) : ok(listed),
+      call.query.get('limit') === '1' ? ok(product(42, { special: [{ price: '80' }], options: lensOptions })) : ok(listed),
     'GET rest/product_admin/componentData': ok({ title: 'عرض الصيف', products: listed }),
     'GET feed/rest_api/related': ok([relatedProduct(51), relatedProduct(52)]),
     'GET feed/rest_api/countries': (call: StoreCall): Reply => (call.query.has('id') ? ok({ zone: zones['1'] }) : ok([saudi, emirates])),
@@ -151,6 +151,7 @@ for (const [look, start] of looks) {
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
 
     await open(page, '/product-page/', 'product-page', '.add-to-cart:not([hidden])');
+    await current(page, 'product-page').locator('.option-chip').first().click();
     await current(page, 'product-page').locator('.add-to-cart').click();
     await expect(page.locator('.notification.modal-in')).toBeVisible();
     await open(page, '/cart/', 'cart', '.cart-line');
