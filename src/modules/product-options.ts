@@ -26,7 +26,7 @@ function chooseChip(event: Event): void {
 // A value's own direction: a lens power keeps its minus sign in front.
 const optionChip = (value: OptionValue) =>
   html`<button type="button" class="option-chip" aria-pressed="false" data-value-id=${value.id}
-    @click=${chooseChip}><bdi>${markup(value.name)}</bdi>${priceChange(value)}</button>`;
+    @click=${chooseChip}><bdi>${markup(value.name)}</bdi><span class="option-chip-price">${priceChange(value)}</span></button>`;
 
 function optionGroup(option: ProductOption) {
   if (option.values.length === 0) return nothing;
