@@ -49,8 +49,11 @@ function showProduct(page: HTMLElement, product: ProductDetails): void {
   showOptions(page, product.options);
 }
 
+// The gallery's carousel lays out every slide at once; a product has a handful of pictures.
+const galleryCap = 20;
+
 function showPictures(page: HTMLElement, product: ProductDetails): void {
-  const addresses = product.images;
+  const addresses = product.images.slice(0, galleryCap);
   const gallery = part(page, '.product-gallery');
   render(
     addresses.map((address) => html`<div class="swiper-slide over-placeholder"><img class="lazy" data-src=${address} alt="" /></div>`),

@@ -21,6 +21,9 @@ import '../assets/styles/home.css';
 const firstSection = 3;
 const sectionPause = 160;
 const rowCap = 21;
+// A looping carousel lays out and copies every slide at once: a few hundred freeze the
+// screen for seconds. The sections ask for 20 items, so a carousel keeps the first 40.
+const carouselCap = 40;
 // Swiper's loop needs slides beyond those in view on both sides; a short list is
 // repeated until it has this many, as the copies of older Swiper versions did.
 const loopMinimum = 6;
@@ -106,7 +109,7 @@ const offerBanner = (section: number, banner: Banner) =>
 
 function bannerCarousel(id: number, section: Section): TemplateResult {
   const slides = repeatedForLoop(
-    section.banners.map(
+    section.banners.slice(0, carouselCap).map(
       (banner, index) => html`<div class="swiper-slide" data-section=${id} data-index=${index}
       data-nodata=${ifDefined(banner.nodata)}><div class="carousel-banner over-placeholder">${immediatePicture(banner.image)}</div></div>`,
     ),
@@ -128,7 +131,9 @@ function setUpBannerCarousel(block: HTMLElement): void {
 }
 
 function productCarousel(section: Section): TemplateResult {
-  const slides = repeatedForLoop(productTiles(section.products, 'carousel')).map((tile) => html`<div class="swiper-slide">${tile}</div>`);
+  const slides = repeatedForLoop(productTiles(section.products.slice(0, carouselCap), 'carousel')).map(
+    (tile) => html`<div class="swiper-slide">${tile}</div>`,
+  );
   return html`${sectionTitle(section.title)}<div class="swiper product-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
 }
 
