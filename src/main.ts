@@ -15,6 +15,7 @@ import { registerMenu } from './app/menu';
 import { routes } from './screens/routes';
 import { initScreen } from './app/screen-hook';
 import { registerShellCache } from './app/shell-cache';
+import { trackHistory } from './app/screen-stack';
 import { isPhone, onDeviceReady } from './app/startup';
 import { registerGlobal } from './modules/global';
 import { registerHome } from './modules/home-module';
@@ -42,6 +43,8 @@ registerComplete();
 registerOrders();
 registerPayfort();
 app.on('pageInit', (page) => initScreen(page.el, page.name, page.route?.url ?? '/'));
+app.on('pageAfterIn', (page) => trackHistory(page.router));
+app.on('routeChanged', (_to, _from, router) => trackHistory(router));
 
 app.init();
 startDeferredImages(document.getElementById('app')!);

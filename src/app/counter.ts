@@ -1,4 +1,5 @@
 import { AppState } from './state';
+import { screensNamed } from './screen-stack';
 import { readKey, writeKey } from './storage';
 
 // Every change writes the three: the field, the key "count" and the badges.
@@ -8,8 +9,11 @@ export function setCount(value: number): void {
   showCount();
 }
 
+// Home screens waiting in the history keep their badge current too.
 export function showCount(): void {
-  for (const badge of document.querySelectorAll('.cart-badge')) badge.textContent = String(AppState.sharedCount);
+  for (const screen of [document, ...screensNamed('home')]) {
+    for (const badge of screen.querySelectorAll('.cart-badge')) badge.textContent = String(AppState.sharedCount);
+  }
 }
 
 // The counter never goes below 0, so the badge cannot show a negative count.

@@ -1,4 +1,5 @@
 import { currentRoute } from './framework';
+import { screensNamed } from './screen-stack';
 
 // Deferred images: an <img data-src> holds its address back until it comes within
 // 50 px of the visible area, or a reveal sets it at once. Each image on its own.
@@ -36,8 +37,12 @@ export function startDeferredImages(root: HTMLElement): void {
 }
 
 export function revealDeferredImages(screenName: string): void {
-  const pages = document.querySelectorAll(`.view-main .page[data-name="${CSS.escape(screenName)}"]`);
-  for (const page of pages) for (const img of page.querySelectorAll<HTMLImageElement>('img[data-src]')) reveal(img);
+  for (const page of screensNamed(screenName)) for (const img of page.querySelectorAll<HTMLImageElement>('img[data-src]')) reveal(img);
+}
+
+// A screen that has left takes its waiting images out of the watch.
+export function forgetDeferredImages(page: ParentNode): void {
+  for (const img of page.querySelectorAll('img[data-src]')) observer?.unobserve(img);
 }
 
 // Reveals the deferred images of the screen on view at once, after a loader filled it.

@@ -1,5 +1,6 @@
 import { checkLogintabs } from './menu';
-import { revealDeferredImages } from './lazy-images';
+import { forgetDeferredImages, revealDeferredImages } from './lazy-images';
+import { later, onLeave } from './screen-stack';
 
 export type ScreenInit = (page: HTMLElement) => void;
 
@@ -12,13 +13,14 @@ export function onScreenInit(pageName: string, handler: ScreenInit): void {
 
 // Runs on every screen's initialisation, beside the screen's own. `route` is the
 // route of the screen being initialised.
-export function everyScreenHook(route: string): void {
+export function everyScreenHook(page: HTMLElement, route: string): void {
   checkLogintabs();
   const screenName = route.replaceAll('/', '');
-  setTimeout(() => revealDeferredImages(screenName), route === '/home/' ? 8000 : 3000);
+  later(page, route === '/home/' ? 8000 : 3000, () => revealDeferredImages(screenName));
 }
 
 export function initScreen(page: HTMLElement, pageName: string, route: string): void {
-  everyScreenHook(route);
+  onLeave(page, () => forgetDeferredImages(page));
+  everyScreenHook(page, route);
   for (const handler of handlers.get(pageName) ?? []) handler(page);
 }

@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -12,6 +11,7 @@ import { navigate } from '../app/framework';
 import { markup, ownMarkup } from '../app/markup';
 import { notify } from '../app/notifications';
 import { onScreenInit } from '../app/screen-hook';
+import { carousel } from '../app/carousel';
 import { AppState, loggedIn } from '../app/state';
 import { arrowLeft, arrowRight, crossIcon } from '../screens/icons';
 import { Loadrelated } from './product-module';
@@ -59,14 +59,13 @@ function showPictures(page: HTMLElement, product: ProductDetails): void {
     addresses.map((address) => html`<div class="swiper-slide over-placeholder"><img class="lazy" data-src=${address} alt="" /></div>`),
     part(gallery, '.swiper-wrapper'),
   );
-  const carousel = new Swiper(gallery, {
+  carousel(page, gallery, {
     modules: [Pagination],
     // A single picture has nothing to loop through.
     loop: addresses.length > 1,
     slidesPerView: 1,
     pagination: { el: part(gallery, '.swiper-pagination'), clickable: true },
   });
-  page.addEventListener('page:beforeremove', () => carousel.destroy(), { once: true });
 }
 
 function showAvailability(page: HTMLElement, available: boolean): void {

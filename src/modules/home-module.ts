@@ -1,6 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -10,6 +9,8 @@ import { showCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
 import { openCategoryProducts } from '../app/menu';
 import { onScreenInit } from '../app/screen-hook';
+import { carousel } from '../app/carousel';
+import { hasLeft, later } from '../app/screen-stack';
 import { AppState, loggedIn } from '../app/state';
 import { msgbox } from '../app/alerts';
 import { markup, shownText } from '../app/markup';
@@ -52,7 +53,7 @@ function buildSlider(page: HTMLElement): void {
 function setUpSlider(page: HTMLElement): void {
   const slider = page.querySelector<HTMLElement>('.home-slider');
   if (!slider) return;
-  new Swiper(slider, {
+  carousel(page, slider, {
     modules: [Pagination],
     loop: true,
     slidesPerView: 1,
@@ -117,9 +118,9 @@ function bannerCarousel(id: number, section: Section): TemplateResult {
   return html`<div class="swiper banner-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
 }
 
-function setUpBannerCarousel(block: HTMLElement): void {
+function setUpBannerCarousel(page: HTMLElement, block: HTMLElement): void {
   try {
-    new Swiper(block.querySelector<HTMLElement>('.banner-carousel')!, {
+    carousel(page, block.querySelector<HTMLElement>('.banner-carousel')!, {
       slidesPerView: 'auto',
       centeredSlides: true,
       spaceBetween: 10,
@@ -137,10 +138,10 @@ function productCarousel(section: Section): TemplateResult {
   return html`${sectionTitle(section.title)}<div class="swiper product-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
 }
 
-function setUpProductCarousel(block: HTMLElement): void {
-  const carousel = block.querySelector<HTMLElement>('.product-carousel');
-  if (!carousel) return;
-  new Swiper(carousel, { slidesPerView: 'auto', spaceBetween: 10, loop: true, centeredSlides: true, speed: 300 });
+function setUpProductCarousel(page: HTMLElement, block: HTMLElement): void {
+  const el = block.querySelector<HTMLElement>('.product-carousel');
+  if (!el) return;
+  carousel(page, el, { slidesPerView: 'auto', spaceBetween: 10, loop: true, centeredSlides: true, speed: 300 });
 }
 
 function appendBlock(page: HTMLElement, kind: number, content: TemplateResult): HTMLElement | undefined {
@@ -176,12 +177,12 @@ function renderSection(page: HTMLElement, id: number, answer: Section | undefine
       return hasData;
     case 3: {
       const block = appendBlock(page, kind, bannerCarousel(id, section));
-      if (block) setUpBannerCarousel(block);
+      if (block) setUpBannerCarousel(page, block);
       return hasData;
     }
     case 0: {
       const block = appendBlock(page, kind, productCarousel(section));
-      if (block) setUpProductCarousel(block);
+      if (block) setUpProductCarousel(page, block);
       return hasData;
     }
     default:
@@ -189,15 +190,16 @@ function renderSection(page: HTMLElement, id: number, answer: Section | undefine
   }
 }
 
-// One request at a time from id 3; each answer renders into this home screen only.
+// One request at a time from id 3; each answer renders into this home screen only,
+// and the chain stops once the screen has left.
 export function LoadSectionById(page: HTMLElement, id: number): void {
   void exchange('LoadSectionById', { query: { id } }).then((envelope) => {
-    if (!envelope) return;
+    if (!envelope || hasLeft(page)) return;
     if (id > AppState.indexCounter) {
       showNewsletter(page);
       return;
     }
-    if (renderSection(page, id, readSection(envelope.data))) setTimeout(() => LoadSectionById(page, id + 1), sectionPause);
+    if (renderSection(page, id, readSection(envelope.data))) later(page, sectionPause, () => LoadSectionById(page, id + 1));
   });
 }
 

@@ -12,6 +12,7 @@ import { markup, shownText } from '../app/markup';
 import { addMenuAction } from '../app/menu';
 import { notify } from '../app/notifications';
 import { onScreenInit } from '../app/screen-hook';
+import { onLeave } from '../app/screen-stack';
 import { AppState, isNone, type Id } from '../app/state';
 import { removeAllKeys, writeKey } from '../app/storage';
 import { part } from '../screens/layout';
@@ -242,7 +243,7 @@ function attachSearchbar(page: HTMLElement): void {
     backdrop: false,
     disableButton: false,
   });
-  page.addEventListener('page:beforeremove', () => searchbar.destroy(), { once: true });
+  onLeave(page, () => searchbar.destroy());
 }
 
 // Latin letters, which the skeleton's font draws as blocks.

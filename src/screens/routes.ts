@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { heldScreen } from '../app/screen-stack';
 import about from './about';
 import addaddress from './addaddress';
 import address from './address';
@@ -49,7 +50,15 @@ const table: [path: string, layout: string][] = [
   ['/List-orders/', listOrders],
 ];
 
+// Going back brings the held screen back as it was; opening a route builds it anew.
+function screenOf(layout: string): Router.RouteParameters['async'] {
+  return ({ router, direction, resolve }) => {
+    const held = direction === 'backward' ? heldScreen(router) : undefined;
+    resolve(held ? { el: held } : { content: layout }, {});
+  };
+}
+
 export const routes: Router.RouteParameters[] = [
-  { path: '/', name: 'home', content: '<div class="page start-screen" data-name="start"></div>' },
-  ...table.map(([path, content]) => ({ path, content, ...(path === '/home/' ? { name: 'home' } : {}) })),
+  { path: '/', name: 'home', async: screenOf('<div class="page start-screen" data-name="start"></div>') },
+  ...table.map(([path, layout]) => ({ path, async: screenOf(layout), ...(path === '/home/' ? { name: 'home' } : {}) })),
 ];

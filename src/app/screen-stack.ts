@@ -1,0 +1,73 @@
+import type { Router } from 'framework7/types';
+
+// The main view keeps every screen of its history. The framework holds the current
+// screen and the one before it; screens further back wait here, detached, and come
+// back as they were when the user returns. A screen leaves when it drops out of the
+// history (back past it, replaced in place, history cleared): then everything it
+// made is released and nothing renders into it any more.
+
+type Release = () => void;
+
+const stack: HTMLElement[] = [];
+const releases = new WeakMap<HTMLElement, Release[]>();
+const gone = new WeakSet<HTMLElement>();
+
+export function onLeave(page: HTMLElement, release: Release): void {
+  if (gone.has(page)) {
+    release();
+    return;
+  }
+  releases.set(page, [...(releases.get(page) ?? []), release]);
+}
+
+// True once the screen has left; late answers and timers then have nowhere to go.
+export function hasLeft(page: HTMLElement): boolean {
+  return gone.has(page);
+}
+
+// A timer that does not fire once its screen has left.
+export function later(page: HTMLElement, delay: number, action: () => void): void {
+  if (gone.has(page)) return;
+  const timer = setTimeout(action, delay);
+  onLeave(page, () => clearTimeout(timer));
+}
+
+function leave(page: HTMLElement): void {
+  gone.add(page);
+  const own = releases.get(page) ?? [];
+  releases.delete(page);
+  for (const release of own) release();
+}
+
+const leaveAll = (pages: HTMLElement[]) => {
+  for (const page of pages) leave(page);
+};
+
+// Every screen of that name the view holds, in the view or waiting behind it.
+export function screensNamed(name: string): HTMLElement[] {
+  const inView = document.querySelectorAll<HTMLElement>(`.view-main .page[data-name="${CSS.escape(name)}"]`);
+  return [...new Set([...inView, ...stack.filter((page) => page.dataset.name === name)])];
+}
+
+// The screen held for the history entry before the current one, when the framework
+// no longer has it in the view.
+export function heldScreen(router: Router.Router): HTMLElement | undefined {
+  const page = stack[router.history.length - 2];
+  return page && !page.isConnected ? page : undefined;
+}
+
+// Brings the stack in line with the history after each change of the current screen.
+export function trackHistory(router: Router.Router & { currentPageEl?: HTMLElement }): void {
+  const current = router.currentPageEl;
+  if (!current) return;
+  const length = Math.max(router.history.length, 1);
+  const at = stack.indexOf(current);
+  if (at === -1) {
+    // A new screen: on top of the history, or in place of the top one.
+    if (stack.length >= length) leaveAll(stack.splice(length - 1));
+    stack.push(current);
+  } else {
+    leaveAll(stack.splice(at + 1));
+  }
+  if (stack.length > length) leaveAll(stack.splice(0, stack.length - length));
+}
