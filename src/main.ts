@@ -15,7 +15,7 @@ import { registerMenu } from './app/menu';
 import { routes } from './screens/routes';
 import { initScreen } from './app/screen-hook';
 import { registerShellCache } from './app/shell-cache';
-import { trackHistory } from './app/screen-stack';
+import { holdPageChanges, trackHistory } from './app/screen-stack';
 import { isPhone, onDeviceReady } from './app/startup';
 import { registerGlobal } from './modules/global';
 import { registerHome } from './modules/home-module';
@@ -47,6 +47,7 @@ app.on('pageAfterIn', (page) => trackHistory(page.router));
 app.on('routeChanged', (_to, _from, router) => trackHistory(router));
 
 app.init();
+holdPageChanges(app.views.main.router);
 startDeferredImages(document.getElementById('app')!);
 onBackKey(goBack);
 if (phone) whenDeviceReady(onDeviceReady);

@@ -6,7 +6,13 @@ export function showBusy(): void {
 }
 
 export function hideBusy(): void {
-  app().preloader.hide();
+  const framework = app();
+  framework.preloader.hide();
+  // The framework takes the overlay's elements out but leaves the blank text of its
+  // markup in the app root: three text nodes more with every showing.
+  for (const node of [...framework.el.childNodes]) {
+    if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim() === '') node.remove();
+  }
 }
 
 // For work that is not a store request: the overlay covers it until it ends.

@@ -56,6 +56,17 @@ export function heldScreen(router: Router.Router): HTMLElement | undefined {
   return page && !page.isConnected ? page : undefined;
 }
 
+// Layouts come through an async route, which the framework loads even while a page
+// change is still running; as with a layout given as content, a call during one is
+// dropped (a back-link tap right after a navigation, for instance).
+export function holdPageChanges(router: Router.Router & { allowPageChange?: boolean }): void {
+  const held = router as unknown as Record<'navigate' | 'back', (...args: unknown[]) => Router.Router>;
+  for (const method of ['navigate', 'back'] as const) {
+    const original = held[method].bind(router);
+    held[method] = (...args) => (router.allowPageChange ? original(...args) : router);
+  }
+}
+
 // Brings the stack in line with the history after each change of the current screen.
 export function trackHistory(router: Router.Router & { currentPageEl?: HTMLElement }): void {
   const current = router.currentPageEl;
