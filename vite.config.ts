@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyTag } from './config/content-policy.ts';
 import { devAppPort, readSettings } from './config/settings.ts';
+import { themeColour } from './config/theme.ts';
+import { frameworkColours } from './scripts/framework-colours.ts';
 import { sizeReport } from './scripts/size-report.ts';
 
 // The installable web app: its manifest, and a worker that keeps the app shell only (the
@@ -21,7 +23,7 @@ const installable = VitePWA({
     scope: './',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: '#b0306a',
+    theme_color: themeColour,
     background_color: '#ffffff',
     icons: [
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -47,6 +49,6 @@ export default defineConfig(() => {
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: devAppPort, strictPort: true },
-    plugins: [contentPolicyTag(settings), sizeReport(), installable],
+    plugins: [contentPolicyTag(settings), frameworkColours(themeColour), sizeReport(), installable],
   };
 });

@@ -6,6 +6,8 @@ import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import Searchbar from 'framework7/components/searchbar';
 import type { Framework7Parameters, Router } from 'framework7/types';
+import 'virtual:framework-colours.css';
+import { themeColour } from '../../config/theme';
 import { appIdentifier, appName, themeFromQuery } from './settings';
 
 Framework7.use([Panel, Dialog, Notification, Preloader, Searchbar, Accordion]);
@@ -24,32 +26,14 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
     // The view is created by the start page markup (.view-main) on init.
     view: { browserHistory: false },
     touch: { tapHold: false },
-    // The Material look derives its tones from the shop's rose.
-    colors: { primary: '#b0306a' },
+    // The Material look derives its tones from the shop's rose; they are worked out at
+    // build time (virtual:framework-colours.css), never at start.
+    colors: { primary: themeColour },
     // The framework's own button texts are English.
     dialog: { buttonOk: 'موافق', buttonCancel: 'إلغاء' },
   };
-  instance = new Framework7(parameters);
-  adoptColorSheet(instance);
+  instance = Object.assign(new Framework7(parameters), { setColors: () => undefined });
   return instance;
-}
-
-interface ColorWriter {
-  colors: object;
-  mdColorScheme: string;
-  setColors(): void;
-  utils: { colorThemeCSSStyles(colors: object, scheme: string): string };
-}
-
-// The framework writes its colour tones into a style element of its own, which the start
-// page's policy refuses; the same rules go into a constructed sheet. Its layer loses every
-// tie, as the framework's element, put first in the page's head, did.
-function adoptColorSheet(framework: Framework7): void {
-  const writer = framework as unknown as ColorWriter;
-  const sheet = new CSSStyleSheet();
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  writer.setColors = () =>
-    sheet.replaceSync(`@layer framework-colors {${writer.utils.colorThemeCSSStyles(writer.colors, writer.mdColorScheme)}}`);
 }
 
 export function app(): Framework7 {
@@ -68,6 +52,7 @@ export function currentRoute(): string {
 export interface NavigateOptions {
   reloadCurrent?: boolean;
   clearPreviousHistory?: boolean;
+  animate?: boolean;
 }
 
 export function navigate(route: string, options: NavigateOptions = {}): void {

@@ -1,8 +1,10 @@
 import { app, navigate, openOrReload } from './framework';
 import { AppState, loggedIn } from './state';
 
+// The first home screen replaces the empty start screen at once: a slide from a
+// blank screen would only delay it.
 export function GoToHome(): void {
-  navigate('/home/');
+  navigate('/home/', { animate: false });
 }
 
 export function goToClearHome(): void {
