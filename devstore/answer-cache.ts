@@ -24,9 +24,6 @@ export function answerCache() {
       return answer;
     },
     clear: () => entries.clear(),
-    get size() {
-      return entries.size;
-    },
   };
 }
 
