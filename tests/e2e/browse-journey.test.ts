@@ -12,6 +12,16 @@ test.afterEach(({ page }) => {
 test.skip(!existsSync('devstore/main.ts'), 'needs the development store');
 
 test('home screen, category, product and its brand list', async ({ page }) => {
+  // The first home screen shows the category tiles only when the categories came in
+  // before the banners; a loaded machine may answer them the other way round.
+  const categories = page.waitForResponse((response) => new URL(response.url()).searchParams.get('id') === '2');
+  await page.route(
+    (url) => url.searchParams.get('route') === 'rest/product_admin/component' && url.searchParams.get('id') === '0',
+    async (route) => {
+      await categories;
+      await route.continue();
+    },
+  );
   const { logs } = await openApp(page);
   const homeScreen = current(page, 'home');
 
