@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
 import { openProductScreen, productScript } from './support/cart.ts';
-import { homeScript } from './support/catalogue.ts';
+import { homeScript, relatedProduct } from './support/catalogue.ts';
 import { product, products } from './support/fixtures.ts';
 import { ok, scriptStore } from './support/store.ts';
 
@@ -33,13 +33,17 @@ test('home carousels of 1,000 products and 1,000 banners', async ({ page }) => {
   await menuLeadsHome(page);
 });
 
-test('a product with 1,000 pictures', async ({ page }) => {
+test('a product with 1,000 pictures and 1,000 related products', async ({ page }) => {
   const images = Array.from({ length: thousand }, (_, i) => `https://img.test/g${i}.png`);
-  await scriptStore(page, productScript(ok(product(42, { images }))));
+  const related = Array.from({ length: thousand }, (_, i) => relatedProduct(i + 1));
+  await scriptStore(page, productScript(ok(product(42, { images })), { 'GET feed/rest_api/related': ok(related) }));
   await openApp(page);
   await openProductScreen(page);
   const gallery = current(page, 'product-page').locator('.product-gallery');
   await expect(gallery.locator('.swiper-slide').first()).toBeAttached();
   expect(await gallery.locator('.swiper-slide').count()).toBeLessThanOrEqual(60);
+  const row = current(page, 'product-page').locator('.related-row .product-tile');
+  await expect(row.first()).toBeVisible();
+  expect(await row.count()).toBe(21);
   await menuLeadsHome(page);
 });
