@@ -5,7 +5,7 @@ import { escapeHtml } from '../pages.js';
 import { attemptWindows, clearAttempts, countAttempt } from '../attempts.js';
 import { decoyCheck, hashPassword, passwordMatches } from '../passwords.js';
 import { logIn, logOut } from '../sessions.js';
-import { addressRecord, addressesOf } from './addresses.js';
+import { type AddressFields, addressRecord, addressesOf } from './addresses.js';
 import { sql } from '../db/statements.js';
 
 const badLogin = 'تحذير: البريد الالكتروني أو كلمة المرور غير صحيحة';
@@ -74,18 +74,6 @@ function zoneOf(db: Database, countryId: number, zoneId: number) {
     db,
     'SELECT z.zone_id, z.name, z.code FROM zone z JOIN country c ON c.country_id = z.country_id WHERE z.zone_id = ? AND c.country_id = ? AND z.status = 1 AND c.status = 1',
   ).get(zoneId, countryId) as { zone_id: number; name: string; code: string } | undefined;
-}
-
-interface AddressFields {
-  firstname: string;
-  lastname: string;
-  company: string;
-  address_1: string;
-  address_2: string;
-  city: string;
-  postcode: string;
-  country_id: number;
-  zone_id: number;
 }
 
 // Reads an address as the app sends it, collecting the shopper's mistakes in the order of the fields.

@@ -1,9 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db/statements.js';
 
-interface AddressRow {
-  address_id: number;
-  customer_id: number;
+export interface AddressFields {
   firstname: string;
   lastname: string;
   company: string;
@@ -13,6 +11,11 @@ interface AddressRow {
   postcode: string;
   country_id: number;
   zone_id: number;
+}
+
+interface AddressRow extends AddressFields {
+  address_id: number;
+  customer_id: number;
   latitude: string;
   longitude: string;
   zone: string;

@@ -17,6 +17,23 @@ async function inStock(api: ReturnType<typeof shopper>, count: number): Promise<
     .map((p: any) => p.id);
 }
 
+// A new address as the app's form sends it; the tests name only what they vary.
+const addressForm = (fields: Record<string, string>) => ({
+  firstname: '',
+  lastname: '',
+  company: '',
+  address_1: '',
+  address_2: '',
+  postcode: '',
+  city: 'الرياض',
+  zone_id: 2,
+  country_id: '1',
+  latitude: '222',
+  longitude: '2222',
+  default: '0',
+  ...fields,
+});
+
 const smsCode = async (orderId: number) => (await store.app.inject(`/__test/sms?order_id=${orderId}`)).json().code as string;
 
 describe('a whole order through the store API', () => {
@@ -58,20 +75,7 @@ describe('a whole order through the store API', () => {
     expect(addresses[0]).toMatchObject({ address_id: expect.any(Number), address_1: expect.any(String) });
     const added2 = await api.call('POST', 'rest/account/address', {
       session: 'none',
-      body: {
-        firstname: 'سارة العتيبي',
-        lastname: '',
-        company: '',
-        address_1: 'حي العليا، شارع التحلية',
-        address_2: '',
-        postcode: '',
-        city: 'الرياض',
-        zone_id: 2,
-        country_id: '1',
-        latitude: '222',
-        longitude: '2222',
-        default: '0',
-      },
+      body: addressForm({ firstname: 'سارة العتيبي', address_1: 'حي العليا، شارع التحلية' }),
     });
     expect(added2.body.success).toBe(true);
     const addressId = String(added2.body.data.address_id);
@@ -176,21 +180,7 @@ describe('a whole order through the store API', () => {
     const edit = await api.call('POST', 'rest/account/address', {
       session: 'none',
       query: { id: account.customer_id },
-      body: {
-        firstname: 'نورة',
-        lastname: 'الشمري',
-        company: '',
-        address_1: 'حي الياسمين',
-        address_2: 'فيلا 3',
-        postcode: '',
-        city: 'الرياض',
-        zone_id: 2,
-        country_id: '1',
-        latitude: '222',
-        longitude: '2222',
-        default: '0',
-        telephone: '0559999999',
-      },
+      body: addressForm({ firstname: 'نورة', lastname: 'الشمري', address_1: 'حي الياسمين', address_2: 'فيلا 3', telephone: '0559999999' }),
     });
     expect(edit.body.success).toBe(true);
     expect((await api.get('rest/account/address', { session: 'none' })).body.data.addresses.at(-1)).toMatchObject({
@@ -302,20 +292,7 @@ describe('shopper texts', () => {
     await api.login(demo.email, demo.password);
     const saved = await api.call('POST', 'rest/account/address', {
       session: 'none',
-      body: {
-        firstname: 'سارة',
-        lastname: '',
-        company: '',
-        address_1: '<img src=x onerror=alert(1)>',
-        address_2: '',
-        postcode: '',
-        city: 'الرياض',
-        zone_id: 2,
-        country_id: '1',
-        latitude: '222',
-        longitude: '2222',
-        default: '0',
-      },
+      body: addressForm({ firstname: 'سارة', address_1: '<img src=x onerror=alert(1)>' }),
     });
     const address = (await api.get('rest/account/address', { session: 'none' })).body.data.addresses.find(
       (entry: any) => entry.address_id === saved.body.data.address_id,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { current, history, openApp } from './support/app.ts';
 import { backTo } from './support/cart.ts';
 import { address, addressesAnswer, checkoutScript, openAddressScreen, startCheckout } from './support/checkout.ts';
@@ -9,6 +9,17 @@ import { busy, noAlert, readAlerts } from './support/screen.ts';
 const accountRecord = ok({ customer_id: 1, firstname: 'نور الهدى', lastname: 'أحمد', email: 'sara@brelvo.example' });
 
 const entries = (page: Page) => current(page, 'address').locator('.address-entry');
+
+async function openNewAddress(page: Page): Promise<Locator> {
+  await current(page, 'address').locator('.add-address').click();
+  return current(page, 'addaddress');
+}
+
+async function saveNewAddress(screen: Locator, line: string, city: string) {
+  await screen.locator('.new-address-line').fill(line);
+  await screen.locator('.new-address-city').fill(city);
+  await screen.locator('.save-new-address').click();
+}
 
 test.describe('address screen', () => {
   test('lists the saved addresses and sends the one tapped last', async ({ page }) => {
@@ -111,16 +122,13 @@ test.describe('new address', () => {
     const { store } = await startCheckout(page, { 'GET rest/account/account': accountRecord });
     await openAddressScreen(page);
     await entries(page).first().click();
-    await current(page, 'address').locator('.add-address').click();
-    const screen = current(page, 'addaddress');
+    const screen = await openNewAddress(page);
     await expect(screen).toBeVisible();
 
     store.set({
       'GET rest/shipping_address/shippingaddress': addressesAnswer([address(11, 'حي النرجس، شارع 5'), address(13, ' حي العليا ')]),
     });
-    await screen.locator('.new-address-line').fill(' حي العليا ');
-    await screen.locator('.new-address-city').fill('  ');
-    await screen.locator('.save-new-address').click();
+    await saveNewAddress(screen, ' حي العليا ', '  ');
     await expect(current(page, 'address')).toBeVisible();
     const post = store.callsTo('POST rest/account/address')[0];
     expect(post.url).not.toContain('&id=');
@@ -156,11 +164,7 @@ test.describe('new address', () => {
     await openApp(page);
     await logInAsDemo(page);
     await openAddressScreen(page);
-    await current(page, 'address').locator('.add-address').click();
-    const screen = current(page, 'addaddress');
-    await screen.locator('.new-address-line').fill('حي العليا');
-    await screen.locator('.new-address-city').fill('الرياض');
-    await screen.locator('.save-new-address').click();
+    await saveNewAddress(await openNewAddress(page), 'حي العليا', 'الرياض');
     await expect(current(page, 'address')).toBeVisible();
     expect(store.callsTo('POST rest/account/address')[0].body).toMatchObject({ firstname: 'نور الهدى', lastname: 'آل سعود' });
     expect(store.callsTo('GET rest/account/account')).toHaveLength(0);
@@ -169,11 +173,8 @@ test.describe('new address', () => {
   test('when the account record cannot be read the address is not sent', async ({ page }) => {
     const { store } = await startCheckout(page, { 'GET rest/account/account': refused('يرجى تسجيل الدخول أولاً') });
     await openAddressScreen(page);
-    await current(page, 'address').locator('.add-address').click();
-    const screen = current(page, 'addaddress');
-    await screen.locator('.new-address-line').fill('حي العليا');
-    await screen.locator('.new-address-city').fill('الرياض');
-    await screen.locator('.save-new-address').click();
+    const screen = await openNewAddress(page);
+    await saveNewAddress(screen, 'حي العليا', 'الرياض');
     expect(await readAlerts(page, 1)).toEqual(['Error']);
     await expect(screen).toBeVisible();
     await expect(busy(page)).toHaveCount(0);
@@ -183,23 +184,18 @@ test.describe('new address', () => {
   test('an empty field alerts without a request; a refusal alerts and stays', async ({ page }) => {
     const { store } = await startCheckout(page, { 'POST rest/account/address': refused('المدينة يجب أن تكون بين 2 و 128 حرفاً') });
     await openAddressScreen(page);
-    await current(page, 'address').locator('.add-address').click();
-    const screen = current(page, 'addaddress');
+    const screen = await openNewAddress(page);
     for (const [line, city] of [
       ['', ''],
       ['حي', ''],
       ['', 'الرياض'],
     ]) {
-      await screen.locator('.new-address-line').fill(line);
-      await screen.locator('.new-address-city').fill(city);
-      await screen.locator('.save-new-address').click();
+      await saveNewAddress(screen, line, city);
       expect(await readAlerts(page, 1)).toEqual(['الرجاء ملء جميع الحقول']);
     }
     expect(store.callsTo('POST rest/account/address')).toHaveLength(0);
 
-    await screen.locator('.new-address-city').fill('ر');
-    await screen.locator('.new-address-line').fill('حي الياسمين');
-    await screen.locator('.save-new-address').click();
+    await saveNewAddress(screen, 'حي الياسمين', 'ر');
     expect(await readAlerts(page, 1)).toEqual(['المدينة يجب أن تكون بين 2 و 128 حرفاً']);
     await expect(screen).toBeVisible();
     await expect(screen.locator('.new-address-line')).toHaveValue('حي الياسمين');
@@ -209,8 +205,7 @@ test.describe('new address', () => {
     const { store } = await startCheckout(page);
     await openAddressScreen(page);
     await entries(page).nth(1).click();
-    await current(page, 'address').locator('.add-address').click();
-    await expect(current(page, 'addaddress')).toBeVisible();
+    await expect(await openNewAddress(page)).toBeVisible();
     await backTo(page, 'address');
     expect(store.callsTo('GET rest/shipping_address/shippingaddress')).toHaveLength(1);
     await expect(entries(page).nth(1).locator('input')).toBeChecked();

@@ -21,29 +21,19 @@ interface ListCase {
   logs: { lost: boolean; refused: boolean };
 }
 
+// The category and brand lists are one product grid behind one request.
+const productGrid: Omit<ListCase, 'name' | 'route' | 'screen'> = {
+  list: '.list-grid',
+  item: '.product-tile',
+  request: 'GET rest/product_admin/products',
+  answer: ok(products(6)),
+  lostAlerts: [],
+  logs: { lost: true, refused: true },
+};
+
 const lists: ListCase[] = [
-  {
-    name: 'category list',
-    route: '/product/',
-    screen: 'product',
-    list: '.list-grid',
-    item: '.product-tile',
-    request: 'GET rest/product_admin/products',
-    answer: ok(products(6)),
-    lostAlerts: [],
-    logs: { lost: true, refused: true },
-  },
-  {
-    name: 'brand list',
-    route: '/manufacturer/',
-    screen: 'manufacturer',
-    list: '.list-grid',
-    item: '.product-tile',
-    request: 'GET rest/product_admin/products',
-    answer: ok(products(6)),
-    lostAlerts: [],
-    logs: { lost: true, refused: true },
-  },
+  { name: 'category list', route: '/product/', screen: 'product', ...productGrid },
+  { name: 'brand list', route: '/manufacturer/', screen: 'manufacturer', ...productGrid },
   {
     name: 'promotion list',
     route: '/ProductsAdvertisment/',

@@ -4,34 +4,10 @@ import { startup } from './support/fixtures.ts';
 import { held, ok, scriptStore } from './support/store.ts';
 import { busy, customer } from './support/screen.ts';
 
-const loggedOut = [
-  'تسجيل دخول',
-  'الصفحه الرئيسية',
-  'المكياج',
-  'العنايه',
-  'العطور',
-  'الاجهزه',
-  'العدسات',
-  'الاظافر',
-  'اتصل بنا',
-  'تسجيل جديد',
-  'من نحن',
-];
-const loggedIn = [
-  'الصفحه الرئيسية',
-  'طلباتى',
-  'حسابي',
-  'سجل طلباتى',
-  'المكياج',
-  'العنايه',
-  'العطور',
-  'الاجهزه',
-  'العدسات',
-  'الاظافر',
-  'اتصل بنا',
-  'من نحن',
-  'تسجيل خروج',
-];
+// The six main categories and the contact entry stand in both menus.
+const categoriesAndContact = ['المكياج', 'العنايه', 'العطور', 'الاجهزه', 'العدسات', 'الاظافر', 'اتصل بنا'];
+const loggedOut = ['تسجيل دخول', 'الصفحه الرئيسية', ...categoriesAndContact, 'تسجيل جديد', 'من نحن'];
+const loggedIn = ['الصفحه الرئيسية', 'طلباتى', 'حسابي', 'سجل طلباتى', ...categoriesAndContact, 'من نحن', 'تسجيل خروج'];
 
 async function menuEntries(page: Page): Promise<string[]> {
   const texts = await page.locator('.side-menu li:visible a').allInnerTexts();
