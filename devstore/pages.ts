@@ -29,7 +29,9 @@ export function paymentPage(settings: Settings, body: unknown): { valid: boolean
     if (typeof value === 'string') fields[name] = value;
   }
   const signature = fields.signature ?? '';
+  // Without payment settings there is no phrase to check against: a request signed with an empty one is no proof.
   const valid =
+    settings.paymentRequestPhrase !== '' &&
     sameText(signature, paymentSignature(settings.paymentRequestPhrase, fields)) &&
     fields.access_code === settings.paymentAccessCode &&
     fields.merchant_identifier === settings.paymentMerchantIdentifier;

@@ -72,6 +72,24 @@ describe('payment page stand-in', () => {
   });
 });
 
+describe('payment page stand-in without payment settings', () => {
+  it('refuses a purchase signed with the empty phrase and empty codes', async () => {
+    const bare = await startStore({ env: {} });
+    try {
+      const fields = { command: 'PURCHASE', access_code: '', merchant_identifier: '', amount: '1000', currency: 'USD' };
+      const response = await bare.app.inject({
+        method: 'POST',
+        url: '/FortAPI/paymentPage',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ ...fields, signature: paymentSignature('', fields) }).toString(),
+      });
+      expect(response.body).toContain('Signature mismatch');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
 describe('product share page', () => {
   it('shows the product, and 404 for an unknown one', async () => {
     const page = await store.app.inject('/index.php?route=product/product&product_id=7');
