@@ -1,58 +1,47 @@
-// Start-up benchmark: a production build against an in-process development store, on
-// ports of its own. Prints, over several cold launches, the time to the home screen, to
-// the end of the home section chain, the JavaScript heap in use then, and how far the
-// home screen's content moved while it filled (layout shifts). Run: npm run bench
-import { createServer } from 'node:http';
-import { mkdtemp, readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startDevstore } from '../devstore/server.ts';
-import { findChromium } from './find-chromium.ts';
+// Start-up benchmark: cold launches of a production build against an in-process
+// development store. Every moment is read from the page's own clock: resource timing
+// for the requests, a mark in the frame that first shows the home screen (its slide,
+// if any, finished), a mark when the newsletter box appears (the end of the section
+// chain), long tasks and layout shifts from the browser's own observers. A bare page
+// measured in the same run gives the reference. Run: npm run bench
+import type { Page } from 'playwright-core';
+import { benchSetup, mb, median, ms, pageHelpers } from './bench-support.ts';
 
 const launches = Number(process.env.BENCH_LAUNCHES ?? 5);
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-};
+const sectionPause = 160;
 
-const storePort = Number(process.env.BENCH_STORE_PORT ?? 8880);
-const appPort = storePort + 1;
-const dist = await mkdtemp(join(tmpdir(), 'brelvo-bench-'));
-process.env.BRELVO_STORE_URI = `http://127.0.0.1:${storePort}/`;
-await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-
-const store = await startDevstore({ port: storePort, host: '127.0.0.1', db: ':memory:', origins: [`http://127.0.0.1:${appPort}`] });
-const app = createServer(async (req, res) => {
-  const path = new URL(req.url ?? '/', 'http://x').pathname;
-  try {
-    const body = await readFile(join(dist, path === '/' ? 'index.html' : path));
-    res.writeHead(200, { 'content-type': types[extname(path) || '.html'] ?? 'application/octet-stream' }).end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise<void>((resolve) => app.listen(appPort, '127.0.0.1', resolve));
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--enable-precise-memory-info'],
-});
-// Every layout shift not caused by input: its score and how far its parts moved, in px.
-function recordShifts(): void {
-  const shifts: { value: number; moved: number }[] = [];
-  (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+// Runs in the page before any of its scripts.
+function instrument(): void {
+  const w = window as unknown as { __longTasks: { start: number; duration: number }[]; __shifts: { value: number; moved: number }[] };
+  w.__longTasks = [];
+  w.__shifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // Every layout shift not caused by input: its score and how far its parts moved, in px.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as unknown as LayoutShift[]) {
       if (entry.hadRecentInput) continue;
       const moved = Math.max(0, ...entry.sources.map((s) => Math.abs(s.currentRect.y - s.previousRect.y)));
-      shifts.push({ value: entry.value, moved });
+      w.__shifts.push({ value: entry.value, moved });
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  const markInNextFrame = (name: string) => requestAnimationFrame(() => performance.mark(name));
+  let homeSeen = false;
+  let chainSeen = false;
+  const check = () => {
+    const home = document.querySelector('.view-main > .page-current[data-name="home"]');
+    const sliding = document.querySelector('.view-main.router-transition');
+    if (!homeSeen && home && !sliding) {
+      homeSeen = true;
+      markInNextFrame('home-painted');
+    }
+    if (!chainSeen && home?.querySelector('.newsletter:not([hidden])')) {
+      chainSeen = true;
+      markInNextFrame('chain-ended');
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, attributes: true, attributeFilter: ['class', 'hidden'], childList: true });
 }
 
 interface LayoutShift {
@@ -61,35 +50,109 @@ interface LayoutShift {
   sources: { previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
 }
 
-const rows: { home: number; chain: number; heap: number; cls: number; shifts: number; moved: number }[] = [];
-for (let i = 0; i < launches; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(recordShifts);
-  const page = await context.newPage();
-  const start = Date.now();
-  await page.goto(`http://127.0.0.1:${appPort}/`);
-  await page.locator('.page-current[data-name="home"]').waitFor();
-  const home = Date.now() - start;
-  await page.locator('.page-current[data-name="home"] .newsletter:not([hidden])').waitFor({ timeout: 60_000 });
-  const chain = Date.now() - start;
-  const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+interface Launch {
+  firstRequest: number;
+  bannersToHome: number;
+  chain: number;
+  floor: number;
+  longTasks: number[];
+  heap: number;
+  cls: number;
+  shifts: number;
+  moved: number;
+}
+
+async function measureLaunch(page: Page, url: string): Promise<Launch> {
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('chain-ended').length > 0, undefined, { timeout: 60_000 });
+  const heap = await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
   // Pictures that have an address are all in before the shifts are read.
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 30_000 });
   await page.waitForTimeout(500);
+  const timing = await page.evaluate((pause) => {
+    const mark = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+    const store = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes('route='));
+    const banners = store.find((r) => /route=rest\/product_admin\/component&id=0\b/.test(r.name));
+    const sections = store.filter((r) => /route=rest\/product_admin\/component&id=(\d+)&limit/.test(r.name));
+    const homePainted = mark('home-painted');
+    const chainEnd = mark('chain-ended');
+    const floor = sections.reduce((sum, r) => sum + (r.responseEnd - r.startTime), 0) + pause * Math.max(0, sections.length - 1);
+    const longTasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
+    return {
+      firstRequest: Math.min(...store.map((r) => r.startTime)),
+      bannersToHome: homePainted - (banners?.responseEnd ?? Number.NaN),
+      chain: sections.length > 0 ? chainEnd - sections[0].startTime : Number.NaN,
+      floor,
+      longTasks: longTasks.filter((t) => t.start < homePainted).map((t) => t.duration),
+    };
+  }, sectionPause);
   const shifts = await page.evaluate(() => (window as unknown as { __shifts: { value: number; moved: number }[] }).__shifts);
-  const cls = shifts.reduce((sum, s) => sum + s.value, 0);
-  rows.push({ home, chain, heap, cls, shifts: shifts.length, moved: Math.max(0, ...shifts.map((s) => s.moved)) });
-  await context.close();
+  return {
+    ...timing,
+    heap,
+    cls: shifts.reduce((sum, s) => sum + s.value, 0),
+    shifts: shifts.length,
+    moved: Math.max(0, ...shifts.map((s) => s.moved)),
+  };
 }
-await browser.close();
-app.close();
-await store.close();
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-console.log(`cold launches: ${launches}`);
-console.log(`home screen shown: median ${median(rows.map((r) => r.home))} ms`);
-console.log(`section chain ended: median ${median(rows.map((r) => r.chain))} ms`);
-console.log(`JS heap after the chain: median ${(median(rows.map((r) => r.heap)) / 1048576).toFixed(1)} MB`);
+// The bare page: its first request (a fetch to the store), its frame interval and heap.
+async function measureBare(page: Page, url: string, storeUrl: string) {
+  await page.goto(url);
+  return page.evaluate(async (store) => {
+    const start = performance.now();
+    await fetch(`${store}?route=feed/rest_api/session`, { credentials: 'omit' }).catch(() => undefined);
+    const firstRequest = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])[0]?.startTime ?? start;
+    const frames: number[] = [];
+    await new Promise<void>((resolve) => {
+      const step = (t: number) => {
+        frames.push(t);
+        if (frames.length < 11) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+    return {
+      firstRequest,
+      frame: intervals.sort((a, b) => a - b)[Math.floor(intervals.length / 2)],
+      heap: (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+    };
+  }, storeUrl);
+}
+
+const setup = await benchSetup();
+const rows: Launch[] = [];
+const bare: Awaited<ReturnType<typeof measureBare>>[] = [];
+for (let i = 0; i < launches; i++) {
+  const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(pageHelpers);
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  rows.push(await measureLaunch(page, setup.appUrl));
+  await context.close();
+  const bareContext = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await bareContext.addInitScript(pageHelpers);
+  bare.push(await measureBare(await bareContext.newPage(), setup.bareUrl, setup.storeUrl));
+  await bareContext.close();
+}
+await setup.close();
+
+const pick = <T>(list: T[], f: (row: T) => number) => median(list.map(f));
+console.log(`cold launches: ${launches} (medians; the reference is a bare page in the same run)`);
 console.log(
-  `layout shifts while the home screen fills: median ${median(rows.map((r) => r.shifts))} shifts, cumulative score ${median(rows.map((r) => r.cls)).toFixed(3)}, largest move ${Math.round(median(rows.map((r) => r.moved)))} px`,
+  `navigation -> first store request: ${ms(pick(rows, (r) => r.firstRequest))} (bare page: ${ms(pick(bare, (b) => b.firstRequest))})`,
+);
+console.log(
+  `banners answer -> home painted: ${ms(pick(rows, (r) => r.bannersToHome))} (one frame here: ${ms(pick(bare, (b) => b.frame))})`,
+);
+console.log(
+  `section chain: ${ms(pick(rows, (r) => r.chain))}, floor (answers + ${sectionPause} ms pauses) ${ms(pick(rows, (r) => r.floor))}, ratio ${pick(rows, (r) => r.chain / r.floor).toFixed(3)}`,
+);
+console.log(
+  `long tasks before home: longest ${ms(pick(rows, (r) => Math.max(0, ...r.longTasks)))}, count ${pick(rows, (r) => r.longTasks.length)} (bare page: none)`,
+);
+console.log(`JS heap after the chain: ${mb(pick(rows, (r) => r.heap))} (bare page: ${mb(pick(bare, (b) => b.heap))})`);
+console.log(
+  `layout shifts while the home screen fills: ${pick(rows, (r) => r.shifts)} shifts, cumulative score ${pick(rows, (r) => r.cls).toFixed(3)}, largest move ${Math.round(pick(rows, (r) => r.moved))} px`,
 );

@@ -1,21 +1,37 @@
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-// Gzip sizes of what the start page loads, printed after every build.
+// Gzip and brotli sizes of what the start page loads, printed after every build.
+// The budget is on gzip.
 export const budget = { js: 160 * 1024, css: 45 * 1024 };
 
-export function gzipTotals(files: { name: string; code: string | Uint8Array }[]): { js: number; css: number } {
-  const totals = { js: 0, css: 0 };
+export interface Totals {
+  js: number;
+  css: number;
+  jsBrotli: number;
+  cssBrotli: number;
+}
+
+const brotli = (code: string | Uint8Array) =>
+  brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
+
+export function sizeTotals(files: { name: string; code: string | Uint8Array }[]): Totals {
+  const totals = { js: 0, css: 0, jsBrotli: 0, cssBrotli: 0 };
   for (const file of files) {
     const kind = file.name.endsWith('.js') ? 'js' : file.name.endsWith('.css') ? 'css' : undefined;
-    if (kind) totals[kind] += gzipSync(file.code).length;
+    if (!kind) continue;
+    totals[kind] += gzipSync(file.code).length;
+    totals[kind === 'js' ? 'jsBrotli' : 'cssBrotli'] += brotli(file.code);
   }
   return totals;
 }
 
-export function formatTotals(totals: { js: number; css: number }): string {
+export function formatTotals(totals: Totals): string {
   const kb = (n: number) => (n / 1024).toFixed(1);
-  return `start page, gzip: JavaScript ${kb(totals.js)} KB (budget ${kb(budget.js)} KB), CSS ${kb(totals.css)} KB (budget ${kb(budget.css)} KB)`;
+  return (
+    `start page, gzip: JavaScript ${kb(totals.js)} KB (budget ${kb(budget.js)} KB), CSS ${kb(totals.css)} KB (budget ${kb(budget.css)} KB); ` +
+    `brotli: JavaScript ${kb(totals.jsBrotli)} KB, CSS ${kb(totals.cssBrotli)} KB`
+  );
 }
 
 export function sizeReport(): Plugin {
@@ -27,7 +43,7 @@ export function sizeReport(): Plugin {
         name: item.fileName,
         code: item.type === 'chunk' ? item.code : item.source,
       }));
-      this.info(formatTotals(gzipTotals(files)));
+      this.info(formatTotals(sizeTotals(files)));
     },
   };
 }

@@ -1,0 +1,79 @@
+// What the benchmarks share: a production build served beside an in-process development
+// store on ports of their own, Debian's Chromium, and small statistics.
+import { mkdtemp, readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startDevstore } from '../devstore/server.ts';
+import { findChromium } from './find-chromium.ts';
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+};
+
+// A page with no app at all, for the figures measured beside the app's.
+const barePage = '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><p>bare</p></body></html>';
+
+export interface BenchSetup {
+  appUrl: string;
+  bareUrl: string;
+  storeUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function benchSetup(): Promise<BenchSetup> {
+  const storePort = Number(process.env.BENCH_STORE_PORT ?? process.env.BRELVO_STORE_PORT ?? 8880);
+  const appPort = storePort + 1;
+  const dist = await mkdtemp(join(tmpdir(), 'brelvo-bench-'));
+  process.env.BRELVO_STORE_URI = `http://127.0.0.1:${storePort}/`;
+  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  const store = await startDevstore({ port: storePort, host: '127.0.0.1', db: ':memory:', origins: [`http://127.0.0.1:${appPort}`] });
+  const app: Server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path === '/__bare') return void res.writeHead(200, { 'content-type': 'text/html' }).end(barePage);
+    try {
+      const body = await readFile(join(dist, path === '/' ? 'index.html' : path));
+      res.writeHead(200, { 'content-type': types[extname(path) || '.html'] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => app.listen(appPort, '127.0.0.1', resolve));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+  return {
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    bareUrl: `http://127.0.0.1:${appPort}/__bare`,
+    storeUrl: `http://127.0.0.1:${storePort}/`,
+    browser,
+    async close() {
+      await browser.close();
+      app.close();
+      await store.close();
+    },
+  };
+}
+
+// tsx names the functions it compiles with a helper of its own; a function handed to the
+// page brings the calls but not the helper.
+export const pageHelpers = { content: 'globalThis.__name = (f) => f;' };
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? Number.NaN : sorted[Math.floor(sorted.length / 2)];
+};
+
+export const worst = (values: number[]) => (values.length === 0 ? Number.NaN : Math.max(...values));
+
+export const ms = (value: number) => `${Number.isFinite(value) ? value.toFixed(1) : '-'} ms`;
+export const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;

@@ -1,0 +1,132 @@
+// Tap benchmark: six taps on a production build against an in-process development store,
+// with the CPU slowed four times, each timed as interaction to next paint from the
+// browser's own event timing entries (the longest entry of the tap's interaction). The
+// reference is a tap on a bare page in the same run. Run: npm run bench:taps
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { benchSetup, median, ms, worst, pageHelpers } from './bench-support.ts';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const slowdown = 4;
+// The browser reports no event entry shorter than this.
+const threshold = 16;
+
+function instrument(): void {
+  const w = window as unknown as { __events: { id: number; start: number; duration: number }[] };
+  w.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId: number })[]) {
+      if (e.interactionId) w.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: threshold } as PerformanceObserverInit);
+}
+
+// Taps `target`, waits for what the tap brings, then for the tap's event entries.
+async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>): Promise<number> {
+  const from = await page.evaluate(() => performance.now());
+  await target.click();
+  await settled();
+  const found = await page
+    .waitForFunction(
+      (since) => {
+        const w = window as unknown as { __events: { id: number; start: number; duration: number }[] };
+        const own = w.__events.filter((e) => e.start >= since);
+        return own.length > 0 ? Math.max(...own.map((e) => e.duration)) : false;
+      },
+      from,
+      { timeout: 1500 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>)
+    .catch(() => undefined);
+  return found ?? threshold;
+}
+
+const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
+const taps = ['side menu', 'category', 'product', 'add', 'cart', 'quantity'] as const;
+type Tap = (typeof taps)[number];
+
+async function round(page: Page): Promise<Record<Tap, number>> {
+  const home = current(page, 'home');
+  await home.locator('.newsletter:not([hidden])').waitFor({ timeout: 60_000 });
+  const times = {} as Record<Tap, number>;
+  times['side menu'] = await timedTap(page, home.locator('.navbar .menu-button'), () => page.locator('.side-menu.panel-in').waitFor());
+  await page.evaluate(() => (document.querySelector('.panel-backdrop') as HTMLElement | null)?.click());
+  await page
+    .locator('.side-menu.panel-in')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  await page.locator('.side-menu:not(.panel-in)').waitFor();
+  times.category = await timedTap(page, home.locator('.category-tile').first(), () =>
+    current(page, 'product').locator('.list-grid .product-tile').first().waitFor(),
+  );
+  times.product = await timedTap(page, current(page, 'product').locator('.list-grid .product-tile').first(), () =>
+    current(page, 'product-page').locator('.add-to-cart:not([hidden])').waitFor(),
+  );
+  times.add = await timedTap(page, current(page, 'product-page').locator('.add-to-cart'), () =>
+    page.locator('.notification.modal-in, .dialog.modal-in').first().waitFor(),
+  );
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>(
+      '.notification.modal-in .notification-close-button, .dialog.modal-in .dialog-button',
+    ))
+      el.click();
+  });
+  await current(page, 'product-page').locator('.navbar a.back').click();
+  await current(page, 'product').locator('.navbar a.back').click();
+  await current(page, 'home').waitFor();
+  await page
+    .locator('.view-main.router-transition')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  times.cart = await timedTap(page, current(page, 'home').locator('.navbar .cart-link'), () =>
+    current(page, 'cart').locator('.cart-line, .cart-empty:not([hidden])').first().waitFor(),
+  );
+  if ((await current(page, 'cart').locator('.cart-line').count()) === 0) return { ...times, quantity: Number.NaN };
+  const shown = current(page, 'cart').locator('.cart-line .quantity').first();
+  const before = await shown.textContent();
+  times.quantity = await timedTap(page, current(page, 'cart').locator('.cart-line .quantity-up').first(), async () => {
+    await page.waitForFunction((text) => document.querySelector('.page-current .cart-line .quantity')?.textContent !== text, before);
+    await page
+      .locator('.preloader-modal')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+  });
+  return times;
+}
+
+async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+}
+
+const setup = await benchSetup();
+const results: Record<Tap, number>[] = [];
+const bare: number[] = [];
+for (let i = 0; i < rounds; i++) {
+  const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(pageHelpers);
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  await page.goto(setup.appUrl);
+  await current(page, 'home').waitFor();
+  await throttle(await context.newCDPSession(page));
+  results.push(await round(page));
+  await context.close();
+
+  const bareContext = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await bareContext.addInitScript(pageHelpers);
+  const barePage = await bareContext.newPage();
+  await barePage.addInitScript(instrument);
+  await barePage.goto(setup.bareUrl);
+  await throttle(await bareContext.newCDPSession(barePage));
+  bare.push(await timedTap(barePage, barePage.locator('p'), async () => undefined));
+  await bareContext.close();
+}
+await setup.close();
+
+console.log(
+  `taps at ${slowdown}x CPU slowdown, interaction to next paint over ${rounds} rounds (entries under ${threshold} ms are not reported: shown as ${threshold})`,
+);
+for (const tap of taps) {
+  const values = results.map((r) => r[tap]);
+  console.log(`${tap.padEnd(10)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}`);
+}
+console.log(`bare page tap: median ${ms(median(bare))}, worst ${ms(worst(bare))}`);
