@@ -13,11 +13,12 @@ const threshold = 16;
 function instrument(): void {
   const w = window as unknown as { __events: { id: number; start: number; duration: number }[] };
   w.__events = [];
+  // 16 ms is the browser's least threshold (the page cannot see this script's constants).
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId: number })[]) {
       if (e.interactionId) w.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
     }
-  }).observe({ type: 'event', buffered: true, durationThreshold: threshold } as PerformanceObserverInit);
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
 
 // Taps `target`, waits for what the tap brings, then for the tap's event entries.
