@@ -7,24 +7,25 @@ import 'framework7/components/searchbar/css/rtl';
 import 'framework7/components/accordion/css/rtl';
 import './assets/fonts.css';
 import './assets/app.css';
-import { registerBackLinks, goBack } from './app/back-key';
+import { backLinksFeature, goBack } from './app/back-key';
+import { installFeatures } from './app/feature';
 import { onBackKey, onDeviceReady as whenDeviceReady } from './app/bridge';
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
-import { registerMenu } from './app/menu';
+import { menuFeature } from './app/menu';
 import { routes } from './screens/routes';
 import { initScreen } from './app/screen-hook';
 import { registerShellCache } from './app/shell-cache';
 import { holdPageChanges, trackHistory } from './app/screen-stack';
 import { isPhone, onDeviceReady } from './app/startup';
-import { registerGlobal } from './modules/global';
-import { registerHome } from './modules/home-module';
-import { registerProduct } from './modules/product-module';
-import { registerCart } from './modules/cart-module';
-import { registerSign } from './modules/sign-module';
-import { registerComplete } from './modules/complete-module';
-import { registerOrders } from './modules/order-module';
-import { registerPayfort } from './modules/payfort-module';
+import { globalFeature } from './modules/global';
+import { homeFeature } from './modules/home-module';
+import { productFeature } from './modules/product-module';
+import { cartFeature } from './modules/cart-module';
+import { signFeature } from './modules/sign-module';
+import { completeFeature } from './modules/complete-module';
+import { ordersFeature } from './modules/order-module';
+import { payfortFeature } from './modules/payfort-module';
 
 // A desktop browser starts at once; a phone waits for its bridge.
 const phone = isPhone(navigator.userAgent);
@@ -32,16 +33,18 @@ if (!phone) onDeviceReady();
 
 const app = createFramework(routes);
 
-registerGlobal();
-registerMenu();
-registerBackLinks();
-registerHome();
-registerProduct();
-registerCart();
-registerSign();
-registerComplete();
-registerOrders();
-registerPayfort();
+installFeatures([
+  globalFeature,
+  menuFeature,
+  backLinksFeature,
+  homeFeature,
+  productFeature,
+  cartFeature,
+  signFeature,
+  completeFeature,
+  ordersFeature,
+  payfortFeature,
+]);
 app.on('pageInit', (page) => initScreen(page.el, page.name, page.route?.url ?? '/'));
 app.on('pageAfterIn', (page) => trackHistory(page.router));
 app.on('routeChanged', (_to, _from, router) => trackHistory(router));

@@ -1,5 +1,6 @@
 import { currentRoute, mainRouter } from './framework';
 import { hideBusy } from './busy';
+import type { Feature } from './feature';
 import { goToClearHome } from './menu';
 
 const overlayRelease = 3000;
@@ -20,19 +21,18 @@ export function goBack(): void {
   setTimeout(hideBusy, overlayRelease);
 }
 
-function releaseOnBackLink(event: Event): void {
-  if (event.target instanceof Element && event.target.closest('.navbar a.back')) setTimeout(hideBusy, overlayRelease);
+function releaseOnBackLink(): void {
+  setTimeout(hideBusy, overlayRelease);
 }
 
 // With nothing to go back to, a back-or-home link opens the home screen instead.
-function backOrHome(event: Event): void {
-  if (!(event.target instanceof Element) || !event.target.closest('.navbar .back-or-home') || screenBehind()) return;
+function backOrHome(_link: Element, event: Event): void {
+  if (screenBehind()) return;
   event.preventDefault();
   event.stopPropagation();
   goToClearHome();
 }
 
-export function registerBackLinks(): void {
-  document.addEventListener('click', releaseOnBackLink, true);
-  document.addEventListener('click', backOrHome, true);
-}
+export const backLinksFeature: Feature = {
+  taps: { '.navbar a.back': releaseOnBackLink, '.navbar .back-or-home': backOrHome },
+};

@@ -8,6 +8,7 @@ import Searchbar from 'framework7/components/searchbar';
 import type { Framework7Parameters, Router } from 'framework7/types';
 import 'virtual:framework-colours.css';
 import { themeColour } from '../../config/theme';
+import { type PageName, routeOf } from './pages';
 import { appIdentifier, appName, themeFromQuery } from './settings';
 
 Framework7.use([Panel, Dialog, Notification, Preloader, Searchbar, Accordion]);
@@ -55,13 +56,13 @@ export interface NavigateOptions {
   animate?: boolean;
 }
 
-export function navigate(route: string, options: NavigateOptions = {}): void {
+export function navigate(name: PageName, options: NavigateOptions = {}): void {
   const router = mainRouter();
   if (!router) return;
-  router.navigate(route, options.reloadCurrent ? { reloadCurrent: true, ignoreCache: true } : options);
+  router.navigate(routeOf(name), options.reloadCurrent ? { reloadCurrent: true, ignoreCache: true } : options);
 }
 
-// Replaces the screen on view when it already is `route`, else pushes it.
-export function openOrReload(route: string): void {
-  navigate(route, { reloadCurrent: currentRoute() === route });
+// Replaces the screen on view when it already is that screen, else pushes it.
+export function openOrReload(name: PageName): void {
+  navigate(name, { reloadCurrent: currentRoute() === routeOf(name) });
 }

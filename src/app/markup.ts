@@ -93,14 +93,10 @@ export function escapeText(text: string): string {
 }
 
 // Runs before the framework's own link handling, which would open the address in the app.
-function outsideLinkTap(event: Event): void {
-  const link = event.target instanceof Element ? event.target.closest(`a[${outsideLink}]`) : null;
-  if (!link) return;
+export const outsideLinks = `a[${outsideLink}]`;
+
+export function outsideLinkTap(link: Element, event: Event): void {
   event.preventDefault();
   event.stopPropagation();
   openExternal(link.getAttribute('href') ?? '');
-}
-
-export function registerOutsideLinks(): void {
-  document.addEventListener('click', outsideLinkTap, true);
 }

@@ -1,21 +1,22 @@
 import { app, navigate, openOrReload } from './framework';
+import type { Feature } from './feature';
 import { AppState, loggedIn } from './state';
 
 // The first home screen replaces the empty start screen at once: a slide from a
 // blank screen would only delay it.
 export function GoToHome(): void {
-  navigate('/home/', { animate: false });
+  navigate('home', { animate: false });
 }
 
 export function goToClearHome(): void {
-  navigate('/home/', { clearPreviousHistory: true });
+  navigate('home', { clearPreviousHistory: true });
 }
 
 // The element carries the category in data-id and its title in data-title.
 export function openCategoryProducts(element: Element): void {
   AppState.openCategoryId = element.getAttribute('data-id') ?? 0;
   AppState.openCategoryName = element.getAttribute('data-title') ?? '';
-  openOrReload('/product/');
+  openOrReload('product');
 }
 
 export function checkLogintabs(): void {
@@ -25,15 +26,15 @@ export function checkLogintabs(): void {
 }
 
 const actions: Record<string, (entry: Element) => void> = {
-  login: () => navigate('/login/'),
+  login: () => navigate('login'),
   home: goToClearHome,
-  orders: () => navigate('/orders/'),
-  account: () => navigate('/myaccount/'),
-  orderLog: () => navigate('/List-orders/'),
+  orders: () => navigate('orders'),
+  account: () => navigate('myaccount'),
+  orderLog: () => navigate('List-orders'),
   category: openCategoryProducts,
-  contact: () => navigate('/contact/'),
-  signup: () => navigate('/signup/'),
-  about: () => navigate('/about/'),
+  contact: () => navigate('contact'),
+  signup: () => navigate('signup'),
+  about: () => navigate('about'),
 };
 
 // Entries whose action belongs to a feature (the logout) are added by that feature.
@@ -41,16 +42,12 @@ export function addMenuAction(name: string, action: (entry: Element) => void): v
   actions[name] = action;
 }
 
-function onMenuTap(event: Event): void {
-  if (!(event.target instanceof Element)) return;
-  const entry = event.target.closest('.side-menu [data-action]');
-  const action = entry && actions[entry.getAttribute('data-action') ?? ''];
-  if (!entry || !action) return;
+function onMenuTap(entry: Element, event: Event): void {
+  const action = actions[entry.getAttribute('data-action') ?? ''];
+  if (!action) return;
   event.preventDefault();
   app().panel.close('.side-menu', true);
   action(entry);
 }
 
-export function registerMenu(): void {
-  document.addEventListener('click', onMenuTap);
-}
+export const menuFeature: Feature = { taps: { '.side-menu [data-action]': onMenuTap } };

@@ -25,8 +25,7 @@ export function notify(text: string, { closeTimeout, link }: NotifyOptions = {})
 }
 
 // A tap on any notification's close button hides every open notification.
-export function closeAllNotifications(event: Event): void {
-  if (!(event.target instanceof Element) || !event.target.closest('.notification-close-button')) return;
+export function closeAllNotifications(): void {
   for (const el of document.querySelectorAll<HTMLElement & { f7Modal?: Notification.Notification }>('.notification')) {
     el.f7Modal?.close();
   }

@@ -1,5 +1,6 @@
 import { checkLogintabs } from './menu';
 import { forgetDeferredImages, revealDeferredImages } from './lazy-images';
+import type { PageName } from './pages';
 import { later, onLeave } from './screen-stack';
 
 export type ScreenInit = (page: HTMLElement) => void;
@@ -7,7 +8,7 @@ export type ScreenInit = (page: HTMLElement) => void;
 const handlers = new Map<string, ScreenInit[]>();
 
 // Modules register their screens' initialisation before the framework starts.
-export function onScreenInit(pageName: string, handler: ScreenInit): void {
+export function onScreenInit(pageName: PageName, handler: ScreenInit): void {
   handlers.set(pageName, [...(handlers.get(pageName) ?? []), handler]);
 }
 

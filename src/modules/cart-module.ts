@@ -10,11 +10,11 @@ import { AddOddCount, setCount } from '../app/counter';
 import { navigate } from '../app/framework';
 import { markup, ownMarkup } from '../app/markup';
 import { notify } from '../app/notifications';
-import { onScreenInit } from '../app/screen-hook';
+import type { Feature } from '../app/feature';
 import { carousel } from '../app/carousel';
 import { AppState, loggedIn } from '../app/state';
 import { arrowLeft, arrowRight, crossIcon } from '../screens/icons';
-import { Loadrelated } from './product-module';
+import { goToManficture, Loadrelated } from './product-module';
 import { chosenOptions, optionGroups } from './product-options';
 import { msgbox } from '../app/alerts';
 import { ShareProduct, discountPercent, fixImageUrl, formatPrice } from './global';
@@ -38,6 +38,7 @@ export function LoadProductDetails(page: HTMLElement): void {
 
 function showProduct(page: HTMLElement, product: ProductDetails): void {
   AppState.sharedmanufacturer = product.manufacturerId;
+  part(page, '.brand-link').dataset.id = String(product.manufacturerId);
   showPictures(page, product);
   const brandPicture = page.querySelector<HTMLImageElement>('.brand-picture');
   if (brandPicture && product.manufacturerImage !== '') brandPicture.src = product.manufacturerImage;
@@ -107,6 +108,11 @@ function showOptions(page: HTMLElement, options: ProductOption[]): void {
 }
 
 function bindProductPage(page: HTMLElement): void {
+  // The brand link opens the brand of the product on view: 0 until its answer is in.
+  page.querySelector('.brand-link')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    goToManficture(event.currentTarget as Element);
+  });
   page.querySelector('.share-button')?.addEventListener('click', (event) => {
     event.preventDefault();
     ShareProduct();
@@ -139,11 +145,10 @@ export function AddItemToCart(page: HTMLElement): void {
 
 export function redirectToCart(): void {
   AppState.notificationWithButton?.close();
-  navigate('/cart/');
+  navigate('cart');
 }
 
-function notificationLinkTap(event: Event): void {
-  if (!(event.target instanceof Element) || !event.target.closest('.notification .go-to-cart')) return;
+function notificationLinkTap(_link: Element, event: Event): void {
   event.preventDefault();
   redirectToCart();
 }
@@ -279,7 +284,7 @@ export function removeCartItem(control: Element): void {
 }
 
 export function goToAddress(): void {
-  navigate(loggedIn() ? '/address/' : '/login/');
+  navigate(loggedIn() ? 'address' : 'login');
 }
 
 function cartInit(page: HTMLElement): void {
@@ -290,9 +295,15 @@ function cartInit(page: HTMLElement): void {
   LoadMyCart(page);
 }
 
-export function registerCart(): void {
-  onScreenInit('product-page', bindProductPage);
-  onScreenInit('product-page', productPageInit);
-  onScreenInit('cart', cartInit);
-  document.addEventListener('click', notificationLinkTap);
-}
+export const cartFeature: Feature = {
+  screens: {
+    'product-page': {
+      init(page) {
+        bindProductPage(page);
+        productPageInit(page);
+      },
+    },
+    cart: { init: cartInit },
+  },
+  taps: { '.notification .go-to-cart': notificationLinkTap },
+};

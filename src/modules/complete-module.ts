@@ -18,7 +18,7 @@ import { msgbox } from '../app/alerts';
 import { navigate } from '../app/framework';
 import { fixLazyLoad } from '../app/lazy-images';
 import { markup } from '../app/markup';
-import { onScreenInit } from '../app/screen-hook';
+import type { Feature } from '../app/feature';
 import { AppState, isNone, loggedIn } from '../app/state';
 import hand from '../assets/hand.png';
 import { fixImageUrl } from './global';
@@ -41,7 +41,7 @@ function bindAddress(page: HTMLElement): void {
 function addressInit(page: HTMLElement): void {
   if (!loggedIn()) {
     // The view takes no new screen while this one is still coming in.
-    page.addEventListener('page:afterin', () => navigate('/login/'), { once: true });
+    page.addEventListener('page:afterin', () => navigate('login'), { once: true });
     return;
   }
   AppState.sharedAddressId = 0;
@@ -76,7 +76,7 @@ export function SaveAddress(): void {
     return;
   }
   void exchange('SaveAddress', { body: { address_id: String(AppState.sharedAddressId) } }).then((envelope) => {
-    if (envelope) navigate('/confirm/');
+    if (envelope) navigate('confirm');
   });
 }
 
@@ -110,7 +110,7 @@ function sendNewAddress(names: CustomerNames, line: string, city: string): void 
     default: '0',
   };
   void exchange('SaveNewAddress', { body }).then((envelope) => {
-    if (envelope) navigate('/address/');
+    if (envelope) navigate('address');
   });
 }
 
@@ -250,7 +250,7 @@ export function CompleteOrder(): void {
     if (!envelope) return;
     setCount(0);
     AppState.spnorderNum = readOrderNumber(envelope.data);
-    navigate('/sms/');
+    navigate('sms');
   });
 }
 
@@ -271,16 +271,26 @@ function smsInit(page: HTMLElement): void {
 export function verifySMS(field: HTMLInputElement): void {
   if ([...field.value].length !== 4) return;
   void exchange('verifySMS', { body: { code: field.value } }).then((envelope) => {
-    if (envelope) navigate('/compelte/');
+    if (envelope) navigate('compelte');
   });
 }
 
-export function registerComplete(): void {
-  onScreenInit('address', bindAddress);
-  onScreenInit('address', addressInit);
-  onScreenInit('addaddress', bindNewAddress);
-  onScreenInit('confirm', bindConfirm);
-  onScreenInit('confirm', confirmInit);
-  onScreenInit('sms', smsInit);
-  onScreenInit('compelte', showOrderNumber);
-}
+export const completeFeature: Feature = {
+  screens: {
+    address: {
+      init(page) {
+        bindAddress(page);
+        addressInit(page);
+      },
+    },
+    addaddress: { init: bindNewAddress },
+    confirm: {
+      init(page) {
+        bindConfirm(page);
+        confirmInit(page);
+      },
+    },
+    sms: { init: smsInit },
+    compelte: { init: showOrderNumber },
+  },
+};

@@ -1,6 +1,7 @@
 import { callNumber, openExternal, shareLink } from '../app/bridge';
 import { debugLog } from '../app/debug-log';
-import { registerOutsideLinks } from '../app/markup';
+import type { Feature } from '../app/feature';
+import { outsideLinks, outsideLinkTap } from '../app/markup';
 import { closeAllNotifications } from '../app/notifications';
 import { settings } from '../app/settings';
 import { AppState, type Id } from '../app/state';
@@ -9,30 +10,27 @@ import { AppState, type Id } from '../app/state';
 // actions, and the app-wide taps on method choices and notifications.
 
 // A tap on a method choice marks it and unmarks the other entries of its list.
-function highlightMethodChoice(event: Event): void {
-  if (!(event.target instanceof Element)) return;
-  const choice = event.target.closest('.method-choice');
-  const list = choice?.closest('.method-list');
-  if (!choice || !list) return;
+function highlightMethodChoice(choice: Element): void {
+  const list = choice.closest('.method-list');
+  if (!list) return;
   for (const other of list.querySelectorAll('.method-choice')) other.classList.remove('chosen');
   choice.classList.add('chosen');
 }
 
 // Contact links carry data-contact; their shown text is what gets dialled or mailed.
-function contactTap(event: Event): void {
-  if (!(event.target instanceof Element)) return;
-  const link = event.target.closest('[data-contact]');
-  if (!link) return;
+function contactTap(link: Element, event: Event): void {
   event.preventDefault();
   openPhoneOrMail(link);
 }
 
-export function registerGlobal(): void {
-  document.addEventListener('click', closeAllNotifications, true);
-  document.addEventListener('click', highlightMethodChoice);
-  document.addEventListener('click', contactTap);
-  registerOutsideLinks();
-}
+export const globalFeature: Feature = {
+  taps: {
+    '.notification-close-button': closeAllNotifications,
+    [outsideLinks]: outsideLinkTap,
+    '.method-choice': highlightMethodChoice,
+    '[data-contact]': contactTap,
+  },
+};
 
 // Rounds on the decimal digits as written: "1.005" -> 1.01, not 1.00.
 export function roundToTwo(num: unknown): number {

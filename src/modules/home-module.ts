@@ -8,7 +8,7 @@ import { exchange } from '../api/exchange';
 import { showCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
 import { openCategoryProducts } from '../app/menu';
-import { onScreenInit } from '../app/screen-hook';
+import type { Feature } from '../app/feature';
 import { carousel } from '../app/carousel';
 import { hasLeft, later } from '../app/screen-stack';
 import { AppState, loggedIn } from '../app/state';
@@ -231,6 +231,4 @@ function initHome(page: HTMLElement): void {
   setUpSlider(page);
 }
 
-export function registerHome(): void {
-  onScreenInit('home', initHome);
-}
+export const homeFeature: Feature = { screens: { home: { init: initHome } } };

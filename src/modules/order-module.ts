@@ -5,7 +5,7 @@ import { exchange } from '../api/exchange';
 import { navigate } from '../app/framework';
 import { fillList, showFailed, showLoading } from '../app/list-states';
 import { markup, ownMarkup, type Markup } from '../app/markup';
-import { onScreenInit } from '../app/screen-hook';
+import type { Feature } from '../app/feature';
 import { AppState } from '../app/state';
 import { arrowLeft } from '../screens/icons';
 import { fixImageUrl, formatPrice } from './global';
@@ -52,7 +52,7 @@ export function LoadMyOrders(page: HTMLElement, pageNumber: number): void {
 
 export function openOrderDetails(line: HTMLElement): void {
   AppState.sharedThisOrderId = line.dataset.id ?? '';
-  navigate('/orderdetails/');
+  navigate('orderdetails');
 }
 
 // ---- Order details screen ----
@@ -103,7 +103,6 @@ export function getOrderDetails(page: HTMLElement): void {
   });
 }
 
-export function registerOrders(): void {
-  onScreenInit('orders', (page) => LoadMyOrders(page, 1));
-  onScreenInit('orderdetails', getOrderDetails);
-}
+export const ordersFeature: Feature = {
+  screens: { orders: { init: (page) => LoadMyOrders(page, 1) }, orderdetails: { init: getOrderDetails } },
+};

@@ -1,5 +1,5 @@
 import '../assets/styles/payfort.css';
-import { onScreenInit } from '../app/screen-hook';
+import type { Feature } from '../app/feature';
 import { paymentConfigured, settings } from '../app/settings';
 import type { Settings } from '../../config/settings';
 import { msgbox } from '../app/alerts';
@@ -99,6 +99,4 @@ function testInit(page: HTMLElement): void {
   });
 }
 
-export function registerPayfort(): void {
-  onScreenInit('test', testInit);
-}
+export const payfortFeature: Feature = { screens: { test: { init: testInit } } };

@@ -14,7 +14,7 @@ import { navigate, openOrReload } from '../app/framework';
 import { fixLazyLoad } from '../app/lazy-images';
 import { fillList, showFailed, showLoading, showsItems } from '../app/list-states';
 import { markup, type Markup } from '../app/markup';
-import { onScreenInit } from '../app/screen-hook';
+import type { Feature } from '../app/feature';
 import { AppState, isNone, type Id } from '../app/state';
 import { discountPercent, fixImageUrl, formatPrice } from './global';
 import '../assets/styles/tiles.css';
@@ -132,7 +132,7 @@ export function productTiles(records: ProductRecord[], variant: Exclude<TileVari
 
 export function openProductDetails(tile: Element): void {
   AppState.openProductId = tile.getAttribute('data-id') ?? '';
-  openOrReload('/product-page/');
+  openOrReload('product-page');
 }
 
 // ---- Shared by the list loaders ----
@@ -280,7 +280,7 @@ function initCategory(page: HTMLElement): void {
 
 export function goToManficture(tile: Element): void {
   AppState.sharedmanufacturer = tile.getAttribute('data-id') ?? '';
-  navigate('/manufacturer/');
+  navigate('manufacturer');
 }
 
 export function Loadmanufacturer(page: HTMLElement, pageNumber: number): void {
@@ -326,7 +326,7 @@ export function openInnerDataBySection(banner: Element): void {
   if (banner.getAttribute('data-nodata') !== 'false') return;
   AppState.advId = banner.getAttribute('data-index') ?? '';
   AppState.advSection = banner.getAttribute('data-section') ?? '';
-  navigate('/ProductsAdvertisment/');
+  navigate('ProductsAdvertisment');
 }
 
 export function LoadAdvertiseProduct(page: HTMLElement): void {
@@ -343,8 +343,10 @@ export function LoadAdvertiseProduct(page: HTMLElement): void {
   });
 }
 
-export function registerProduct(): void {
-  onScreenInit('product', initCategory);
-  onScreenInit('manufacturer', initBrandList);
-  onScreenInit('ProductsAdvertisment', LoadAdvertiseProduct);
-}
+export const productFeature: Feature = {
+  screens: {
+    product: { init: initCategory },
+    manufacturer: { init: initBrandList },
+    ProductsAdvertisment: { init: LoadAdvertiseProduct },
+  },
+};

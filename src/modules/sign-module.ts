@@ -9,9 +9,8 @@ import { msgbox } from '../app/alerts';
 import { app, navigate } from '../app/framework';
 import { fillList, showFailed, showLoading } from '../app/list-states';
 import { markup, shownText } from '../app/markup';
-import { addMenuAction } from '../app/menu';
 import { notify } from '../app/notifications';
-import { onScreenInit } from '../app/screen-hook';
+import type { Feature } from '../app/feature';
 import { onLeave } from '../app/screen-stack';
 import { AppState, isNone, type Id } from '../app/state';
 import { removeAllKeys, writeKey } from '../app/storage';
@@ -81,7 +80,7 @@ export function Login(page: HTMLElement): void {
     AppState.sharedName = `${customer.firstname} ${customer.lastname}`;
     keepNames(customer.firstname, customer.lastname);
     AppState.sharedEmail = customer.email;
-    navigate('/home/');
+    navigate('home');
     writeKey('sharedName', AppState.sharedName);
     writeKey('sharedEmail', AppState.sharedEmail);
     writeKey('sharedId', AppState.sharedId);
@@ -94,7 +93,7 @@ export function GoLogout(): void {
     forgetUser();
     AppState.sharedSession = '';
     removeAllKeys();
-    navigate('/login/');
+    navigate('login');
   });
 }
 
@@ -175,13 +174,13 @@ export function FillInputs(page: HTMLElement): void {
 
 export function GoToSerachCountries(page: HTMLElement): void {
   FillInputs(page);
-  navigate('/searchcountries/');
+  navigate('searchcountries');
 }
 
 export function GoToSerachCities(page: HTMLElement): void {
   if (isNone(signupState.signCountyId)) return;
   FillInputs(page);
-  navigate('/searchcities/');
+  navigate('searchcities');
 }
 
 export function Clearnputs(): void {
@@ -200,14 +199,14 @@ export function selectCountry(item: HTMLElement): void {
   }
   signupState.signCountyId = id;
   signupState.signCountyName = titleOf(item);
-  navigate('/signup/');
+  navigate('signup');
 }
 
 export function selectCity(item: HTMLElement): void {
   signupState.signCityCode = item.dataset.code ?? '';
   signupState.signZoneId = item.dataset.zoneId ?? '';
   signupState.signCityName = titleOf(item);
-  navigate('/signup/');
+  navigate('signup');
 }
 
 interface ItemMarks {
@@ -333,7 +332,7 @@ export function getUserId(): void {
     if (isNone(id)) return msgbox('Error');
     AppState.sharedId = id;
     writeKey('sharedId', id);
-    navigate('/home/');
+    navigate('home');
   });
 }
 
@@ -392,11 +391,13 @@ export function EditAccount(page: HTMLElement): void {
   });
 }
 
-export function registerSign(): void {
-  addMenuAction('logout', GoLogout);
-  onScreenInit('login', bindLogin);
-  onScreenInit('signup', signupInit);
-  onScreenInit('searchcountries', GetCountries);
-  onScreenInit('searchcities', GetCities);
-  onScreenInit('myaccount', myAccountInit);
-}
+export const signFeature: Feature = {
+  screens: {
+    login: { init: bindLogin },
+    signup: { init: signupInit },
+    searchcountries: { init: GetCountries },
+    searchcities: { init: GetCities },
+    myaccount: { init: myAccountInit },
+  },
+  menu: { logout: GoLogout },
+};

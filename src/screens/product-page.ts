@@ -17,7 +17,7 @@ export default screen(
     <div class="product-prices"><span class="product-old-price"></span><span class="product-price"></span></div>
     <div class="brand-line">
       <span class="brand-text">ها تريد مشاهدة المزيد من نفس الماركه ؟</span>
-      <a href="/manufacturer/" class="brand-link">اضغط هنا</a>
+      <a href="#" class="brand-link" data-id="0">اضغط هنا</a>
       <img class="brand-picture" alt="">
     </div>
     <div class="rating-row">

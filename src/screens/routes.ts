@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { type PageName, pageNames, routeOf } from '../app/pages';
 import { heldScreen } from '../app/screen-stack';
 import about from './about';
 import addaddress from './addaddress';
@@ -23,32 +24,33 @@ import signup from './signup';
 import sms from './sms';
 import test from './test';
 
-// In matching order: the first route that matches wins. Routes without a screen
-// are left out, so opening them changes nothing.
-const table: [path: string, layout: string][] = [
-  ['/about/', about],
-  ['/ProductsAdvertisment/', productsAdvertisment],
-  ['/searchcities/', searchcities],
-  ['/searchcountries/', searchcountries],
-  ['/test/', test],
-  ['/contact/', contact],
-  ['/compelte/', compelte],
-  ['/addaddress/', addaddress],
-  ['/sms/', sms],
-  ['/address/', address],
-  ['/home/', home],
-  ['/confirm/', confirm],
-  ['/product/', product],
-  ['/cart/', cart],
-  ['/manufacturer/', manufacturer],
-  ['/orders/', orders],
-  ['/orderdetails/', orderdetails],
-  ['/product-page/', productPage],
-  ['/signup/', signup],
-  ['/login/', login],
-  ['/myaccount/', myaccount],
-  ['/List-orders/', listOrders],
-];
+// One layout per page name; a page name without a layout, or a layout without a page
+// name, does not compile. Routes without a screen are left out, so opening them
+// changes nothing.
+const layouts: Record<PageName, string> = {
+  about,
+  ProductsAdvertisment: productsAdvertisment,
+  searchcities,
+  searchcountries,
+  test,
+  contact,
+  compelte,
+  addaddress,
+  sms,
+  address,
+  home,
+  confirm,
+  product,
+  cart,
+  manufacturer,
+  orders,
+  orderdetails,
+  'product-page': productPage,
+  signup,
+  login,
+  myaccount,
+  'List-orders': listOrders,
+};
 
 // Going back brings the held screen back as it was; opening a route builds it anew.
 function screenOf(layout: string): Router.RouteParameters['async'] {
@@ -60,5 +62,6 @@ function screenOf(layout: string): Router.RouteParameters['async'] {
 
 export const routes: Router.RouteParameters[] = [
   { path: '/', name: 'home', async: screenOf('<div class="page start-screen" data-name="start"></div>') },
-  ...table.map(([path, layout]) => ({ path, async: screenOf(layout), ...(path === '/home/' ? { name: 'home' } : {}) })),
+  // In matching order: the first route that matches wins.
+  ...pageNames.map((name) => ({ path: routeOf(name), async: screenOf(layouts[name]), ...(name === 'home' ? { name: 'home' } : {}) })),
 ];
