@@ -9,7 +9,7 @@ import './assets/fonts.css';
 import './assets/app.css';
 import { backLinksFeature, goBack } from './app/back-key';
 import { installFeatures } from './app/feature';
-import { onBackKey, onDeviceReady as whenDeviceReady } from './app/bridge';
+import { isPhone, onBackKey, onDeviceReady as whenDeviceReady } from './app/bridge';
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
 import { menuFeature } from './app/menu';
@@ -17,7 +17,6 @@ import { routes } from './screens/routes';
 import { initScreen } from './app/screen-hook';
 import { registerShellCache } from './app/shell-cache';
 import { holdPageChanges, trackHistory } from './app/screen-stack';
-import { isPhone, onDeviceReady } from './app/startup';
 import { globalFeature } from './modules/global';
 import { homeFeature } from './modules/home-module';
 import { productFeature } from './modules/product-module';
@@ -26,6 +25,7 @@ import { signFeature } from './modules/sign-module';
 import { completeFeature } from './modules/complete-module';
 import { ordersFeature } from './modules/order-module';
 import { payfortFeature } from './modules/payfort-module';
+import { onDeviceReady, startupFeature } from './modules/startup-module';
 
 // A desktop browser starts at once; a phone waits for its bridge.
 const phone = isPhone(navigator.userAgent);
@@ -34,6 +34,7 @@ if (!phone) onDeviceReady();
 const app = createFramework(routes);
 
 installFeatures([
+  startupFeature,
   globalFeature,
   menuFeature,
   backLinksFeature,

@@ -15,6 +15,12 @@ export function phonePlugins(): Promise<typeof import('./phone-plugins')> {
   return plugins;
 }
 
+const phoneWords = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry'];
+
+export function isPhone(userAgent: string): boolean {
+  return phoneWords.some((word) => userAgent.includes(word));
+}
+
 // Capacitor's runtime is ready once the page has loaded; in a browser the load itself is it.
 export function onDeviceReady(handler: () => void): void {
   if (document.readyState === 'complete') setTimeout(handler, 0);

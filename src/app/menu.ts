@@ -1,6 +1,6 @@
-import { app, navigate, openOrReload } from './framework';
+import { app, navigate } from './framework';
 import type { Feature } from './feature';
-import { AppState, loggedIn } from './state';
+import { loggedIn } from './state';
 
 // The first home screen replaces the empty start screen at once: a slide from a
 // blank screen would only delay it.
@@ -10,13 +10,6 @@ export function GoToHome(): void {
 
 export function goToClearHome(): void {
   navigate('home', { clearPreviousHistory: true });
-}
-
-// The element carries the category in data-id and its title in data-title.
-export function openCategoryProducts(element: Element): void {
-  AppState.openCategoryId = element.getAttribute('data-id') ?? 0;
-  AppState.openCategoryName = element.getAttribute('data-title') ?? '';
-  openOrReload('product');
 }
 
 export function checkLogintabs(): void {
@@ -31,13 +24,12 @@ const actions: Record<string, (entry: Element) => void> = {
   orders: () => navigate('orders'),
   account: () => navigate('myaccount'),
   orderLog: () => navigate('List-orders'),
-  category: openCategoryProducts,
   contact: () => navigate('contact'),
   signup: () => navigate('signup'),
   about: () => navigate('about'),
 };
 
-// Entries whose action belongs to a feature (the logout) are added by that feature.
+// Entries whose action belongs to a feature (the logout, a category) are added by that feature.
 export function addMenuAction(name: string, action: (entry: Element) => void): void {
   actions[name] = action;
 }

@@ -28,4 +28,7 @@ export const pageNames = [
 
 export type PageName = (typeof pageNames)[number];
 
+// The screen the app opens on, before the home screen replaces it; it has no route of its own.
+export const startPage = 'start';
+
 export const routeOf = (name: PageName): string => `/${name}/`;

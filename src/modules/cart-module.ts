@@ -23,8 +23,6 @@ import { part } from '../screens/layout';
 // ---- Product screen ----
 
 function productPageInit(page: HTMLElement): void {
-  AppState.sharedmanufacturer = 0;
-  AppState.indexpageManufacturer = 1;
   LoadProductDetails(page);
   Loadrelated(page, AppState.openProductId);
 }
@@ -37,7 +35,6 @@ export function LoadProductDetails(page: HTMLElement): void {
 }
 
 function showProduct(page: HTMLElement, product: ProductDetails): void {
-  AppState.sharedmanufacturer = product.manufacturerId;
   part(page, '.brand-link').dataset.id = String(product.manufacturerId);
   showPictures(page, product);
   const brandPicture = page.querySelector<HTMLImageElement>('.brand-picture');

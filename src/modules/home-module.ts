@@ -7,7 +7,6 @@ import { readBanners, readCategoryGroups, readSection, readSectionKinds, type Ba
 import { exchange } from '../api/exchange';
 import { showCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
-import { openCategoryProducts } from '../app/menu';
 import type { Feature } from '../app/feature';
 import { carousel } from '../app/carousel';
 import { hasLeft, later } from '../app/screen-stack';
@@ -15,7 +14,7 @@ import { AppState, loggedIn } from '../app/state';
 import { msgbox } from '../app/alerts';
 import { markup, shownText } from '../app/markup';
 import { fixImageUrl } from './global';
-import { goToManficture, immediatePicture, openInnerDataBySection, productTiles, spacerTile } from './product-module';
+import { goToManficture, immediatePicture, openCategoryProducts, openInnerDataBySection, productTiles, spacerTile } from './product-module';
 import { ClearSession } from './sign-module';
 import '../assets/styles/home.css';
 

@@ -130,6 +130,13 @@ export function productTiles(records: ProductRecord[], variant: Exclude<TileVari
   return records.map((record) => productTile({ variant, record }));
 }
 
+// The element carries the category in data-id and its title in data-title.
+export function openCategoryProducts(element: Element): void {
+  AppState.openCategoryId = element.getAttribute('data-id') ?? 0;
+  AppState.openCategoryName = element.getAttribute('data-title') ?? '';
+  openOrReload('product');
+}
+
 export function openProductDetails(tile: Element): void {
   AppState.openProductId = tile.getAttribute('data-id') ?? '';
   openOrReload('product-page');
@@ -349,4 +356,5 @@ export const productFeature: Feature = {
     manufacturer: { init: initBrandList },
     ProductsAdvertisment: { init: LoadAdvertiseProduct },
   },
+  menu: { category: openCategoryProducts },
 };

@@ -1,5 +1,5 @@
 import type { Router } from 'framework7/types';
-import { type PageName, pageNames, routeOf } from '../app/pages';
+import { type PageName, pageNames, routeOf, startPage } from '../app/pages';
 import { heldScreen } from '../app/screen-stack';
 import about from './about';
 import addaddress from './addaddress';
@@ -61,7 +61,7 @@ function screenOf(layout: string): Router.RouteParameters['async'] {
 }
 
 export const routes: Router.RouteParameters[] = [
-  { path: '/', name: 'home', async: screenOf('<div class="page start-screen" data-name="start"></div>') },
+  { path: '/', name: 'home', async: screenOf(`<div class="page start-screen" data-name="${startPage}"></div>`) },
   // In matching order: the first route that matches wins.
   ...pageNames.map((name) => ({ path: routeOf(name), async: screenOf(layouts[name]), ...(name === 'home' ? { name: 'home' } : {}) })),
 ];

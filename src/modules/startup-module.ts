@@ -1,10 +1,11 @@
 import { exchange } from '../api/exchange';
 import { recordOf } from '../api/read';
-import { hideSplash } from './bridge';
-import { restoreCounter } from './counter';
-import { GoToHome } from './menu';
-import { AppState } from './state';
-import { readKey } from './storage';
+import { hideSplash } from '../app/bridge';
+import { restoreCounter } from '../app/counter';
+import type { Feature } from '../app/feature';
+import { GoToHome } from '../app/menu';
+import { AppState } from '../app/state';
+import { readKey } from '../app/storage';
 
 const splashDelay = 3000;
 
@@ -52,9 +53,8 @@ function showStartupNotice(): void {
   if (retry) retry.disabled = false;
 }
 
-function retryStartup(): void {
-  const retry = retryButton();
-  if (retry) retry.disabled = true;
+function retryStartup(retry: Element): void {
+  if (retry instanceof HTMLButtonElement) retry.disabled = true;
   sendStartupRequests();
 }
 
@@ -67,15 +67,10 @@ function restoreUser(): void {
 }
 
 export function onDeviceReady(): void {
-  retryButton()?.addEventListener('click', retryStartup);
   sendStartupRequests();
   restoreUser();
   restoreCounter();
   setTimeout(hideSplash, splashDelay);
 }
 
-const phoneWords = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry'];
-
-export function isPhone(userAgent: string): boolean {
-  return phoneWords.some((word) => userAgent.includes(word));
-}
+export const startupFeature: Feature = { taps: { '.start-screen .startup-retry': retryStartup } };
