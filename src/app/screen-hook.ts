@@ -1,6 +1,6 @@
 import { checkLogintabs } from './menu';
 import { forgetDeferredImages, revealDeferredImages } from './lazy-images';
-import type { PageName } from './pages';
+import { type PageName, routeOf } from './pages';
 import { later, onLeave } from './screen-stack';
 
 export type ScreenInit = (page: HTMLElement) => void;
@@ -17,7 +17,7 @@ export function onScreenInit(pageName: PageName, handler: ScreenInit): void {
 export function everyScreenHook(page: HTMLElement, route: string): void {
   checkLogintabs();
   const screenName = route.replaceAll('/', '');
-  later(page, route === '/home/' ? 8000 : 3000, () => revealDeferredImages(screenName));
+  later(page, route === routeOf('home') ? 8000 : 3000, () => revealDeferredImages(screenName));
 }
 
 export function initScreen(page: HTMLElement, pageName: string, route: string): void {
