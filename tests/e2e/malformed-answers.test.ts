@@ -1,12 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
-import { cartLine, openCartFromHome, openProductScreen, productScript } from './support/cart.ts';
+import { chooseCountry, countriesAnswer, openSignup, signupScreen, signupScript, typeSignup } from './support/account.ts';
+import { cartAnswer, cartLine, openCartFromHome, openProductScreen, productScript } from './support/cart.ts';
 import { homeScript } from './support/catalogue.ts';
-import { startup, product, products } from './support/fixtures.ts';
-import { ok, scriptStore, type Reply, type Script } from './support/store.ts';
+import { checkoutScript, openAddressScreen, openReview, openSmsScreen, paymentChoices, shippingChoices } from './support/checkout.ts';
+import { product, products, startup } from './support/fixtures.ts';
+import { ok, type Answer, type Reply, type Script, type StoreCall } from './support/store.ts';
+import { scriptStore } from './support/store.ts';
+import { busy, customer } from './support/screen.ts';
 
-// Every request kind a tap reaches, answered with a table of malformed answers: no
-// uncaught error, the busy overlay gone, no junk text, and the side menu still leads home.
+// Every request kind the app sends, reached by the taps a user makes, answered with a
+// sample of a table of malformed answers: no uncaught error, the busy overlay gone,
+// no junk text, and the side menu still leads home.
 
 const wrongFields = { name: { x: 1 }, title: [1, 2], price: { p: 1 }, total: {}, image: 7, quantity: 'many', products: 'none' };
 const nullFields = { name: null, title: null, price: null, total: null, image: null, quantity: null, products: null };
@@ -27,74 +32,258 @@ const malformed = (item: Record<string, unknown>): [string, Reply][] => [
   ['aborted', 'abort'],
 ];
 
-interface Kind {
-  name: string;
-  script(answer: Reply): Script;
-  open(page: Page): Promise<void>;
-  item: Record<string, unknown>;
+// The answer for calls that `pick` chooses, the usual one for the others.
+const when =
+  (pick: (call: StoreCall) => boolean, answer: Reply, usual: Answer): Answer =>
+  (call) => {
+    if (pick(call)) return answer;
+    return typeof usual === 'function' ? usual(call) : usual;
+  };
+const withQuery = (name: string, value?: string) => (call: StoreCall) =>
+  value === undefined ? call.query.has(name) : call.query.get(name) === value;
+
+const signedIn = { ...customer, count: '1' };
+const twoLines = cartAnswer([cartLine('7'), cartLine('8')], '200 ريال');
+const accountAddress = { address_id: 1, firstname: 'سارة', lastname: 'علي', city: 'الرياض', address_1: 'حي', telephone: '0500000001' };
+const order = { order_id: '7', status: 'قيد التجهيز', date_added: '2025-06-01 10:00:00', products: 2, total: '150.5000' };
+
+async function tapMenu(page: Page, action: string, screen: string): Promise<void> {
+  await openMenu(page);
+  await page.locator(`.side-menu a[data-action="${action}"]`).first().click();
+  await expect(current(page, screen)).toBeVisible();
 }
 
-const kinds: Kind[] = [
-  {
-    name: 'home section',
-    item: { title: 'قسم', products: products(2) },
-    script: (answer) => homeScript({ components: [1, 1, 1, 1, 0], sections: { 3: answer, 4: answer } }),
-    open: async () => undefined,
+async function openAccountScreen(page: Page): Promise<void> {
+  await tapMenu(page, 'account', 'myaccount');
+  await expect(busy(page)).toHaveCount(0);
+}
+
+const nothing = async () => undefined;
+
+interface Kind {
+  // Stored keys the app starts with.
+  storage?: Record<string, string>;
+  item?: Record<string, unknown>;
+  script(answer: Reply): Script;
+  // The taps that send the request, after the home screen is up.
+  open(page: Page): Promise<void>;
+}
+
+// How to reach each request kind.
+const kinds: Record<string, Kind> = {
+  LoadIndexCount: { script: (a) => ({ ...startup(), 'GET rest/product_admin/mainScreen': a }), open: nothing },
+  LoadCategory: {
+    item: { category_id: '13', name: 'المكياج', image: 'https://img.test/c13.png' },
+    script: (a) => {
+      const base = startup();
+      return { ...base, 'GET rest/product_admin/component': when(withQuery('id', '2'), a, base['GET rest/product_admin/component']) };
+    },
+    open: nothing,
   },
-  {
-    name: 'category list',
-    item: product(1),
-    script: (answer) => ({ ...startup(), 'GET rest/product_admin/products': answer, 'GET rest/category_admin/category': answer }),
+  LoadSlideShow: {
+    item: { image_url: 'https://img.test/banner0.png', nodata: false },
+    script: (a) => {
+      const base = startup();
+      return { ...base, 'GET rest/product_admin/component': when(withQuery('id', '0'), a, base['GET rest/product_admin/component']) };
+    },
+    open: nothing,
+  },
+  LoadSectionById: {
+    item: { title: 'قسم', products: products(2) },
+    script: (a) => homeScript({ components: [1, 1, 1, 1, 0], sections: { 3: a, 4: a } }),
+    open: nothing,
+  },
+  RegisterNewsletter: {
+    script: (a) => ({ ...startup(), 'POST rest/app/register_newsletter': a }),
     open: async (page) => {
-      await openMenu(page);
-      await page.locator('.side-menu a[data-action="category"]').first().click();
-      await expect(current(page, 'product')).toBeVisible();
+      const home = current(page, 'home');
+      await expect(home.locator('.newsletter')).toBeVisible();
+      await home.locator('.newsletter-email').fill('sara@brelvo.example');
+      await home.locator('.newsletter-button').click();
     },
   },
-  {
-    name: 'product screen',
-    item: product(42),
-    script: (answer) => productScript(answer, { 'GET feed/rest_api/related': answer }),
+  LoadProduct: {
+    item: product(1),
+    script: (a) => ({ ...startup(), 'GET rest/product_admin/products': a, 'GET rest/category_admin/category': ok([]) }),
+    open: (page) => tapMenu(page, 'category', 'product'),
+  },
+  LoadProductDetails: { item: product(42), script: (a) => productScript(a), open: openProductScreen },
+  Loadrelated: {
+    item: product(43),
+    script: (a) => productScript(ok([product(42)]), { 'GET feed/rest_api/related': a }),
     open: openProductScreen,
   },
-  {
-    name: 'cart',
-    item: cartLine('k1'),
-    script: (answer) => ({ ...startup(), 'GET rest/cart/cart': answer }),
-    open: openCartFromHome,
+  LoadMyCart: { item: cartLine('k1'), script: (a) => ({ ...startup(), 'GET rest/cart/cart': a }), open: openCartFromHome },
+  addonce: {
+    script: (a) => ({ ...startup(), 'GET rest/cart/cart': twoLines, 'PUT rest/cart/cart': a }),
+    open: async (page) => {
+      await openCartFromHome(page);
+      await current(page, 'cart').locator('.cart-line').first().locator('.quantity-up').click();
+    },
   },
-];
+  removeCartItem: {
+    script: (a) => ({ ...startup(), 'GET rest/cart/cart': twoLines, 'DELETE rest/cart/cart': a }),
+    open: async (page) => {
+      await openCartFromHome(page);
+      await current(page, 'cart').locator('.cart-line').first().locator('.cart-line-remove').click();
+    },
+  },
+  LoadMyAddress: {
+    storage: signedIn,
+    item: accountAddress,
+    script: (a) => checkoutScript({ 'GET rest/shipping_address/shippingaddress': a }),
+    open: openAddressScreen,
+  },
+  SaveNewAddress: {
+    storage: signedIn,
+    script: (a) => checkoutScript({ 'POST rest/account/address': a }),
+    open: async (page) => {
+      await openAddressScreen(page);
+      await current(page, 'address').locator('.add-address').click();
+      const screen = current(page, 'addaddress');
+      await screen.locator('.new-address-line').fill('حي الياسمين');
+      await screen.locator('.new-address-city').fill('الرياض');
+      await screen.locator('.save-new-address').click();
+    },
+  },
+  selectThisPayment: {
+    storage: signedIn,
+    script: (a) => checkoutScript({ 'POST rest/payment_method/payments': a }),
+    open: async (page) => {
+      await openReview(page);
+      await shippingChoices(page).first().click();
+      await paymentChoices(page).first().click();
+    },
+  },
+  selectThisShipping: {
+    storage: signedIn,
+    script: (a) => checkoutScript({ 'POST rest/shipping_method/shippingmethods': a }),
+    open: async (page) => {
+      await openReview(page);
+      await shippingChoices(page).first().click();
+    },
+  },
+  verifyCoupon: {
+    storage: signedIn,
+    script: (a) => checkoutScript({ 'POST rest/cart/coupon': a }),
+    open: async (page) => {
+      await openReview(page);
+      await current(page, 'confirm').locator('.coupon-field').fill('BRELVO10');
+      await current(page, 'confirm').locator('.coupon-apply').click();
+    },
+  },
+  verifySMS: {
+    storage: signedIn,
+    script: (a) => checkoutScript({ 'POST rest/sms/sms/verify': a }),
+    open: async (page) => {
+      await openSmsScreen(page);
+      await current(page, 'sms').locator('.sms-code').pressSequentially('4821');
+    },
+  },
+  CreateLoginSesstion: { script: (a) => ({ ...startup(), 'GET feed/rest_api/session': a }), open: nothing },
+  CreateAccount: {
+    script: (a) => signupScript({ 'POST rest/register/register': a }),
+    open: async (page) => {
+      await openSignup(page);
+      await typeSignup(page, {
+        firstname: 'نورة',
+        lastname: 'الحربي',
+        email: 'noura@brelvo.example',
+        mobile: '0551234567',
+        password: 'Warda-2025',
+        address: 'حي الشاطئ',
+      });
+      await chooseCountry(page, 'المملكة العربية السعودية');
+      await signupScreen(page).locator('.signup-city').click();
+      await current(page, 'searchcities').locator('.picker-item').first().click();
+      await signupScreen(page).locator('.signup-button').click();
+    },
+  },
+  GetCities: {
+    item: { zone_id: '1', code: 'MKK', name: 'مكة المكرمة' },
+    script: (a) => signupScript({ 'GET feed/rest_api/countries': when(withQuery('id'), a, countriesAnswer) }),
+    open: async (page) => {
+      await openSignup(page);
+      await chooseCountry(page, 'المملكة العربية السعودية');
+      await signupScreen(page).locator('.signup-city').click();
+    },
+  },
+  LoadAccount: {
+    storage: customer,
+    item: accountAddress,
+    script: (a) => ({ ...startup(), 'GET rest/account/address': a }),
+    open: (page) => tapMenu(page, 'account', 'myaccount'),
+  },
+  EditAccount: {
+    storage: customer,
+    script: (a) => ({ ...startup(), 'GET rest/account/address': ok({ addresses: [accountAddress] }), 'POST rest/account/address': a }),
+    open: async (page) => {
+      await openAccountScreen(page);
+      await current(page, 'myaccount').locator('[data-field="telephone"]').fill('0555555555');
+      await current(page, 'myaccount').locator('.account-button').click();
+    },
+  },
+  PostForgot: {
+    script: (a) => ({ ...startup(), 'POST rest/forgotten/forgotten': a }),
+    open: async (page) => {
+      await tapMenu(page, 'login', 'login');
+      await current(page, 'login').locator('.forgot-link').click();
+      await page.locator('.dialog.modal-in input').fill('sara@brelvo.example');
+      await page.locator('.dialog.modal-in .dialog-button').last().click();
+    },
+  },
+  LoadMyOrders: {
+    storage: customer,
+    item: order,
+    script: (a) => ({ ...startup(), 'GET rest/order/orders': a }),
+    open: (page) => tapMenu(page, 'orders', 'orders'),
+  },
+};
 
 const junk = /NaN|undefined|null|\[object Object\]/;
 
 async function closeAlerts(page: Page): Promise<string[]> {
   const texts: string[] = [];
-  for (let i = 0; i < 8 && (await page.locator('.dialog.modal-in').count()) > 0; i += 1) {
-    texts.push(await page.locator('.dialog.modal-in .dialog-text').innerText());
-    await page.locator('.dialog.modal-in .dialog-button').click();
-    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  for (let i = 0; i < 12 && (await page.locator('.dialog.modal-in').count()) > 0; i += 1) {
+    const dialog = await page.locator('.dialog.modal-in').first().elementHandle();
+    texts.push(await page.locator('.dialog.modal-in .dialog-text').first().innerText());
+    await page.locator('.dialog.modal-in .dialog-button').last().click();
+    await dialog?.waitForElementState('hidden');
   }
   return texts;
 }
 
-// Sampled: each kind meets every other case of the table, offset by kind.
-kinds.forEach((kind, k) => {
-  malformed(kind.item).forEach(([name, answer], i) => {
-    if ((i + k) % 2 !== 0) return;
-    test(`${kind.name}: ${name}`, async ({ page }) => {
+// Screens of a flow carry a back link instead of the menu button: back until the menu is there.
+async function backToMenu(page: Page): Promise<void> {
+  const menuButton = page.locator('.view-main .page-current .navbar .menu-button');
+  for (let i = 0; i < 6 && !(await menuButton.isVisible()); i += 1) {
+    await page.locator('.view-main .page-current .navbar a.back').click();
+    await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
+  }
+}
+
+// Sampled by rotation: kind k meets cases 3k, 3k+1 and 3k+2 of the table (wrapping), so
+// every case meets many kinds.
+const perKind = 3;
+Object.entries(kinds).forEach(([name, kind], k) => {
+  const cases = malformed(kind.item ?? product(1));
+  for (let j = 0; j < perKind; j += 1) {
+    const [caseName, answer] = cases[(k * perKind + j) % cases.length];
+    test(`${name}: ${caseName}`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await scriptStore(page, kind.script(answer));
-      await openApp(page);
+      await openApp(page, { storage: kind.storage ?? {} });
       await kind.open(page);
-      await expect(page.locator('.preloader-modal')).toHaveCount(0, { timeout: 1000 });
+      await expect(busy(page)).toHaveCount(0, { timeout: 1000 });
       const alerts = await closeAlerts(page);
       expect(alerts.filter((text) => junk.test(text))).toEqual([]);
       expect(await page.locator('.view-main .page-current').innerText()).not.toMatch(junk);
+      await backToMenu(page);
       await openMenu(page);
       await page.locator('.side-menu a[data-action="home"]').click();
       await expect(current(page, 'home')).toBeVisible();
       expect(errors).toEqual([]);
     });
-  });
+  }
 });
