@@ -15,6 +15,9 @@ test.describe('information screens', () => {
   test('about: title, text, and the mail link hands its address to the mail app', async ({ page }) => {
     const store = await scriptStore(page, startup());
     const probe = await openApp(page);
+    // The home screen's own requests (its section chain, the guest token) are done first.
+    await expect(current(page, 'home').locator('.newsletter')).toBeVisible();
+    await expect.poll(() => store.calls.some((call) => call.route === 'feed/rest_api/session')).toBe(true);
     const before = store.calls.length;
     await openFromMenu(page, 'about', 'about');
     const screen = current(page, 'about');
