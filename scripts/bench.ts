@@ -55,6 +55,9 @@ interface Launch {
   bannersToHome: number;
   chain: number;
   floor: number;
+  gap: number;
+  worstGap: number;
+  tail: number;
   longTasks: number[];
   heap: number;
   cls: number;
@@ -77,12 +80,21 @@ async function measureLaunch(page: Page, url: string): Promise<Launch> {
     const homePainted = mark('home-painted');
     const chainEnd = mark('chain-ended');
     const floor = sections.reduce((sum, r) => sum + (r.responseEnd - r.startTime), 0) + pause * Math.max(0, sections.length - 1);
+    // Answer of one section -> request of the next, and the last answer -> the newsletter box.
+    const gaps = sections
+      .slice(1)
+      .map((r, i) => r.startTime - sections[i].responseEnd)
+      .sort((a, b) => a - b);
+    const last = sections[sections.length - 1];
     const longTasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
     return {
       firstRequest: Math.min(...store.map((r) => r.startTime)),
       bannersToHome: homePainted - (banners?.responseEnd ?? Number.NaN),
       chain: sections.length > 0 ? chainEnd - sections[0].startTime : Number.NaN,
       floor,
+      gap: gaps[Math.floor(gaps.length / 2)] ?? Number.NaN,
+      worstGap: gaps[gaps.length - 1] ?? Number.NaN,
+      tail: last ? chainEnd - last.responseEnd : Number.NaN,
       longTasks: longTasks.filter((t) => t.start < homePainted).map((t) => t.duration),
     };
   }, sectionPause);
@@ -148,6 +160,9 @@ console.log(
 );
 console.log(
   `section chain: ${ms(pick(rows, (r) => r.chain))}, floor (answers + ${sectionPause} ms pauses) ${ms(pick(rows, (r) => r.floor))}, ratio ${pick(rows, (r) => r.chain / r.floor).toFixed(3)}`,
+);
+console.log(
+  `section answer -> next request: ${ms(pick(rows, (r) => r.gap))}, worst ${ms(pick(rows, (r) => r.worstGap))} (the pause: ${sectionPause} ms); last answer -> newsletter shown: ${ms(pick(rows, (r) => r.tail))}`,
 );
 console.log(
   `long tasks before home: longest ${ms(pick(rows, (r) => Math.max(0, ...r.longTasks)))}, count ${pick(rows, (r) => r.longTasks.length)} (bare page: none)`,

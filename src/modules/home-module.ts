@@ -190,7 +190,9 @@ function renderSection(page: HTMLElement, id: number, answer: Section | undefine
 }
 
 // One request at a time from id 3; each answer renders into this home screen only,
-// and the chain stops once the screen has left.
+// and the chain stops once the screen has left. The pause runs from the answer, so
+// rendering does not lengthen it; the render ends in this task, before the timer can
+// fire, so the next request still follows the rendered section.
 export function LoadSectionById(page: HTMLElement, id: number): void {
   void exchange('LoadSectionById', { query: { id } }).then((envelope) => {
     if (!envelope || hasLeft(page)) return;
@@ -198,7 +200,11 @@ export function LoadSectionById(page: HTMLElement, id: number): void {
       showNewsletter(page);
       return;
     }
-    if (renderSection(page, id, readSection(envelope.data))) later(page, sectionPause, () => LoadSectionById(page, id + 1));
+    let goesOn = false;
+    later(page, sectionPause, () => {
+      if (goesOn) LoadSectionById(page, id + 1);
+    });
+    goesOn = renderSection(page, id, readSection(envelope.data));
   });
 }
 
