@@ -208,6 +208,10 @@ function removeTap(event: Event): void {
   removeCartItem(event.currentTarget as Element);
 }
 
+// A shop's cart holds a few lines; every line is built at once, so a runaway answer
+// shows the first 50 (the count and the total stay the store's).
+const lineCap = 50;
+
 export function LoadMyCart(page: HTMLElement): void {
   void exchange('LoadMyCart').then((envelope) => {
     if (!envelope) return;
@@ -220,7 +224,7 @@ export function LoadMyCart(page: HTMLElement): void {
     showFilled(page, true);
     setCount(cart.lines.length);
     const parts = cartParts(page);
-    render(cart.lines.map(cartLine), parts.lines);
+    render(cart.lines.slice(0, lineCap).map(cartLine), parts.lines);
     parts.total.textContent = cart.total;
   });
 }

@@ -95,7 +95,7 @@ function brandTap(event: Event): void {
 }
 
 function brandRow(section: Section): TemplateResult {
-  const tiles = section.brands.map(
+  const tiles = section.brands.slice(0, rowCap).map(
     (brand) => html`<div class="brand-tile" data-id=${brand.id} @click=${brandTap}>
       <div class="brand-tile-picture over-placeholder">${immediatePicture(fixImageUrl(brand.image))}</div>
     </div>`,

@@ -144,6 +144,12 @@ export function openProductDetails(tile: Element): void {
 
 // ---- Shared by the list loaders ----
 
+// The store pages these lists by 20 (the requests ask for 20): a longer answer keeps
+// one page's worth instead of building every tile at once.
+const pageSize = 20;
+
+const pageTiles = (records: ProductRecord[]) => productTiles(records.slice(0, pageSize), 'list');
+
 // Puts one answer's tiles on the screen in one step, replacing or appending.
 function putTiles(container: Element | null, tiles: TemplateResult[], replace: boolean): void {
   if (container) fillList(container, tiles, replace);
@@ -206,7 +212,7 @@ export function LoadProduct(page: HTMLElement, pageNumber: number): void {
     const records = readProducts(envelope?.data);
     if (grid && pageNumber === 1 && failedFirstPage(envelope, records, hadItems)) return showFailed(grid, () => LoadProduct(page, 1));
     if (!envelope) return;
-    putTiles(grid, productTiles(records, 'list'), pageNumber === 1);
+    putTiles(grid, pageTiles(records), pageNumber === 1);
     fixLazyLoad();
   });
 }
@@ -221,6 +227,10 @@ function tabTap(event: Event): void {
 const categoryTab = (id: string, text: string | Markup, current = false) =>
   html`<a href="#" class="category-tab ${current ? 'current' : ''}" data-id=${id} @click=${tabTap}>${text}</a>`;
 
+// A shop's category has a handful of subcategories; the strip lays out every tab at once,
+// so a runaway answer keeps the first 50 rather than hold the screen.
+const tabCap = 50;
+
 export function LoadSubCategory(page: HTMLElement): void {
   const strip = page.querySelector('.category-tabs');
   if (strip) showLoading(strip, () => categoryTab('0', 'All products'), 3);
@@ -229,7 +239,9 @@ export function LoadSubCategory(page: HTMLElement): void {
     if (!envelope) return putTiles(strip, [], true);
     const tabs = [
       categoryTab('0', 'جميع المنتجات', true),
-      ...readSubcategories(envelope.data).map((category) => categoryTab(category.id, markup(category.name))),
+      ...readSubcategories(envelope.data)
+        .slice(0, tabCap)
+        .map((category) => categoryTab(category.id, markup(category.name))),
     ];
     putTiles(strip, tabs, true);
   });
@@ -308,7 +320,7 @@ export function Loadmanufacturer(page: HTMLElement, pageNumber: number): void {
     if (products.length === 0) return first ? putTiles(grid, [], true) : undefined;
     const picture = page.querySelector<HTMLImageElement>('.brand-hero img');
     if (picture) picture.src = image;
-    putTiles(grid, productTiles(products, 'list'), pageNumber === 1);
+    putTiles(grid, pageTiles(products), pageNumber === 1);
     fixLazyLoad();
   });
 }
@@ -336,6 +348,10 @@ export function openInnerDataBySection(banner: Element): void {
   navigate('ProductsAdvertisment');
 }
 
+// A promotion comes in one answer, not paged; every tile is built at once, so a runaway
+// answer keeps the first 50.
+const promotionCap = 50;
+
 export function LoadAdvertiseProduct(page: HTMLElement): void {
   const query = { id: String(AppState.advSection), innerId: String(AppState.advId) };
   const grid = gridOf(page);
@@ -345,7 +361,7 @@ export function LoadAdvertiseProduct(page: HTMLElement): void {
     if (grid && failedFirstPage(envelope, promotion?.products ?? [], false)) return showFailed(grid, () => LoadAdvertiseProduct(page));
     if (!promotion) return putTiles(grid, [], true);
     setTitle(page, promotion.title);
-    putTiles(grid, productTiles(promotion.products, 'list'), true);
+    putTiles(grid, productTiles(promotion.products.slice(0, promotionCap), 'list'), true);
     fixLazyLoad();
   });
 }

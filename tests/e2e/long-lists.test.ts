@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
-import { openProductScreen, productScript } from './support/cart.ts';
+import { cartAnswer, cartLine, openProductScreen, productScript } from './support/cart.ts';
 import { homeScript, relatedProduct } from './support/catalogue.ts';
 import { product, products } from './support/fixtures.ts';
-import { ok, scriptStore } from './support/store.ts';
+import { ok, type Script, scriptStore } from './support/store.ts';
 
-// A store answer with 1,000 items builds at most a few dozen carousel slides, so the
-// screen stays responsive and the side menu still leads home.
+// A store answer with 1,000 items builds at most a few dozen slides, tiles or lines, so
+// the screen stays responsive and the side menu still leads home.
 
 const thousand = 1000;
 const banners = Array.from({ length: thousand }, (_, i) => ({ image_url: `https://img.test/b${i}.png`, nodata: true }));
@@ -47,3 +47,74 @@ test('a product with 1,000 pictures and 1,000 related products', async ({ page }
   expect(await row.count()).toBe(21);
   await menuLeadsHome(page);
 });
+
+const listing = 'GET rest/product_admin/products';
+const brands = Array.from({ length: thousand }, (_, i) => ({ manufacturer_id: String(i + 1), image: `https://img.test/m${i}.png` }));
+const subcategories = Array.from({ length: thousand }, (_, i) => ({
+  category_id: String(i + 1),
+  parent_id: '13',
+  1: { category_id: String(i + 1), name: `فرع ${i + 1}` },
+}));
+const offer = ok({ banners: [{ image_url: 'https://img.test/o.png', nodata: false }] });
+
+// Each list answered with 1,000 items: what is built, and the screen it is on.
+const lists: { name: string; script: Script; open: (page: Page) => Promise<void>; shown: string; most: number }[] = [
+  {
+    name: 'home brand row',
+    script: homeScript({ components: [1, 1, 1, 5], sections: { 3: ok({ title: 'ماركات', manufacturers: brands }) } }),
+    open: async () => undefined,
+    shown: '.page-current[data-name="home"] .brand-tile',
+    most: 21,
+  },
+  {
+    name: 'category grid and its tabs',
+    script: { ...homeScript(), 'GET rest/category_admin/category': ok(subcategories), [listing]: ok(products(thousand)) },
+    open: (page) => openMenuEntry(page, '.side-menu a[data-action="category"]'),
+    shown: '.page-current[data-name="product"] .product-tile, .page-current[data-name="product"] .category-tab',
+    most: 20 + 51,
+  },
+  {
+    name: 'brand list',
+    script: {
+      ...homeScript({ components: [1, 1, 1, 5], sections: { 3: ok({ title: 'ماركات', manufacturers: brands.slice(0, 2) }) } }),
+      [listing]: ok(products(thousand)),
+    },
+    open: (page) => current(page, 'home').locator('.brand-tile').first().click(),
+    shown: '.page-current[data-name="manufacturer"] .list-grid .product-tile',
+    most: 20,
+  },
+  {
+    name: 'promotion list',
+    script: {
+      ...homeScript({ components: [1, 1, 1, 9], sections: { 3: offer } }),
+      'GET rest/product_admin/componentData': ok({ title: 'عرض', products: products(thousand) }),
+    },
+    open: (page) => current(page, 'home').locator('.offer-banner').click(),
+    shown: '.page-current[data-name="ProductsAdvertisment"] .product-tile',
+    most: 50,
+  },
+  {
+    name: 'cart',
+    script: { ...homeScript(), 'GET rest/cart/cart': cartAnswer(Array.from({ length: thousand }, (_, i) => cartLine(String(i + 1)))) },
+    open: (page) => current(page, 'home').locator('.cart-link').click(),
+    shown: '.page-current[data-name="cart"] .cart-line',
+    most: 50,
+  },
+];
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.locator(entry).first().click();
+}
+
+for (const list of lists) {
+  test(`${list.name} of 1,000 items`, async ({ page }) => {
+    await scriptStore(page, list.script);
+    await openApp(page);
+    await list.open(page);
+    await expect(page.locator(list.shown).last()).toBeVisible();
+    await expect.poll(() => page.locator(list.shown).count()).toBeGreaterThan(1);
+    expect(await page.locator(list.shown).count()).toBeLessThanOrEqual(list.most);
+    await menuLeadsHome(page);
+  });
+}
