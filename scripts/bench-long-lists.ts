@@ -5,7 +5,8 @@
 import type { Page } from 'playwright-core';
 import { cartLine, cartAnswer } from '../tests/e2e/support/cart.ts';
 import { homeScript, paged, relatedProduct } from '../tests/e2e/support/catalogue.ts';
-import { products } from '../tests/e2e/support/fixtures.ts';
+import { products, startup } from '../tests/e2e/support/fixtures.ts';
+import { customer } from '../tests/e2e/support/screen.ts';
 import { ok, type Script, scriptStore } from '../tests/e2e/support/store.ts';
 import { benchSetup, ms, pageHelpers } from './bench-support.ts';
 
@@ -144,6 +145,27 @@ const kinds: Kind[] = [
       });
       const from = await pageNow(page);
       await current(page, 'home').locator('.product-tile').first().click();
+      return from;
+    },
+  },
+  {
+    name: 'orders list',
+    shown: '.view-main .page-current .order-line',
+    async run(page, n) {
+      await page.addInitScript((keys) => {
+        for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+      }, customer);
+      const orders = Array.from({ length: n }, (_, i) => ({
+        order_id: String(i + 1),
+        status: 'قيد التجهيز',
+        date_added: '2025-06-01 10:00:00',
+        products: 2,
+        total: '150.5000',
+      }));
+      await openHome(page, { ...startup(), 'GET rest/order/orders': ok(orders) });
+      const from = await pageNow(page);
+      await page.locator('.page-current .navbar .menu-button').click();
+      await page.locator('.side-menu a[data-action="orders"]').click();
       return from;
     },
   },

@@ -40,13 +40,16 @@ function orderTap(event: Event): void {
 // the skeleton's font draws as blocks).
 const placeholderOrder: OrderSummary = { id: '0000', status: 'Status', date: '0000-00-00 00:00', products: '1', total: '100' };
 
+// Every line is built at once, so a runaway answer shows the first 50 (the page asks for 10).
+const orderCap = 50;
+
 // Only the first page is asked for; the screen offers no way to the next.
 export function LoadMyOrders(page: HTMLElement, pageNumber: number): void {
   const list = part(page, '.orders-list');
   showLoading(list, () => orderLine(placeholderOrder), 4);
   void exchange('LoadMyOrders', { query: { page: pageNumber } }).then((envelope) => {
     if (!envelope) return showFailed(list, () => LoadMyOrders(page, pageNumber));
-    fillList(list, readOrders(envelope.data).map(orderLine));
+    fillList(list, readOrders(envelope.data).slice(0, orderCap).map(orderLine));
   });
 }
 

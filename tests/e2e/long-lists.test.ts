@@ -3,6 +3,7 @@ import { current, openApp, openMenu } from './support/app.ts';
 import { cartAnswer, cartLine, openProductScreen, productScript } from './support/cart.ts';
 import { homeScript, relatedProduct } from './support/catalogue.ts';
 import { product, products } from './support/fixtures.ts';
+import { customer } from './support/screen.ts';
 import { ok, type Script, scriptStore } from './support/store.ts';
 
 // A store answer with 1,000 items builds at most a few dozen slides, tiles or lines, so
@@ -58,7 +59,14 @@ const subcategories = Array.from({ length: thousand }, (_, i) => ({
 const offer = ok({ banners: [{ image_url: 'https://img.test/o.png', nodata: false }] });
 
 // Each list answered with 1,000 items: what is built, and the screen it is on.
-const lists: { name: string; script: Script; open: (page: Page) => Promise<void>; shown: string; most: number }[] = [
+const lists: {
+  name: string;
+  script: Script;
+  open: (page: Page) => Promise<void>;
+  shown: string;
+  most: number;
+  storage?: Record<string, string>;
+}[] = [
   {
     name: 'home brand row',
     script: homeScript({ components: [1, 1, 1, 5], sections: { 3: ok({ title: 'ماركات', manufacturers: brands }) } }),
@@ -94,6 +102,25 @@ const lists: { name: string; script: Script; open: (page: Page) => Promise<void>
     most: 50,
   },
   {
+    name: 'orders list',
+    script: {
+      ...homeScript(),
+      'GET rest/order/orders': ok(
+        Array.from({ length: thousand }, (_, i) => ({
+          order_id: String(i + 1),
+          status: 'قيد التجهيز',
+          date_added: '2025-06-01 10:00:00',
+          products: 2,
+          total: '150.5000',
+        })),
+      ),
+    },
+    storage: customer,
+    open: (page) => openMenuEntry(page, '.side-menu a[data-action="orders"]'),
+    shown: '.page-current[data-name="orders"] .order-line',
+    most: 50,
+  },
+  {
     name: 'cart',
     script: { ...homeScript(), 'GET rest/cart/cart': cartAnswer(Array.from({ length: thousand }, (_, i) => cartLine(String(i + 1)))) },
     open: (page) => current(page, 'home').locator('.cart-link').click(),
@@ -110,7 +137,7 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
 for (const list of lists) {
   test(`${list.name} of 1,000 items`, async ({ page }) => {
     await scriptStore(page, list.script);
-    await openApp(page);
+    await openApp(page, { storage: list.storage });
     await list.open(page);
     await expect(page.locator(list.shown).last()).toBeVisible();
     await expect.poll(() => page.locator(list.shown).count()).toBeGreaterThan(1);
