@@ -32,6 +32,12 @@ export function later(page: HTMLElement, delay: number, action: () => void): voi
   onLeave(page, () => clearTimeout(timer));
 }
 
+// Work the screen's first paint need not wait for: it runs in a task of its own once
+// the next frame is drawn, and not at all once the screen has left.
+export function afterPaint(page: HTMLElement, action: () => void): void {
+  requestAnimationFrame(() => later(page, 0, action));
+}
+
 function leave(page: HTMLElement): void {
   gone.add(page);
   const own = releases.get(page) ?? [];

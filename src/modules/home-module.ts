@@ -9,7 +9,7 @@ import { showCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
 import type { Feature } from '../app/feature';
 import { carousel } from '../app/carousel';
-import { hasLeft, later } from '../app/screen-stack';
+import { afterPaint, hasLeft, later } from '../app/screen-stack';
 import { AppState, loggedIn } from '../app/state';
 import { msgbox } from '../app/alerts';
 import { markup, shownText } from '../app/markup';
@@ -233,7 +233,8 @@ function initHome(page: HTMLElement): void {
   buildSlider(page);
   buildCategories(page);
   LoadSectionById(page, firstSection);
-  setUpSlider(page);
+  // The first banner shows as a plain picture until the carousel takes the slides over.
+  afterPaint(page, () => setUpSlider(page));
 }
 
 export const homeFeature: Feature = { screens: { home: { init: initHome } } };
