@@ -8,6 +8,7 @@ import { product, products, startup } from './support/fixtures.ts';
 import { ok, type Answer, type Reply, type Script, type StoreCall } from './support/store.ts';
 import { scriptStore } from './support/store.ts';
 import { busy, customer } from './support/screen.ts';
+import { storeRequests, type RequestName, type StoreRequest } from '../../src/api/requests.ts';
 
 // Every request kind the app sends, reached by the taps a user makes, answered with a
 // sample of a table of malformed answers: no uncaught error, the busy overlay gone,
@@ -41,11 +42,24 @@ const when =
   };
 const withQuery = (name: string, value?: string) => (call: StoreCall) =>
   value === undefined ? call.query.has(name) : call.query.get(name) === value;
+// The first `n` calls get the usual answer, later ones the malformed one.
+const after = (n: number, answer: Reply, usual: Answer): Answer => {
+  let seen = 0;
+  return when(() => (seen += 1) > n, answer, usual);
+};
 
 const signedIn = { ...customer, count: '1' };
 const twoLines = cartAnswer([cartLine('7'), cartLine('8')], '200 ريال');
 const accountAddress = { address_id: 1, firstname: 'سارة', lastname: 'علي', city: 'الرياض', address_1: 'حي', telephone: '0500000001' };
 const order = { order_id: '7', status: 'قيد التجهيز', date_added: '2025-06-01 10:00:00', products: 2, total: '150.5000' };
+// Home with an offer banner (section 3) and a brand row (section 4).
+const listsHome = homeScript({
+  components: [1, 1, 1, 9, 5],
+  sections: {
+    3: ok({ banners: [{ image_url: '//img.test/offer.png', nodata: false }] }),
+    4: ok({ title: 'الماركات', manufacturers: [{ manufacturer_id: '3', image: '//img.test/m3.png' }] }),
+  },
+});
 
 async function tapMenu(page: Page, action: string, screen: string): Promise<void> {
   await openMenu(page);
@@ -53,8 +67,39 @@ async function tapMenu(page: Page, action: string, screen: string): Promise<void
   await expect(current(page, screen)).toBeVisible();
 }
 
+async function logIn(page: Page): Promise<void> {
+  await tapMenu(page, 'login', 'login');
+  await current(page, 'login').locator('.login-email').fill('sara@brelvo.example');
+  await current(page, 'login').locator('.login-password').fill('Brelvo123');
+  await current(page, 'login').locator('.login-button').click();
+}
+
 async function openAccountScreen(page: Page): Promise<void> {
   await tapMenu(page, 'account', 'myaccount');
+  await expect(busy(page)).toHaveCount(0);
+}
+
+async function openConfirmFromAddress(page: Page): Promise<void> {
+  await openAddressScreen(page);
+  await current(page, 'address').locator('.address-entry').first().click();
+  await current(page, 'address').locator('.save-address').click();
+}
+
+// Without the customer's names from this run the account record is read first.
+async function addNewAddress(page: Page): Promise<void> {
+  await openAddressScreen(page);
+  await current(page, 'address').locator('.add-address').click();
+  const screen = current(page, 'addaddress');
+  await screen.locator('.new-address-line').fill('حي الياسمين');
+  await screen.locator('.new-address-city').fill('الرياض');
+  await screen.locator('.save-new-address').click();
+}
+
+async function chooseBoth(page: Page): Promise<void> {
+  await openReview(page);
+  await shippingChoices(page).first().click();
+  await paymentChoices(page).first().click();
+  await expect(paymentChoices(page).first()).toHaveClass(/chosen/);
   await expect(busy(page)).toHaveCount(0);
 }
 
@@ -70,7 +115,7 @@ interface Kind {
 }
 
 // How to reach each request kind.
-const kinds: Record<string, Kind> = {
+const kinds: Record<RequestName, Kind> = {
   LoadIndexCount: { script: (a) => ({ ...startup(), 'GET rest/product_admin/mainScreen': a }), open: nothing },
   LoadCategory: {
     item: { category_id: '13', name: 'المكياج', image: 'https://img.test/c13.png' },
@@ -107,11 +152,33 @@ const kinds: Record<string, Kind> = {
     script: (a) => ({ ...startup(), 'GET rest/product_admin/products': a, 'GET rest/category_admin/category': ok([]) }),
     open: (page) => tapMenu(page, 'category', 'product'),
   },
+  LoadSubCategory: {
+    item: { category_id: '20', name: 'أحمر شفاه', image: 'https://img.test/c20.png' },
+    script: (a) => ({ ...startup(), 'GET rest/product_admin/products': ok(products(3)), 'GET rest/category_admin/category': a }),
+    open: (page) => tapMenu(page, 'category', 'product'),
+  },
+  Loadmanufacturer: {
+    item: product(1),
+    script: (a) => ({ ...listsHome, 'GET rest/product_admin/products': when(withQuery('manufacturer'), a, ok(products(3))) }),
+    open: (page) => current(page, 'home').locator('.brand-tile').first().click(),
+  },
+  LoadAdvertiseProduct: {
+    item: { title: 'عرض', products: products(2) },
+    script: (a) => ({ ...listsHome, 'GET rest/product_admin/componentData': a }),
+    open: (page) => current(page, 'home').locator('.offer-banner').click(),
+  },
   LoadProductDetails: { item: product(42), script: (a) => productScript(a), open: openProductScreen },
   Loadrelated: {
     item: product(43),
     script: (a) => productScript(ok([product(42)]), { 'GET feed/rest_api/related': a }),
     open: openProductScreen,
+  },
+  AddItemToCart: {
+    script: (a) => productScript(ok(product(42)), { 'POST rest/cart/cart': a }),
+    open: async (page) => {
+      await openProductScreen(page);
+      await current(page, 'product-page').locator('.add-to-cart').click();
+    },
   },
   LoadMyCart: { item: cartLine('k1'), script: (a) => ({ ...startup(), 'GET rest/cart/cart': a }), open: openCartFromHome },
   addonce: {
@@ -137,14 +204,26 @@ const kinds: Record<string, Kind> = {
   SaveNewAddress: {
     storage: signedIn,
     script: (a) => checkoutScript({ 'POST rest/account/address': a }),
-    open: async (page) => {
-      await openAddressScreen(page);
-      await current(page, 'address').locator('.add-address').click();
-      const screen = current(page, 'addaddress');
-      await screen.locator('.new-address-line').fill('حي الياسمين');
-      await screen.locator('.new-address-city').fill('الرياض');
-      await screen.locator('.save-new-address').click();
+    open: addNewAddress,
+  },
+  SaveAddress: {
+    storage: signedIn,
+    script: (a) => checkoutScript({ 'POST rest/shipping_address/saveAddress': a }),
+    open: openConfirmFromAddress,
+  },
+  GetCart: {
+    storage: signedIn,
+    item: cartLine('k1'),
+    script: (a) => {
+      const base = checkoutScript();
+      return { ...base, 'GET rest/cart/cart': after(1, a, base['GET rest/cart/cart']) };
     },
+    open: openConfirmFromAddress,
+  },
+  LoadMethods: {
+    storage: signedIn,
+    script: (a) => checkoutScript({ 'GET rest/app/review/getPaymentsShipmentsMethods': a }),
+    open: openConfirmFromAddress,
   },
   selectThisPayment: {
     storage: signedIn,
@@ -161,6 +240,14 @@ const kinds: Record<string, Kind> = {
     open: async (page) => {
       await openReview(page);
       await shippingChoices(page).first().click();
+    },
+  },
+  CompleteOrder: {
+    storage: signedIn,
+    script: (a) => checkoutScript({ 'POST rest/confirm/finish': a }),
+    open: async (page) => {
+      await chooseBoth(page);
+      await current(page, 'confirm').locator('.complete-order').click();
     },
   },
   verifyCoupon: {
@@ -181,6 +268,15 @@ const kinds: Record<string, Kind> = {
     },
   },
   CreateLoginSesstion: { script: (a) => ({ ...startup(), 'GET feed/rest_api/session': a }), open: nothing },
+  Login: { script: (a) => ({ ...startup(), 'POST rest/login/login': a }), open: logIn },
+  Logout: {
+    storage: customer,
+    script: (a) => ({ ...startup(), 'POST rest/logout/logout': after(1, a, ok()) }),
+    open: async (page) => {
+      await openMenu(page);
+      await page.locator('.side-menu a[data-action="logout"]').click();
+    },
+  },
   CreateAccount: {
     script: (a) => signupScript({ 'POST rest/register/register': a }),
     open: async (page) => {
@@ -197,6 +293,20 @@ const kinds: Record<string, Kind> = {
       await signupScreen(page).locator('.signup-city').click();
       await current(page, 'searchcities').locator('.picker-item').first().click();
       await signupScreen(page).locator('.signup-button').click();
+    },
+  },
+  getUserId: {
+    item: { customer_id: 1, firstname: 'سارة', lastname: 'أحمد', email: 'sara@brelvo.example' },
+    storage: signedIn,
+    script: (a) => checkoutScript({ 'GET rest/account/account': a }),
+    open: addNewAddress,
+  },
+  GetCountries: {
+    item: { country_id: '1', name: 'السعودية' },
+    script: (a) => signupScript({ 'GET feed/rest_api/countries': when((call) => !call.query.has('id'), a, countriesAnswer) }),
+    open: async (page) => {
+      await openSignup(page);
+      await signupScreen(page).locator('.signup-country').click();
     },
   },
   GetCities: {
@@ -238,7 +348,22 @@ const kinds: Record<string, Kind> = {
     script: (a) => ({ ...startup(), 'GET rest/order/orders': a }),
     open: (page) => tapMenu(page, 'orders', 'orders'),
   },
+  getOrderDetails: {
+    storage: customer,
+    item: { ...order, histories: [{ status: 'تم الشحن' }], products: [{ name: 'عطر', price: '99.00', quantity: 1 }] },
+    script: (a) => ({ ...startup(), 'GET rest/order/orders': when(withQuery('id'), a, ok([order])) }),
+    open: async (page) => {
+      await tapMenu(page, 'orders', 'orders');
+      await current(page, 'orders').locator('.order-line').first().click();
+    },
+  },
 };
+
+// The call is this request: its method, its route as sent and its query names.
+const sends = (request: StoreRequest) => (call: StoreCall) =>
+  call.method === request.method &&
+  call.rawRoute === request.route &&
+  [...call.query.keys()].filter((key) => key !== 'route').join() === request.query.map(([key]) => key).join();
 
 const junk = /NaN|undefined|null|\[object Object\]/;
 
@@ -272,10 +397,12 @@ Object.entries(kinds).forEach(([name, kind], k) => {
     test(`${name}: ${caseName}`, async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await scriptStore(page, kind.script(answer));
+      const store = await scriptStore(page, kind.script(answer));
       await openApp(page, { storage: kind.storage ?? {} });
       await kind.open(page);
+      await expect.poll(() => store.calls.some(sends(storeRequests[name as RequestName]))).toBe(true);
       await expect(busy(page)).toHaveCount(0, { timeout: 1000 });
+      await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
       const alerts = await closeAlerts(page);
       expect(alerts.filter((text) => junk.test(text))).toEqual([]);
       expect(await page.locator('.view-main .page-current').innerText()).not.toMatch(junk);
