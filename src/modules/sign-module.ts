@@ -248,13 +248,17 @@ function attachSearchbar(page: HTMLElement): void {
 // Latin letters, which the skeleton's font draws as blocks.
 const placeholderItem = () => pickerItem('Country name', () => undefined, {});
 
+// The world has about 250 countries and a country some dozens of cities; the list lays
+// out every item at once, so a runaway answer keeps the first 500.
+const pickerCap = 500;
+
 // Both pickers show whatever list came; a lost answer, or a refused one without a
 // list, leaves the failure line with its retry in the list's place.
 function loadPicker(page: HTMLElement, send: () => Promise<Envelope | undefined>, items: (data: unknown) => TemplateResult[]): void {
   const list = part(page, '.picker-list ul');
   showLoading(list, placeholderItem, 12);
   void send().then((envelope) => {
-    const built = envelope ? items(envelope.data) : [];
+    const built = envelope ? items(envelope.data).slice(0, pickerCap) : [];
     if (!envelope || (!succeeded(envelope) && built.length === 0)) return showFailed(list, () => loadPicker(page, send, items));
     fillList(list, built);
     attachSearchbar(page);
