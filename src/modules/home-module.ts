@@ -14,13 +14,20 @@ import { AppState, loggedIn } from '../app/state';
 import { msgbox } from '../app/alerts';
 import { markup, shownText } from '../app/markup';
 import { fixImageUrl } from './global';
-import { goToManficture, immediatePicture, openCategoryProducts, openInnerDataBySection, productTiles, spacerTile } from './product-module';
+import {
+  goToManficture,
+  immediatePicture,
+  openCategoryProducts,
+  openInnerDataBySection,
+  productTiles,
+  rowCap,
+  spacerTile,
+} from './product-module';
 import { ClearSession } from './sign-module';
 import '../assets/styles/home.css';
 
 const firstSection = 3;
 const sectionPause = 160;
-const rowCap = 21;
 // A looping carousel lays out and copies every slide at once: a few hundred freeze the
 // screen for seconds. The sections ask for 20 items, so a carousel keeps the first 40.
 const carouselCap = 40;

@@ -184,14 +184,15 @@ function setTitle(page: HTMLElement, text: string): void {
 
 // ---- Related row of the product screen ----
 
-// As the home rows: a scrolled row shows at most 21 tiles, however long the answer.
-const relatedCap = 21;
+// A scrolled row (the home rows, the related row) shows at most 21 tiles, however
+// long the answer.
+export const rowCap = 21;
 
 export function Loadrelated(page: HTMLElement, productId: Id): void {
   void exchange('Loadrelated', { query: { id: String(productId) } }).then((envelope) => {
     if (!envelope) return;
     const tiles = readRelatedList(envelope.data)
-      .slice(0, relatedCap)
+      .slice(0, rowCap)
       .map((record) => productTile({ variant: 'related', record }));
     putTiles(page.querySelector('.related-row'), [...tiles, spacerTile(true)], true);
   });
