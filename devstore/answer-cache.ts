@@ -5,11 +5,21 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 export interface CachedAnswer {
   json: string;
   encoded: Map<Encoding, Buffer>;
+  /** The whole replies sent for it, by the request headers they depend on (see replyVariant). */
+  replies: Map<string, KeptReply>;
+}
+
+/** A reply as it went out: its headers as name, value, name, value…, and its body. */
+export interface KeptReply {
+  headers: string[];
+  body: Buffer | string;
 }
 
 export type Encoding = 'br' | 'gzip';
 
 const maxEntries = 1000;
+// Each origin and Accept-Encoding header makes a reply of its own; a few cover the clients there are.
+const maxReplies = 8;
 // Smaller answers are not worth compressing, as the compression plugin decides too.
 const threshold = 1024;
 
@@ -19,7 +29,7 @@ export function answerCache() {
     get: (key: string) => entries.get(key),
     set(key: string, json: string): CachedAnswer {
       if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
-      const answer = { json, encoded: new Map() };
+      const answer = { json, encoded: new Map(), replies: new Map() };
       entries.set(key, answer);
       return answer;
     },
@@ -63,4 +73,22 @@ export function encodedBody(answer: CachedAnswer, encoding: Encoding | undefined
     answer.encoded.set(encoding, body);
   }
   return { body, encoding };
+}
+
+// What a catalogue reply depends on besides the address and the answer: the origin (CORS headers) and the
+// encodings accepted. A client that asks for no compression is always answered the long way.
+export function replyVariant(headers: Record<string, string | string[] | undefined>): string | undefined {
+  if (headers['x-no-compression'] !== undefined) return undefined;
+  return `${headers.origin ?? ''}\n${headers['accept-encoding'] ?? ''}`;
+}
+
+export function keepReply(answer: CachedAnswer, variant: string, headers: Record<string, unknown>, body: Buffer | string): void {
+  if (answer.replies.size >= maxReplies || answer.replies.has(variant)) return;
+  const flat: string[] = [];
+  for (const [name, value] of Object.entries(headers)) {
+    // A list goes out as one header line per value, as Node sends it.
+    for (const one of Array.isArray(value) ? value : value === undefined ? [] : [value]) flat.push(name, String(one));
+  }
+  if (!('content-length' in headers)) flat.push('content-length', String(Buffer.byteLength(body)));
+  answer.replies.set(variant, { headers: flat, body });
 }

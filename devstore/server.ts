@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { type Settings, readSettings } from '../config/settings.js';
-import { answerCache, chosenEncoding, encodedBody } from './answer-cache.js';
+import { type CachedAnswer, answerCache, chosenEncoding, encodedBody, keepReply, replyVariant } from './answer-cache.js';
 import { openDatabase } from './db/open.js';
 import { type Gateways, simulatedGateways } from './gateways.js';
 import {
@@ -129,6 +129,16 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     }
   });
 
+  // A catalogue reply sent before goes out again as it was, before the cookie, CORS and compression hooks run:
+  // it depends only on the address, the answer kept for it and the headers in its variant.
+  app.addHook('onRequest', (req, reply, done) => {
+    const kept = req.method === 'GET' ? keptReply(req) : undefined;
+    if (!kept) return done();
+    reply.hijack();
+    reply.raw.writeHead(200, kept.headers);
+    reply.raw.end(kept.body);
+  });
+
   await app.register(cookie);
   await app.register(cors, {
     delegator: (req, callback) => {
@@ -146,6 +156,31 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   });
 
   await app.register(compress, { global: true });
+
+  // Runs after every other onSend hook of the store route (the compression plugin adds its own per route),
+  // so what it keeps is the reply exactly as it goes out.
+  const answered = new WeakMap<FastifyRequest, CachedAnswer>();
+  app.addHook('onRoute', (route) => {
+    if (route.url !== '/') return;
+    const own = route.onSend ? [route.onSend].flat() : [];
+    route.onSend = [
+      ...own,
+      (req, reply, payload, done) => {
+        const answer = answered.get(req);
+        const variant = replyVariant(req.headers);
+        if (
+          answer &&
+          variant !== undefined &&
+          req.method === 'GET' &&
+          reply.statusCode === 200 &&
+          !reply.hasHeader('set-cookie') &&
+          (typeof payload === 'string' || Buffer.isBuffer(payload))
+        )
+          keepReply(answer, variant, reply.getHeaders(), payload);
+        done(null, payload);
+      },
+    ];
+  });
 
   if (options.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
@@ -216,11 +251,23 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     };
   }
 
+  // Specials run by date, and picture addresses follow the address the store is reached at.
+  const answerKey = (req: FastifyRequest) => `${new Date().toISOString().slice(0, 10)} ${baseUrl(req)} ${req.url}`;
+
+  function keptReply(req: FastifyRequest) {
+    const answer = cache.get(answerKey(req));
+    if (!answer?.replies.size) return undefined;
+    const merchant = req.headers['x-oc-merchant-id'];
+    if (typeof merchant !== 'string' || !sameText(merchant, settings.merchantId)) return undefined;
+    const variant = replyVariant(req.headers);
+    return variant === undefined ? undefined : answer.replies.get(variant);
+  }
+
   async function catalogueAnswer(req: FastifyRequest, reply: FastifyReply, entry: StoreRoute) {
-    // Specials run by date, and picture addresses follow the address the store is reached at.
-    const key = `${new Date().toISOString().slice(0, 10)} ${baseUrl(req)} ${req.url}`;
+    const key = answerKey(req);
     const answer =
       cache.get(key) ?? cache.set(key, JSON.stringify({ success: true, error: [], data: await entry.handler(context(req, reply)) }));
+    answered.set(req, answer);
     const header = req.headers['accept-encoding'];
     const { body, encoding } = encodedBody(answer, chosenEncoding(typeof header === 'string' ? header : undefined));
     const vary = reply.getHeader('vary');
