@@ -13,39 +13,23 @@ import { isPhone, onBackKey, onDeviceReady as whenDeviceReady } from './app/brid
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
 import { menuFeature } from './app/menu';
-import { routes } from './screens/routes';
+import { routeTable } from './screens/routes';
 import { initScreen } from './app/screen-hook';
 import { registerShellCache } from './app/shell-cache';
 import { holdPageChanges, trackHistory } from './app/screen-stack';
 import { globalFeature } from './modules/global';
 import { homeFeature } from './modules/home-module';
 import { productFeature } from './modules/product-module';
-import { cartFeature } from './modules/cart-module';
 import { signFeature } from './modules/sign-module';
-import { completeFeature } from './modules/complete-module';
-import { ordersFeature } from './modules/order-module';
-import { payfortFeature } from './modules/payfort-module';
 import { onDeviceReady, startupFeature } from './modules/startup-module';
 
 // A desktop browser starts at once; a phone waits for its bridge.
 const phone = isPhone(navigator.userAgent);
 if (!phone) onDeviceReady();
 
-const app = createFramework(routes);
+const app = createFramework(routeTable(() => import('./later-screens').then((later) => later.laterLayouts)));
 
-installFeatures([
-  startupFeature,
-  globalFeature,
-  menuFeature,
-  backLinksFeature,
-  homeFeature,
-  productFeature,
-  cartFeature,
-  signFeature,
-  completeFeature,
-  ordersFeature,
-  payfortFeature,
-]);
+installFeatures([startupFeature, globalFeature, menuFeature, backLinksFeature, homeFeature, productFeature, signFeature]);
 app.on('pageInit', (page) => initScreen(page.el, page.name, page.route?.url ?? '/'));
 app.on('pageAfterIn', (page) => trackHistory(page.router));
 app.on('routeChanged', (_to, _from, router) => trackHistory(router));

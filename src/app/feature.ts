@@ -36,6 +36,9 @@ function onTap(event: Event): void {
   }
 }
 
+let listening = false;
+
+// The start-up installs the features of the start page; the later screens add theirs.
 export function installFeatures(features: Feature[]): void {
   for (const feature of features) {
     for (const [name, screen] of Object.entries(feature.screens ?? {}) as [PageName, ScreenDeclaration][]) {
@@ -48,5 +51,7 @@ export function installFeatures(features: Feature[]): void {
     taps.push(...Object.entries(feature.taps ?? {}));
     for (const [name, action] of Object.entries(feature.menu ?? {})) addMenuAction(name, action);
   }
+  if (listening) return;
+  listening = true;
   document.addEventListener('click', onTap, true);
 }

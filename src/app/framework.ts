@@ -1,17 +1,16 @@
-import Framework7 from 'framework7';
-import Accordion from 'framework7/components/accordion';
+// The core without its component templates, which the app does not use.
+import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
-import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
-import Searchbar from 'framework7/components/searchbar';
-import type { Framework7Parameters, Router } from 'framework7/types';
+import type { Framework7Parameters, Framework7Plugin, Router } from 'framework7/types';
 import 'virtual:framework-colours.css';
 import { themeColour } from '../../config/theme';
 import { type PageName, routeOf } from './pages';
 import { appIdentifier, appName, themeFromQuery } from './settings';
 
-Framework7.use([Panel, Dialog, Notification, Preloader, Searchbar, Accordion]);
+// What the start screen and home need; the parts only later screens use come with them.
+Framework7.use([Panel, Dialog, Preloader]);
 
 let instance: Framework7 | undefined;
 
@@ -35,6 +34,10 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
   };
   instance = Object.assign(new Framework7(parameters), { setColors: () => undefined });
   return instance;
+}
+
+export function addFrameworkParts(parts: Framework7Plugin[]): void {
+  void app().loadModules(parts);
 }
 
 export function app(): Framework7 {

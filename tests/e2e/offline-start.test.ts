@@ -32,6 +32,8 @@ test('without the network the shell starts from the cache with the notice; retry
   // The shell only: the app's own files, no store answer.
   const cached = await cachedAddresses(page);
   expect(cached.some((address) => address.startsWith(`${appOrigin}/index.html`))).toBe(true);
+  // The screens after home come in a chunk of their own, kept with the rest.
+  expect(cached.some((address) => /\/assets\/later-screens-[^/]*\.js/.test(address))).toBe(true);
   expect(cached.filter((address) => !address.startsWith(`${appOrigin}/`) || address.includes('route='))).toEqual([]);
 
   const storeRequests: string[] = [];

@@ -1,0 +1,83 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { current, history, openApp, openMenu } from './support/app.ts';
+import { homeScript } from './support/catalogue.ts';
+import { scriptStore } from './support/store.ts';
+
+// The start page carries the start screen and home only; every other screen comes in a
+// later chunk that the page fetches once home has painted. A tap that comes first waits
+// for it; a chunk that cannot be fetched opens nothing and is asked for again.
+
+const laterChunk = /\/assets\/later-screens-[^/]*\.js$/;
+
+// Holds the later chunk back until it is released or refused.
+async function holdLaterChunk(page: Page) {
+  const waiting: Route[] = [];
+  let holding = true;
+  let asked = 0;
+  await page.route(laterChunk, (route) => {
+    asked += 1;
+    if (holding) waiting.push(route);
+    else return route.continue();
+  });
+  return {
+    asked: () => asked,
+    async refuse() {
+      for (const route of waiting.splice(0)) await route.abort();
+    },
+    async release() {
+      holding = false;
+      for (const route of waiting.splice(0)) await route.continue();
+    },
+  };
+}
+
+const scriptsLoaded = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js')),
+  );
+
+test('home opens without the later screens; a tap made before they arrive opens its screen once they have', async ({ page }) => {
+  await scriptStore(page, homeScript());
+  const chunk = await holdLaterChunk(page);
+  await openApp(page);
+  await expect(current(page, 'home').locator('.category-tile')).not.toHaveCount(0);
+  // Home has painted and asked for the later screens, which have not come.
+  await expect.poll(chunk.asked).toBeGreaterThan(0);
+  expect((await scriptsLoaded(page)).filter((path) => laterChunk.test(path))).toEqual([]);
+
+  await openMenu(page);
+  await page.locator('.side-menu a[data-action="about"]').click();
+  await expect(current(page, 'home')).toBeVisible();
+  await chunk.release();
+  await expect(current(page, 'about')).toBeVisible();
+  expect(await history(page)).toEqual(['/', '/home/', '/about/']);
+});
+
+test('later screens that cannot be fetched open nothing; the next tap asks for them again', async ({ page }) => {
+  await scriptStore(page, homeScript());
+  const chunk = await holdLaterChunk(page);
+  const probe = await openApp(page);
+  await expect.poll(chunk.asked).toBeGreaterThan(0);
+
+  await openMenu(page);
+  await page.locator('.side-menu a[data-action="contact"]').click();
+  await chunk.refuse();
+  await expect(current(page, 'home')).toBeVisible();
+  await expect(page.locator('.dialog')).toHaveCount(0);
+  expect(await history(page)).toEqual(['/', '/home/']);
+
+  await chunk.release();
+  const asked = chunk.asked();
+  // The refusal reaches the page a moment after it is sent; a tap before it still waits on it.
+  await expect(async () => {
+    await openMenu(page);
+    await page.locator('.side-menu a[data-action="contact"]').click();
+    await expect(current(page, 'contact')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  expect(chunk.asked()).toBeGreaterThan(asked);
+  expect(await history(page)).toEqual(['/', '/home/', '/contact/']);
+  expect(probe.violations).toEqual([]);
+});
