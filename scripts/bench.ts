@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { benchSetup, mb, median, ms, pageHelpers } from './bench-support.ts';
 
 const launches = Number(process.env.BENCH_LAUNCHES ?? 5);
+const cpuSlowdown = Number(process.env.BENCH_CPU ?? 1);
+const verbose = process.env.BENCH_VERBOSE === '1';
 const sectionPause = 160;
 
 // Runs in the page before any of its scripts.
@@ -38,7 +40,12 @@ function instrument(): void {
     }
     if (!chainSeen && home?.querySelector('.newsletter:not([hidden])')) {
       chainSeen = true;
-      markInNextFrame('chain-ended');
+      requestAnimationFrame(() => {
+        performance.mark('chain-ended');
+        // Told through the console: waiting from outside with a script in the page would
+        // put the driver's own work on the page's thread while the home screen fills.
+        console.debug('bench: chain ended');
+      });
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, attributes: true, attributeFilter: ['class', 'hidden'], childList: true });
@@ -53,12 +60,16 @@ interface LayoutShift {
 interface Launch {
   firstRequest: number;
   bannersToHome: number;
+  bannersToPaint: number;
   chain: number;
   floor: number;
   gap: number;
   worstGap: number;
+  gaps: number[];
   tail: number;
   longTasks: number[];
+  blocking: number;
+  longestAfter: number;
   heap: number;
   cls: number;
   shifts: number;
@@ -66,8 +77,9 @@ interface Launch {
 }
 
 async function measureLaunch(page: Page, url: string): Promise<Launch> {
+  const chainEnded = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench: chain ended', timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('chain-ended').length > 0, undefined, { timeout: 60_000 });
+  await chainEnded;
   const heap = await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
   // Pictures that have an address are all in before the shifts are read.
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 30_000 });
@@ -78,6 +90,7 @@ async function measureLaunch(page: Page, url: string): Promise<Launch> {
     const banners = store.find((r) => /route=rest\/product_admin\/component&id=0\b/.test(r.name));
     const sections = store.filter((r) => /route=rest\/product_admin\/component&id=(\d+)&limit/.test(r.name));
     const homePainted = mark('home-painted');
+    const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
     const chainEnd = mark('chain-ended');
     const floor = sections.reduce((sum, r) => sum + (r.responseEnd - r.startTime), 0) + pause * Math.max(0, sections.length - 1);
     // Answer of one section -> request of the next, and the last answer -> the newsletter box.
@@ -90,12 +103,20 @@ async function measureLaunch(page: Page, url: string): Promise<Launch> {
     return {
       firstRequest: Math.min(...store.map((r) => r.startTime)),
       bannersToHome: homePainted - (banners?.responseEnd ?? Number.NaN),
+      bannersToPaint: firstPaint - (banners?.responseEnd ?? Number.NaN),
       chain: sections.length > 0 ? chainEnd - sections[0].startTime : Number.NaN,
       floor,
       gap: gaps[Math.floor(gaps.length / 2)] ?? Number.NaN,
       worstGap: gaps[gaps.length - 1] ?? Number.NaN,
       tail: last ? chainEnd - last.responseEnd : Number.NaN,
       longTasks: longTasks.filter((t) => t.start < homePainted).map((t) => t.duration),
+      // What a phone would feel between the first paint and the chain's end: each task's
+      // time beyond 50 ms, as the blocking time of page audits counts it.
+      blocking: longTasks
+        .filter((t) => t.start >= firstPaint && t.start < chainEnd)
+        .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      longestAfter: Math.max(0, ...longTasks.filter((t) => t.start >= firstPaint && t.start < chainEnd).map((t) => t.duration)),
+      gaps: sections.slice(1).map((r, i) => Math.round(r.startTime - sections[i].responseEnd)),
     };
   }, sectionPause);
   const shifts = await page.evaluate(() => (window as unknown as { __shifts: { value: number; moved: number }[] }).__shifts);
@@ -141,7 +162,10 @@ for (let i = 0; i < launches; i++) {
   await context.addInitScript(pageHelpers);
   const page = await context.newPage();
   await page.addInitScript(instrument);
-  rows.push(await measureLaunch(page, setup.appUrl));
+  if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const row = await measureLaunch(page, setup.appUrl);
+  rows.push(row);
+  if (verbose) console.log(JSON.stringify(row, (_k, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)));
   await context.close();
   const bareContext = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
   await bareContext.addInitScript(pageHelpers);
@@ -151,13 +175,16 @@ for (let i = 0; i < launches; i++) {
 await setup.close();
 
 const pick = <T>(list: T[], f: (row: T) => number) => median(list.map(f));
-console.log(`cold launches: ${launches} (medians; the reference is a bare page in the same run)`);
+console.log(
+  `cold launches: ${launches}${cpuSlowdown > 1 ? `, CPU slowed ${cpuSlowdown}x` : ''} (medians; the reference is a bare page in the same run)`,
+);
 console.log(
   `navigation -> first store request: ${ms(pick(rows, (r) => r.firstRequest))} (bare page: ${ms(pick(bare, (b) => b.firstRequest))})`,
 );
 console.log(
   `banners answer -> home painted: ${ms(pick(rows, (r) => r.bannersToHome))} (one frame here: ${ms(pick(bare, (b) => b.frame))})`,
 );
+console.log(`banners answer -> first contentful paint (the home screen's first frame): ${ms(pick(rows, (r) => r.bannersToPaint))}`);
 console.log(
   `section chain: ${ms(pick(rows, (r) => r.chain))}, floor (answers + ${sectionPause} ms pauses) ${ms(pick(rows, (r) => r.floor))}, ratio ${pick(rows, (r) => r.chain / r.floor).toFixed(3)}`,
 );
@@ -166,6 +193,9 @@ console.log(
 );
 console.log(
   `long tasks before home: longest ${ms(pick(rows, (r) => Math.max(0, ...r.longTasks)))}, count ${pick(rows, (r) => r.longTasks.length)} (bare page: none)`,
+);
+console.log(
+  `after the first paint until the chain ends: longest task ${ms(pick(rows, (r) => r.longestAfter))}, blocking time (beyond 50 ms per task) ${ms(pick(rows, (r) => r.blocking))}`,
 );
 console.log(`JS heap after the chain: ${mb(pick(rows, (r) => r.heap))} (bare page: ${mb(pick(bare, (b) => b.heap))})`);
 console.log(

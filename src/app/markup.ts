@@ -58,15 +58,18 @@ function afterAttributes(node: Element): void {
   if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute(outsideLink, '');
 }
 
-let hooked = false;
+let configured = false;
 
+// The profile is set once: given with every call, it would be parsed anew each time,
+// which costs more than cleaning a product name.
 export function sanitize(text: string): string {
   if (text === '') return '';
-  if (!hooked) {
+  if (!configured) {
+    DOMPurify.setConfig(profile);
     DOMPurify.addHook('afterSanitizeAttributes', afterAttributes);
-    hooked = true;
+    configured = true;
   }
-  return DOMPurify.sanitize(text, profile) as string;
+  return DOMPurify.sanitize(text) as string;
 }
 
 export type Markup = ReturnType<typeof unsafeHTML>;
@@ -77,6 +80,8 @@ export function markup(text: string): Markup {
 
 // The text a store text shows as, for fields and names that hold plain text.
 export function shownText(text: string): string {
+  // Without tags, entities or characters the parser rewrites, the text shows as it is.
+  if (!/[<&\r\0]/.test(text)) return text;
   const holder = document.createElement('template');
   holder.innerHTML = sanitize(text);
   return holder.content.textContent ?? '';

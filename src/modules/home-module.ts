@@ -1,9 +1,19 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { readBanners, readCategoryGroups, readSection, readSectionKinds, type Banner, type Section } from '../api/answers';
+import {
+  readBanners,
+  readCategoryGroups,
+  readSection,
+  readSectionKinds,
+  type Banner,
+  type Brand,
+  type ProductRecord,
+  type Section,
+} from '../api/answers';
 import { exchange } from '../api/exchange';
 import { showCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
@@ -86,120 +96,159 @@ function buildCategories(page: HTMLElement): void {
 
 // ---- The section chain ----
 
+// A row shows about three tiles: those are rendered with the answer, the rest a few
+// at a time in the frames after, so that no task holds the screen for long. Tiles
+// are of one height, so the row keeps its size as they arrive at its far end.
+const firstPiece = 4;
+const pieceSize = 8;
+
+type Rendered = () => void;
+
+// Puts `items` before `end` (the row's spacer) piece by piece, one piece per frame,
+// then says the section is rendered. Nothing more is put once the screen has left.
+function addInPieces<T>(page: HTMLElement, end: Element, items: T[], build: (piece: T[]) => TemplateResult[], rendered: Rendered): void {
+  if (items.length === 0) {
+    rendered();
+    return;
+  }
+  afterPaint(page, () => {
+    const piece = document.createDocumentFragment();
+    render(build(items.slice(0, pieceSize)), piece);
+    end.before(piece);
+    addInPieces(page, end, items.slice(pieceSize), build, rendered);
+  });
+}
+
 const sectionTitle = (title: string) => html`<h2 class="section-title">${markup(title)}</h2>`;
 
 // A row scrolled sideways, which the keyboard can reach and a screen reader names.
 const scrollRow = (title: string, content: TemplateResult) =>
   html`<div class="scroll-row" role="region" tabindex="0" aria-label=${shownText(title)}>${content}</div>`;
 
-function productRow(section: Section): TemplateResult {
-  const products = section.products.slice(0, rowCap);
-  return html`${sectionTitle(section.title)}${scrollRow(section.title, html`${productTiles(products, 'row')}${spacerTile()}`)}`;
+function tileRow<T>(
+  page: HTMLElement,
+  block: HTMLElement,
+  title: string,
+  items: T[],
+  build: (piece: T[]) => TemplateResult[],
+  rendered: Rendered,
+): void {
+  const kept = items.slice(0, rowCap);
+  render(html`${sectionTitle(title)}${scrollRow(title, html`${build(kept.slice(0, firstPiece))}${spacerTile()}`)}`, block);
+  const spacer = block.querySelector('.scroll-row > .spacer-tile');
+  if (spacer) addInPieces(page, spacer, kept.slice(firstPiece), build, rendered);
+  else rendered();
 }
+
+const rowTiles = (products: ProductRecord[]) => productTiles(products, 'row');
 
 function brandTap(event: Event): void {
   goToManficture(event.currentTarget as Element);
 }
 
-function brandRow(section: Section): TemplateResult {
-  const tiles = section.brands.slice(0, rowCap).map(
+const brandTiles = (brands: Brand[]) =>
+  brands.map(
     (brand) => html`<div class="brand-tile" data-id=${brand.id} @click=${brandTap}>
       <div class="brand-tile-picture over-placeholder">${immediatePicture(fixImageUrl(brand.image))}</div>
     </div>`,
   );
-  return html`${sectionTitle(section.title)}${scrollRow(section.title, html`${tiles}${spacerTile()}`)}`;
-}
 
 const offerBanner = (section: number, banner: Banner) =>
   html`<div class="offer-banner" data-section=${section} data-index="0" data-nodata=${ifDefined(banner.nodata)}
     @click=${bannerTap}>${immediatePicture(fixImageUrl(banner.image))}</div>`;
 
-function bannerCarousel(id: number, section: Section): TemplateResult {
+// Carousels are set up in a task of their own after the frame that shows their slides;
+// until then they keep their place but show nothing, as the slides are not yet arranged.
+function carouselAfterPaint(page: HTMLElement, el: HTMLElement | null, options: SwiperOptions, rendered: Rendered): void {
+  if (!el) {
+    rendered();
+    return;
+  }
+  afterPaint(page, () => {
+    try {
+      carousel(page, el, options);
+    } catch {
+      debugLog('swipper center error');
+    } finally {
+      el.classList.remove('carousel-waiting');
+      rendered();
+    }
+  });
+}
+
+function bannerCarousel(page: HTMLElement, block: HTMLElement, id: number, section: Section, rendered: Rendered): void {
   const slides = repeatedForLoop(
     section.banners.slice(0, carouselCap).map(
       (banner, index) => html`<div class="swiper-slide" data-section=${id} data-index=${index}
       data-nodata=${ifDefined(banner.nodata)}><div class="carousel-banner over-placeholder">${immediatePicture(banner.image)}</div></div>`,
     ),
   );
-  return html`<div class="swiper banner-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
+  render(html`<div class="swiper banner-carousel carousel-waiting"><div class="swiper-wrapper">${slides}</div></div>`, block);
+  const options = { slidesPerView: 'auto', centeredSlides: true, spaceBetween: 10, loop: true } as const;
+  carouselAfterPaint(page, block.querySelector<HTMLElement>('.banner-carousel'), options, rendered);
 }
 
-function setUpBannerCarousel(page: HTMLElement, block: HTMLElement): void {
-  try {
-    carousel(page, block.querySelector<HTMLElement>('.banner-carousel')!, {
-      slidesPerView: 'auto',
-      centeredSlides: true,
-      spaceBetween: 10,
-      loop: true,
-    });
-  } catch {
-    debugLog('swipper center error');
-  }
-}
-
-function productCarousel(section: Section): TemplateResult {
+function productCarousel(page: HTMLElement, block: HTMLElement, section: Section, rendered: Rendered): void {
   const slides = repeatedForLoop(productTiles(section.products.slice(0, carouselCap), 'carousel')).map(
     (tile) => html`<div class="swiper-slide">${tile}</div>`,
   );
-  return html`${sectionTitle(section.title)}<div class="swiper product-carousel"><div class="swiper-wrapper">${slides}</div></div>`;
+  render(
+    html`${sectionTitle(section.title)}<div class="swiper product-carousel carousel-waiting"><div class="swiper-wrapper">${slides}</div></div>`,
+    block,
+  );
+  const options = { slidesPerView: 'auto', spaceBetween: 10, loop: true, centeredSlides: true, speed: 300 } as const;
+  carouselAfterPaint(page, block.querySelector<HTMLElement>('.product-carousel'), options, rendered);
 }
 
-function setUpProductCarousel(page: HTMLElement, block: HTMLElement): void {
-  const el = block.querySelector<HTMLElement>('.product-carousel');
-  if (!el) return;
-  carousel(page, el, { slidesPerView: 'auto', spaceBetween: 10, loop: true, centeredSlides: true, speed: 300 });
-}
-
-function appendBlock(page: HTMLElement, kind: number, content: TemplateResult): HTMLElement | undefined {
+function appendBlock(page: HTMLElement, kind: number): HTMLElement | undefined {
   const area = page.querySelector('.home-sections');
   if (!area) return undefined;
   const block = document.createElement('section');
   block.className = `home-section section-kind-${kind}`;
   area.append(block);
-  render(content, block);
   return block;
 }
 
 const emptySection: Section = { title: '', products: [], brands: [], banners: [] };
 
-// Renders section `id` by its kind; false when the answer ends the chain, which
-// an answer without data does once its (empty) block is shown.
-function renderSection(page: HTMLElement, id: number, answer: Section | undefined): boolean {
+// Renders section `id` by its kind and calls `rendered` once all of it is on the
+// screen; false when the answer ends the chain, which an answer without data does
+// once its (empty) block is shown.
+function renderSection(page: HTMLElement, id: number, answer: Section | undefined, rendered: Rendered): boolean {
   const kind = readSectionKinds(AppState.indexerList)[id];
   const section = answer ?? emptySection;
   const hasData = answer !== undefined;
+  const known = kind === 1 || kind === 9 || kind === 5 || kind === 3 || kind === 0;
+  if (kind === 9 && section.banners[0] === undefined) return false;
+  const block = known ? appendBlock(page, kind) : undefined;
+  if (!block) {
+    rendered();
+    return true;
+  }
   switch (kind) {
     case 1:
-      appendBlock(page, kind, productRow(section));
+      tileRow(page, block, section.title, section.products, rowTiles, rendered);
       return hasData;
-    case 9: {
-      const banner = section.banners[0];
-      if (banner === undefined) return false;
-      appendBlock(page, kind, offerBanner(id, banner));
+    case 9:
+      render(offerBanner(id, section.banners[0]), block);
+      rendered();
       return true;
-    }
     case 5:
-      appendBlock(page, kind, brandRow(section));
+      tileRow(page, block, section.title, section.brands, brandTiles, rendered);
       return hasData;
-    case 3: {
-      const block = appendBlock(page, kind, bannerCarousel(id, section));
-      if (block) setUpBannerCarousel(page, block);
+    case 3:
+      bannerCarousel(page, block, id, section, rendered);
       return hasData;
-    }
-    case 0: {
-      const block = appendBlock(page, kind, productCarousel(section));
-      if (block) setUpProductCarousel(page, block);
-      return hasData;
-    }
     default:
-      return true;
+      productCarousel(page, block, section, rendered);
+      return hasData;
   }
 }
 
 // One request at a time from id 3; each answer renders into this home screen only,
-// and the chain stops once the screen has left. The pause runs from the answer, so
-// rendering does not lengthen it; the render ends in this task, before the timer can
-// fire, so the next request still follows the rendered section.
+// and the chain stops once the screen has left. The next request waits for both the
+// section's rendering (which may end some frames later) and the pause, which runs
+// from the answer so that rendering does not lengthen it.
 export function LoadSectionById(page: HTMLElement, id: number): void {
   void exchange('LoadSectionById', { query: { id } }).then((envelope) => {
     if (!envelope || hasLeft(page)) return;
@@ -208,10 +257,13 @@ export function LoadSectionById(page: HTMLElement, id: number): void {
       return;
     }
     let goesOn = false;
-    later(page, sectionPause, () => {
-      if (goesOn) LoadSectionById(page, id + 1);
-    });
-    goesOn = renderSection(page, id, readSection(envelope.data));
+    let waiting = 2;
+    const step = () => {
+      waiting -= 1;
+      if (waiting === 0 && goesOn) LoadSectionById(page, id + 1);
+    };
+    later(page, sectionPause, step);
+    goesOn = renderSection(page, id, readSection(envelope.data), step);
   });
 }
 
