@@ -140,19 +140,17 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   });
 
   await app.register(cookie);
+  // The payment page is posted from the app without credentials, and from wherever the app runs.
+  const paymentCors = { origin: '*', methods: ['POST', 'OPTIONS'], credentials: false };
+  const storeCors = {
+    origin: origins,
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: storeHeaders,
+    maxAge: 600,
+  };
   await app.register(cors, {
-    delegator: (req, callback) => {
-      // The payment page is posted from the app without credentials, and from wherever the app runs.
-      if (req.url?.startsWith('/FortAPI/')) callback(null, { origin: '*', methods: ['POST', 'OPTIONS'], credentials: false });
-      else
-        callback(null, {
-          origin: origins,
-          credentials: true,
-          methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-          allowedHeaders: storeHeaders,
-          maxAge: 600,
-        });
-    },
+    delegator: (req, callback) => callback(null, req.url?.startsWith('/FortAPI/') ? paymentCors : storeCors),
   });
 
   await app.register(compress, { global: true });

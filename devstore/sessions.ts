@@ -13,14 +13,20 @@ export function newToken(): string {
   return randomBytes(16).toString('hex');
 }
 
+// As SQLite writes datetime('now'): UTC, to the second.
+const sqliteTime = (at: number) => new Date(at).toISOString().slice(0, 19).replace('T', ' ');
+
 function find(db: Database, token: string): Session | undefined {
   const found = sql(
     db,
-    'SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id FROM session WHERE session_id = ?',
-  ).get(token) as Session | undefined;
-  if (found)
+    'SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id, last_seen FROM session WHERE session_id = ?',
+  ).get(token) as (Session & { last_seen: string }) | undefined;
+  if (!found) return undefined;
+  const { last_seen, ...session } = found;
+  // Refreshed at most once a minute, so that a session in use is not written on every request.
+  if (last_seen < sqliteTime(Date.now() - 60_000))
     sql(db, `UPDATE session SET last_seen = datetime('now') WHERE session_id = ? AND last_seen < datetime('now', '-1 minute')`).run(token);
-  return found;
+  return session;
 }
 
 const blank = (token: string): Session => ({

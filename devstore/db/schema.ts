@@ -55,6 +55,7 @@ CREATE TABLE IF NOT EXISTS product_special (
   date_start TEXT NOT NULL,
   date_end TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS product_special_product ON product_special (product_id);
 CREATE TABLE IF NOT EXISTS product_option (
   product_option_id INTEGER PRIMARY KEY,
   product_id INTEGER NOT NULL REFERENCES product(product_id),

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { type Ctx, type Session, money, now, refuse, riyal, text, whole } from '../http.js';
 import { attemptWindows, attemptsMade, countAttempt } from '../attempts.js';
 import { keepSession, updateSession } from '../sessions.js';
-import { effectivePrices, productById, productImage } from './products.js';
+import { productById, productImage } from './products.js';
 import { sql } from '../db/statements.js';
 import { chosenOptions, keptChoices } from './options.js';
 
@@ -11,29 +11,40 @@ interface LineRow {
   product_id: number;
   quantity: number;
   price: number;
+  /** The price the store charges today: the product's special, if one runs, or its price. */
+  charged: number;
   stock: number;
   name: string;
   model: string;
   option: string;
 }
 
-function owner(session: Session): [string, unknown[]] {
-  return session.customer_id
-    ? ['c.customer_id = ?', [session.customer_id]]
-    : ['c.customer_id = 0 AND c.session_id = ?', [session.session_id]];
+// A customer's cart follows the customer; a guest's belongs to the session.
+const ownerOf = {
+  customer: 'c.customer_id = ?',
+  guest: 'c.customer_id = 0 AND c.session_id = ?',
+};
+
+function owner(session: Session): [keyof typeof ownerOf, string | number] {
+  return session.customer_id ? ['customer', session.customer_id] : ['guest', session.session_id];
 }
 
+// The special charged is the one the product answers list last (lowest priority number, then lowest price).
+const lineSelect = (where: string) =>
+  `SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model, c.option,
+    COALESCE((SELECT ps.price FROM product_special ps WHERE ps.product_id = c.product_id AND ps.customer_group_id = 1
+      AND date('now') BETWEEN ps.date_start AND ps.date_end ORDER BY ps.priority, ps.price, ps.product_special_id DESC LIMIT 1), p.price) AS charged
+    FROM cart c JOIN product p ON p.product_id = c.product_id
+    JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
+    WHERE ${where} ORDER BY c.cart_id`;
+const linesOf = { customer: lineSelect(ownerOf.customer), guest: lineSelect(ownerOf.guest) };
+
+// The cart's lines with their prices and choices, in one query (and one more only when a line has options).
 function lines(db: Database, session: Session) {
-  const [where, values] = owner(session);
-  const rows = sql(
-    db,
-    `SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model, c.option FROM cart c
-    JOIN product p ON p.product_id = c.product_id JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
-    WHERE ${where} ORDER BY c.cart_id`,
-  ).all(...values) as LineRow[];
-  const prices = effectivePrices(db, rows);
+  const [kind, value] = owner(session);
+  const rows = sql(db, linesOf[kind]).all(value) as LineRow[];
   const choices = keptChoices(db, rows);
-  return rows.map((row, i) => ({ ...row, chosen: choices[i].shown, unit: (prices.get(row.product_id) ?? row.price) + choices[i].price }));
+  return rows.map(({ charged, ...row }, i) => ({ ...row, chosen: choices[i].shown, unit: charged + choices[i].price }));
 }
 
 export interface Coupon {
@@ -86,9 +97,9 @@ export function summary(db: Database, session: Session) {
     const discount = round(coupon.type === 'P' ? (subTotal * coupon.discount) / 100 : Math.min(coupon.discount, subTotal));
     totals.push({ code: 'coupon', title: `قسيمة التخفيض (${coupon.code})`, value: -discount });
   }
-  const quote = shippingQuotes(db, subTotal).find((q) => q.code === session.shipping_method);
+  const quote = session.shipping_method ? shippingQuotes(db, subTotal).find((q) => q.code === session.shipping_method) : undefined;
   if (quote && items.length) totals.push({ code: 'shipping', title: quote.title, value: quote.cost });
-  const payment = paymentMethods(db).find((method) => method.code === session.payment_method);
+  const payment = session.payment_method ? paymentMethods(db).find((method) => method.code === session.payment_method) : undefined;
   if (payment?.fee && items.length) totals.push({ code: 'payment_fee', title: `رسوم ${payment.title}`, value: payment.fee });
   const total = round(totals.reduce((sum, line) => sum + line.value, 0));
   totals.push({ code: 'total', title: 'الإجمالي', value: total });
@@ -125,15 +136,21 @@ export function getCart(ctx: Ctx) {
   };
 }
 
-// How many of a product the cart holds, over all its lines (but one, when that one is being changed).
-function inCart(db: Database, session: Session, productId: number, except = 0): number {
-  const [where, values] = owner(session);
-  const { count } = sql(
-    db,
-    `SELECT COALESCE(SUM(c.quantity), 0) AS count FROM cart c WHERE ${where} AND c.product_id = ? AND c.cart_id != ?`,
-  ).get(...values, productId, except) as { count: number };
-  return count;
+const otherLinesOf = {
+  customer: `SELECT COALESCE(SUM(c.quantity), 0) AS count FROM cart c WHERE ${ownerOf.customer} AND c.product_id = ? AND c.cart_id != ?`,
+  guest: `SELECT COALESCE(SUM(c.quantity), 0) AS count FROM cart c WHERE ${ownerOf.guest} AND c.product_id = ? AND c.cart_id != ?`,
+};
+
+// How many of a product the cart holds in its other lines.
+function inOtherLines(db: Database, session: Session, productId: number, except: number): number {
+  const [kind, value] = owner(session);
+  return (sql(db, otherLinesOf[kind]).get(value, productId, except) as { count: number }).count;
 }
+
+const productLinesOf = {
+  customer: `SELECT c.cart_id, c.option, c.quantity FROM cart c WHERE ${ownerOf.customer} AND c.product_id = ? ORDER BY c.cart_id`,
+  guest: `SELECT c.cart_id, c.option, c.quantity FROM cart c WHERE ${ownerOf.guest} AND c.product_id = ? ORDER BY c.cart_id`,
+};
 
 function checkStock(stock: number, wanted: number): void {
   if (stock <= 0) refuse(400, 'المنتج غير متوفر حالياً');
@@ -146,20 +163,28 @@ function quantityOf(ctx: Ctx): number {
   return quantity;
 }
 
+const addLine = new WeakMap<Database, (ctx: Ctx, session: Session) => unknown>();
+
+// One transaction: what the cart holds of the product, the write, and the counts read back.
 export function addToCart(ctx: Ctx) {
-  const session = ctx.session();
+  let add = addLine.get(ctx.db);
+  if (!add) addLine.set(ctx.db, (add = ctx.db.transaction(addInTransaction)));
+  return add(ctx, ctx.session());
+}
+
+function addInTransaction(ctx: Ctx, session: Session) {
   const product = productById(ctx.db, whole(ctx.body, 'product_id'));
   if (!product) refuse(404, 'المنتج غير موجود');
   const quantity = quantityOf(ctx);
   // The same product with other options is a line of its own, as in OpenCart.
   const chosen = chosenOptions(ctx.db, product.product_id, ctx.body);
-  const [where, values] = owner(session);
-  const line = sql(ctx.db, `SELECT c.cart_id, c.quantity FROM cart c WHERE ${where} AND c.product_id = ? AND c.option = ?`).get(
-    ...values,
-    product.product_id,
-    chosen.key,
-  ) as { cart_id: number; quantity: number } | undefined;
-  checkStock(product.quantity, inCart(ctx.db, session, product.product_id) + quantity);
+  const [kind, value] = owner(session);
+  const held = sql(ctx.db, productLinesOf[kind]).all(value, product.product_id) as { cart_id: number; option: string; quantity: number }[];
+  const line = held.find((one) => one.option === chosen.key);
+  checkStock(
+    product.quantity,
+    held.reduce((sum, one) => sum + one.quantity, quantity),
+  );
   if (line) sql(ctx.db, 'UPDATE cart SET quantity = ? WHERE cart_id = ?').run(line.quantity + quantity, line.cart_id);
   else {
     keepSession(ctx.db, session);
@@ -186,7 +211,7 @@ export function updateCart(ctx: Ctx) {
   const session = ctx.session();
   const line = ownLine(ctx, session);
   const quantity = quantityOf(ctx);
-  checkStock(line.stock, inCart(ctx.db, session, line.product_id, line.cart_id) + quantity);
+  checkStock(line.stock, inOtherLines(ctx.db, session, line.product_id, line.cart_id) + quantity);
   sql(ctx.db, 'UPDATE cart SET quantity = ? WHERE cart_id = ?').run(quantity, line.cart_id);
   return { key: String(line.cart_id), quantity, ...counts(ctx.db, session) };
 }

@@ -99,9 +99,11 @@ export function chosenOptions(db: Database, productId: number, body: Body): Chos
 
 // The choices of cart lines, read against the options their products have now.
 export function keptChoices(db: Database, lines: { product_id: number; option: string }[]): Chosen[] {
+  const chosen = lines.filter((line) => line.option !== '{}');
+  if (!chosen.length) return lines.map(() => noChoice);
   const options = optionsOf(
     db,
-    lines.map((line) => line.product_id),
+    chosen.map((line) => line.product_id),
   );
   return lines.map((line) => {
     const own = options.filter((option) => option.product_id === line.product_id);
