@@ -27,6 +27,13 @@ import { storeRoutes } from './routes/index.js';
 import { sweepAttempts } from './attempts.js';
 import { boundSessions, defaultMaxSessions, newToken, openSession, sessionCookie, sessionFor, sweepSessions } from './sessions.js';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** false: the CORS plugin leaves the route alone (its own hook sends the headers). */
+    cors?: false;
+  }
+}
+
 export interface DevstoreOptions {
   port?: number;
   host?: string;
@@ -152,6 +159,16 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   await app.register(cors, {
     delegator: (req, callback) => callback(null, req.url?.startsWith('/FortAPI/') ? paymentCors : storeCors),
   });
+  // The store route's CORS headers, as the plugin sends them for the store's options, without working the options
+  // out again per request. Its preflights go to the plugin's OPTIONS route as before.
+  const anyOrigin = origins.includes('*');
+  const storeRouteCors = (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    reply.header('vary', 'Origin');
+    const origin = anyOrigin ? '*' : req.headers.origin;
+    if (origin && (anyOrigin || origins.includes(origin))) reply.header('access-control-allow-origin', origin);
+    reply.header('access-control-allow-credentials', 'true');
+    done();
+  };
 
   await app.register(compress, { global: true });
 
@@ -165,7 +182,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
       ...own,
       (req, reply, payload, done) => {
         const answer = answered.get(req);
-        const variant = replyVariant(req.headers);
+        const variant = answer && replyVariant(req.headers);
         if (
           answer &&
           variant !== undefined &&
@@ -277,6 +294,8 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   app.route({
     method: ['GET', 'POST', 'PUT', 'DELETE'],
     url: '/',
+    config: { cors: false },
+    onRequest: storeRouteCors,
     handler: async (req, reply) => {
       const merchant = req.headers['x-oc-merchant-id'];
       if (typeof merchant !== 'string' || !sameText(merchant, settings.merchantId)) refuse(401, 'Invalid merchant id');

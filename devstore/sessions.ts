@@ -22,11 +22,18 @@ function find(db: Database, token: string): Session | undefined {
     'SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id, last_seen FROM session WHERE session_id = ?',
   ).get(token) as (Session & { last_seen: string }) | undefined;
   if (!found) return undefined;
-  const { last_seen, ...session } = found;
   // Refreshed at most once a minute, so that a session in use is not written on every request.
-  if (last_seen < sqliteTime(Date.now() - 60_000))
+  if (found.last_seen < sqliteTime(Date.now() - 60_000))
     sql(db, `UPDATE session SET last_seen = datetime('now') WHERE session_id = ? AND last_seen < datetime('now', '-1 minute')`).run(token);
-  return session;
+  return {
+    session_id: found.session_id,
+    customer_id: found.customer_id,
+    shipping_address_id: found.shipping_address_id,
+    shipping_method: found.shipping_method,
+    payment_method: found.payment_method,
+    coupon: found.coupon,
+    pending_order_id: found.pending_order_id,
+  };
 }
 
 const blank = (token: string): Session => ({

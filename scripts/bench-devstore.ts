@@ -3,6 +3,7 @@
 // child process of their own, so the load generator does not share their CPU.
 // Run: npm run bench:devstore   (BENCH_SECONDS, BENCH_CONNECTIONS change the run)
 import { fork } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -96,6 +97,12 @@ async function cartAdd(store: string): Promise<autocannon.Options> {
   };
 }
 
+// The machine may be shared: its load beside the figures tells how far they can be trusted.
+const machineLoad = () =>
+  `load average ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(', ')} on ${availableParallelism()} cores`;
+
 async function run(): Promise<void> {
   const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
     execArgv: ['--import', 'tsx'],
@@ -111,9 +118,8 @@ async function run(): Promise<void> {
       ['product details', async () => ({ url: `${urls.store}?route=rest/product_admin/products&limit=1&id=20` })],
       ['cart add with a session', () => cartAdd(urls.store)],
     ];
-    console.log(
-      `${connections} connections, ${seconds} s after a ${warmUpSeconds} s warm-up; bare = a bare Fastify route in the same run\n`,
-    );
+    console.log(`${connections} connections, ${seconds} s after a ${warmUpSeconds} s warm-up; bare = a bare Fastify route in the same run`);
+    console.log(`${machineLoad()} at the start\n`);
     console.log(['request', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'non-2xx', 'bare req/s', 'bare p99', 'ratio'].join('\t'));
     for (const [name, options] of cases) {
       const store = await measure({ headers: storeHeaders, ...(await options()) });
@@ -132,6 +138,7 @@ async function run(): Promise<void> {
         ].join('\t'),
       );
     }
+    console.log(`\n${machineLoad()} at the end`);
   } finally {
     child.kill('SIGTERM');
   }

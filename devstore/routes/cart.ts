@@ -44,7 +44,18 @@ function lines(db: Database, session: Session) {
   const [kind, value] = owner(session);
   const rows = sql(db, linesOf[kind]).all(value) as LineRow[];
   const choices = keptChoices(db, rows);
-  return rows.map(({ charged, ...row }, i) => ({ ...row, chosen: choices[i].shown, unit: charged + choices[i].price }));
+  return rows.map((row, i) => ({
+    cart_id: row.cart_id,
+    product_id: row.product_id,
+    quantity: row.quantity,
+    price: row.price,
+    stock: row.stock,
+    name: row.name,
+    model: row.model,
+    option: row.option,
+    chosen: choices[i].shown,
+    unit: row.charged + choices[i].price,
+  }));
 }
 
 export interface Coupon {

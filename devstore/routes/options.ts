@@ -19,13 +19,15 @@ interface OptionValue {
   price: number;
 }
 
+const optionSelect = 'SELECT product_id, product_option_id, option_id, name, type, required, choices FROM product_option';
+
 export function optionsOf(db: Database, productIds: number[]): OptionRow[] {
-  return sql(
-    db,
-    `SELECT product_id, product_option_id, option_id, name, type, required, choices FROM product_option
-    WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, product_option_id`,
-  ).all(JSON.stringify(productIds)) as OptionRow[];
+  return sql(db, `${optionSelect} WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, product_option_id`).all(
+    JSON.stringify(productIds),
+  ) as OptionRow[];
 }
+
+const productOptions = `${optionSelect} WHERE product_id = ? ORDER BY product_option_id`;
 
 function valuesOf(option: Omit<OptionRow, 'product_id'>): OptionValue[] {
   return (JSON.parse(option.choices) as (string | { name: string; price: number })[]).map((choice, i) => ({
@@ -94,7 +96,7 @@ function resolve(options: OptionRow[], choice: Record<string, unknown>, strict: 
 export function chosenOptions(db: Database, productId: number, body: Body): Chosen {
   const raw = body.option;
   if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) refuse(400, 'Field option must be an object');
-  return resolve(optionsOf(db, [productId]), (raw ?? {}) as Record<string, unknown>, true);
+  return resolve(sql(db, productOptions).all(productId) as OptionRow[], (raw ?? {}) as Record<string, unknown>, true);
 }
 
 // The choices of cart lines, read against the options their products have now.

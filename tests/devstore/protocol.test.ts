@@ -133,6 +133,36 @@ describe('requests as the app sends them', () => {
   );
 });
 
+describe('CORS headers of the store route', () => {
+  const cors = (headers: Record<string, unknown>) => ({
+    origin: headers['access-control-allow-origin'],
+    credentials: headers['access-control-allow-credentials'],
+    vary: String(headers.vary).split(',')[0],
+  });
+
+  it.each([
+    [undefined, ['GET', 'POST', 'PUT', 'DELETE', 'HEAD']],
+    [
+      ['http://shop.example', '*'],
+      ['GET', 'POST'],
+    ],
+    [['', 'http://shop.example'], ['GET']],
+  ])('with allowed origins %j are those the plugin sends on other paths', async (origins, methods) => {
+    const own = origins ? await startStore({ origins }) : store;
+    try {
+      for (const method of methods as ('GET' | 'POST')[])
+        for (const origin of [`http://127.0.0.1:${devAppPort}`, 'http://shop.example', 'http://evil.example', '', undefined]) {
+          const headers = { 'X-Oc-Merchant-Id': merchant, ...(origin === undefined ? {} : { Origin: origin }) };
+          const route = await own.app.inject({ method, url: '/?route=rest/cart/cart', headers });
+          const elsewhere = await own.app.inject({ method, url: '/nothing', headers });
+          expect(cors(route.headers), `${method} from ${origin}`).toEqual(cors(elsewhere.headers));
+        }
+    } finally {
+      if (origins) await own.close();
+    }
+  });
+});
+
 describe('test-mode route', () => {
   it('exists only in test mode', async () => {
     const normal = await startStore({ testMode: false });
