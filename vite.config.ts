@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyTag } from './config/content-policy.ts';
+import { storePreconnect } from './config/store-preconnect.ts';
 import { devAppPort, readSettings } from './config/settings.ts';
 import { themeColour } from './config/theme.ts';
 import { frameworkColours } from './scripts/framework-colours.ts';
+import { precompressed } from './scripts/precompressed.ts';
 import { sizeReport } from './scripts/size-report.ts';
 
 // The installable web app: its manifest, and a worker that keeps the app shell only (the
@@ -49,6 +51,13 @@ export default defineConfig(() => {
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: devAppPort, strictPort: true },
-    plugins: [contentPolicyTag(settings), frameworkColours(themeColour), sizeReport(), installable],
+    plugins: [
+      contentPolicyTag(settings),
+      storePreconnect(settings),
+      frameworkColours(themeColour),
+      sizeReport(),
+      installable,
+      precompressed(),
+    ],
   };
 });

@@ -2,12 +2,14 @@ import type { Plugin } from 'vite';
 import type { Settings } from './settings.ts';
 
 // The start page's content security policy: scripts, styles and fonts of the app itself,
-// store requests to the configured store only (and the card gateway's payment page when
-// the build has its settings), pictures from the store or any https host. Store markup
-// keeps text styles in style attributes, hence inline style attributes (never elements).
+// requests to the app's own files and the configured store only (and the card gateway's
+// payment page when the build has its settings), pictures from the store or any https
+// host. Store markup keeps text styles in style attributes, hence inline style attributes
+// (never elements).
 export function contentPolicy(settings: Settings): string {
   const store = new URL(settings.uri).origin;
-  const connect = [store];
+  // The app's own origin too: crawlers and page checkers read its robots.txt from the page.
+  const connect = ["'self'", store];
   if (settings.paymentPageUrl !== '') connect.push(new URL(settings.paymentPageUrl).origin);
   return [
     "default-src 'none'",

@@ -21,9 +21,12 @@ export function isPhone(userAgent: string): boolean {
   return phoneWords.some((word) => userAgent.includes(word));
 }
 
-// Capacitor's runtime is ready once the page has loaded; in a browser the load itself is it.
+// Capacitor's runtime is ready once the page has loaded. A phone's browser has no bridge
+// to wait for: it is ready once the framework is up, which is when this is called, and
+// waiting for the page's pictures and fonts would only hold the start-up requests back.
 export function onDeviceReady(handler: () => void): void {
-  if (document.readyState === 'complete') setTimeout(handler, 0);
+  if (!inShell()) queueMicrotask(handler);
+  else if (document.readyState === 'complete') setTimeout(handler, 0);
   else window.addEventListener('load', handler, { once: true });
 }
 

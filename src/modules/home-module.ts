@@ -60,7 +60,7 @@ function bannerTap(event: Event): void {
 function buildSlider(page: HTMLElement): void {
   const slides = readBanners(AppState.sliderData).map(
     (banner, index) => html`<div class="swiper-slide home-banner" data-section="0" data-index=${index}
-      data-nodata=${ifDefined(banner.nodata)} @click=${bannerTap}>${immediatePicture(banner.image)}</div>`,
+      data-nodata=${ifDefined(banner.nodata)} @click=${bannerTap}>${immediatePicture(banner.image, index === 0)}</div>`,
   );
   const wrapper = page.querySelector<HTMLElement>('.home-slider .swiper-wrapper');
   if (wrapper) render(slides, wrapper);

@@ -1,4 +1,5 @@
 import { html, render, nothing, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import {
   readBrandList,
   readProducts,
@@ -100,7 +101,9 @@ function pictureLoaded(event: Event): void {
   (event.currentTarget as HTMLElement).classList.add('lazy-loaded');
 }
 
-export const immediatePicture = (address: string) => html`<img src=${address} alt="" @load=${pictureLoaded} />`;
+// The picture that is likely the largest of the first screen is asked for ahead of the others.
+export const immediatePicture = (address: string, first = false) =>
+  html`<img src=${address} alt="" fetchpriority=${ifDefined(first ? 'high' : undefined)} @load=${pictureLoaded} />`;
 
 function tileTap(event: Event): void {
   openProductDetails(event.currentTarget as Element);

@@ -5,7 +5,7 @@ import home from './home';
 import type { LaterLayouts } from './later-layouts';
 
 // The start page carries the start screen and home; every other screen comes with the
-// later screens, fetched once home has painted. A tap that comes before them waits for
+// later screens, fetched once home has painted and the page is idle. A tap that comes before them waits for
 // them; one that finds them unreachable opens nothing, and the next tap asks again.
 export type LaterScreens = () => Promise<LaterLayouts>;
 
@@ -30,8 +30,13 @@ function screenOf(name: PageName, layout: Layout): Router.RouteParameters['async
   };
 }
 
-function afterFirstPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+// Once home has painted and the page has a moment to spare, so that its first picture
+// does not wait on them; where the browser cannot tell idle moments, a little later.
+function whenHomeHasPainted(work: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else setTimeout(work, 200);
+  });
 }
 
 // Routes without a screen are left out, so opening them changes nothing.
@@ -49,7 +54,7 @@ export function routeTable(later: LaterScreens): Router.RouteParameters[] {
     if (name !== 'home') return laterScreens().then((layouts) => layouts[name]);
     if (!homeShown) {
       homeShown = true;
-      afterFirstPaint(() => void laterScreens().catch(() => undefined));
+      whenHomeHasPainted(() => void laterScreens().catch(() => undefined));
     }
     return home;
   };

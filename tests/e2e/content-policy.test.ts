@@ -15,7 +15,7 @@ test('the start page carries the policy with the store address written in', asyn
     'default-src': "'none'",
     'script-src': "'self'",
     'style-src': "'self'",
-    'connect-src': store,
+    'connect-src': `'self' ${store}`,
     'img-src': `'self' ${store} https:`,
     'object-src': "'none'",
     'base-uri': "'none'",

@@ -277,6 +277,20 @@ test.describe('slider and categories', () => {
     expect(b.y).toBe(a.y);
   });
 
+  test("the first banner's picture is asked for ahead of the other pictures", async ({ page }) => {
+    await scriptStore(page, homeScript());
+    await openApp(page);
+    const priorities = await home(page)
+      .locator('.home-slider .home-banner img')
+      .evaluateAll((pictures) =>
+        pictures.map(
+          (picture) => `${picture.closest('.home-banner')?.getAttribute('data-index')} ${picture.getAttribute('fetchpriority')}`,
+        ),
+      );
+    expect(priorities.sort()).toEqual(priorities.map((_, index) => `${index} ${index === 0 ? 'high' : null}`).sort());
+    await expect(home(page).locator('.home-categories img[fetchpriority]')).toHaveCount(0);
+  });
+
   test('a category tile opens the category list with its id and name', async ({ page }) => {
     const store = await scriptStore(page, {
       ...homeScript(),

@@ -11,6 +11,18 @@ const startupCalls = (calls: StoreCall[]) =>
 const answerWith = (answer: Answer, call: StoreCall) => (typeof answer === 'function' ? answer(call) : answer);
 
 test.describe('start-up', () => {
+  test('the start page opens its connections to the store while it loads', async ({ page }) => {
+    await scriptStore(page, startup());
+    await openApp(page, { waitForHome: false });
+    const hints = await page
+      .locator('head link[rel="preconnect"]')
+      .evaluateAll((links) =>
+        links.map((link) => `${link.getAttribute('href')} ${link.getAttribute('crossorigin') ?? 'with credentials'}`),
+      );
+    const store = new URL(defaults.uri).origin;
+    expect(hints.sort()).toEqual([`${store} anonymous`, `${store} with credentials`]);
+  });
+
   test('the bundled Arabic typeface: only its Arabic and Latin files, shown without waiting for them', async ({ page }) => {
     await scriptStore(page, startup());
     const fonts: string[] = [];
@@ -60,6 +72,21 @@ test.describe('start-up', () => {
       await openApp(page);
       expect(startupCalls(store.calls)).toHaveLength(3);
       await expect(page.locator('.view-main .page[data-name="home"]')).toHaveCount(1);
+    });
+
+    test("in the phone's browser it does not wait for the start page's pictures", async ({ page }) => {
+      const store = await scriptStore(page, startup());
+      // The side menu's logo is held back, so the page has not finished loading.
+      let releaseLogo = () => {};
+      await page.route(/\/assets\/logo-[^/]*\.png$/, (route) => {
+        releaseLogo = () => void route.continue();
+      });
+      const opening = openApp(page, { waitForHome: false });
+      await expect.poll(() => startupCalls(store.calls).length).toBe(3);
+      await expect(current(page, 'home')).toBeVisible();
+      expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+      releaseLogo();
+      await opening;
     });
   });
 
