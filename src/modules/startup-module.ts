@@ -25,13 +25,24 @@ export function LoadCategory(): void {
   });
 }
 
+// The screen framework comes up in a task after the start-up requests have gone out;
+// a banners answer that arrives before it opens the home screen once it is up.
+let frameworkReady: () => void = () => undefined;
+const frameworkUp = new Promise<void>((resolve) => {
+  frameworkReady = resolve;
+});
+
+export function frameworkStarted(): void {
+  frameworkReady();
+}
+
 export function LoadSlideShow(): void {
   void exchange('LoadSlideShow').then((envelope) => {
     const data = envelope?.data;
     // Without a data object the home screen cannot open: the start screen says so.
     if (data === null || typeof data !== 'object') return showStartupNotice();
     AppState.sliderData = recordOf(data).banners;
-    GoToHome();
+    void frameworkUp.then(GoToHome);
   });
 }
 

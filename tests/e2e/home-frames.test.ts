@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, freezeClock, openApp } from './support/app.ts';
+import { homeScript, productRow } from './support/catalogue.ts';
+import { products } from './support/fixtures.ts';
+import { held, ok, scriptStore, type ScriptedStore } from './support/store.ts';
+
+// What the home screen shows with a section's answer and what follows in the frames
+// after it; the page's clock is stopped, so frames come only as the test runs it.
+
+const sectionIds = (store: ScriptedStore) =>
+  store
+    .callsTo('GET rest/product_admin/component')
+    .map((c) => Number(c.query.get('id')))
+    .filter((id) => id >= 3);
+
+const home = (page: Page) => current(page, 'home');
+
+async function homeWithHeldSection(page: Page, kind: number) {
+  const answer = held();
+  await page.clock.install();
+  const store = await scriptStore(page, homeScript({ components: [1, 1, 1, kind, 1], sections: { 3: answer.answer } }));
+  await openApp(page);
+  await expect.poll(() => sectionIds(store)).toEqual([3]);
+  await freezeClock(page);
+  return { store, release: answer.release };
+}
+
+test('a long row shows its first tiles with the answer and the rest in the frames after; the next section waits for both', async ({
+  page,
+}) => {
+  const { store, release } = await homeWithHeldSection(page, 1);
+  release(productRow('الأكثر مبيعا', products(25)));
+  const row = home(page).locator('.section-kind-1 .scroll-row');
+  await expect(home(page).locator('.section-title')).toHaveText('الأكثر مبيعا');
+  await expect(row.locator('.product-tile')).toHaveCount(4);
+  await expect(row.locator('> :last-child')).toHaveClass(/spacer-tile/);
+
+  await page.clock.runFor(100);
+  await expect(row.locator('.product-tile')).toHaveCount(21);
+  const ids = await row.locator('.product-tile').evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
+  expect(ids).toEqual(Array.from({ length: 21 }, (_, i) => String(i + 1)));
+  await expect(row.locator('> :last-child')).toHaveClass(/spacer-tile/);
+  expect(sectionIds(store)).toEqual([3]);
+
+  await page.clock.runFor(60);
+  await expect.poll(() => sectionIds(store)).toEqual([3, 4]);
+});
+
+test('a carousel keeps its place but shows only once it is set up, a frame after its slides', async ({ page }) => {
+  const { release } = await homeWithHeldSection(page, 0);
+  release(ok({ title: 'عروض', products: products(4) }));
+  const carousel = home(page).locator('.product-carousel');
+  await expect(carousel.locator('.product-tile').first()).toBeAttached();
+  await expect(carousel).toBeHidden();
+  const waiting = (await carousel.boundingBox()) ?? (await carousel.evaluate((el) => el.getBoundingClientRect().toJSON()));
+
+  await page.clock.runFor(50);
+  await expect(carousel).toBeVisible();
+  await expect(carousel.locator('.swiper-slide-active .product-tile')).toHaveCount(1);
+  const shown = (await carousel.boundingBox())!;
+  expect(shown.y).toBe(waiting.y);
+  expect(shown.height).toBe(waiting.height);
+});
