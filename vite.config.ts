@@ -5,6 +5,7 @@ import { storePreconnect } from './config/store-preconnect.ts';
 import { devAppPort, readSettings } from './config/settings.ts';
 import { themeColour } from './config/theme.ts';
 import { frameworkColours } from './scripts/framework-colours.ts';
+import { frameworkGlobals } from './scripts/framework-globals.ts';
 import { precompressed } from './scripts/precompressed.ts';
 import { sizeReport } from './scripts/size-report.ts';
 
@@ -55,6 +56,7 @@ export default defineConfig(() => {
       contentPolicyTag(settings),
       storePreconnect(settings),
       frameworkColours(themeColour),
+      frameworkGlobals(),
       sizeReport(),
       installable,
       precompressed(),

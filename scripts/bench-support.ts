@@ -29,12 +29,13 @@ export interface BenchSetup {
   close(): Promise<void>;
 }
 
-export async function benchSetup(): Promise<BenchSetup> {
+// `readable` keeps the build's names, for profiles.
+export async function benchSetup({ readable = false } = {}): Promise<BenchSetup> {
   const storePort = Number(process.env.BENCH_STORE_PORT ?? process.env.BRELVO_STORE_PORT ?? 8880);
   const appPort = storePort + 1;
   const dist = await mkdtemp(join(tmpdir(), 'brelvo-bench-'));
   process.env.BRELVO_STORE_URI = `http://127.0.0.1:${storePort}/`;
-  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+  await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, minify: !readable } });
   const store = await startDevstore({ port: storePort, host: '127.0.0.1', db: ':memory:', origins: [`http://127.0.0.1:${appPort}`] });
   const app: Server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;

@@ -4,8 +4,12 @@
 // reference is a tap on a bare page in the same run. Run: npm run bench:taps
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { benchSetup, median, ms, worst, pageHelpers } from './bench-support.ts';
+import { describeTap, startProfile } from './tap-profile.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+// BENCH_PROFILE=1 also prints, for each tap of the first round, where its time went.
+const profiling = process.env.BENCH_PROFILE === '1';
+let profileSession: CDPSession | undefined;
 const slowdown = 4;
 // The browser reports no event entry shorter than this.
 const threshold = 16;
@@ -22,23 +26,28 @@ function instrument(): void {
 }
 
 // Taps `target`, waits for what the tap brings, then for the tap's event entries.
-async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>): Promise<number> {
-  const from = await page.evaluate(() => performance.now());
+async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>, name = 'tap'): Promise<number> {
+  const stop = profileSession ? await startProfile(profileSession) : undefined;
+  const from = await page.evaluate(() => performance.mark('bench-tap').startTime);
   await target.click();
   await settled();
   const found = await page
     .waitForFunction(
       (since) => {
         const w = window as unknown as { __events: { id: number; start: number; duration: number }[] };
-        const own = w.__events.filter((e) => e.start >= since);
-        return own.length > 0 ? Math.max(...own.map((e) => e.duration)) : false;
+        const own = w.__events.filter((e) => e.start >= since).sort((a, b) => b.duration - a.duration);
+        return own.length > 0 ? { start: own[0].start, duration: own[0].duration } : false;
       },
       from,
       { timeout: 1500 },
     )
-    .then((handle) => handle.jsonValue() as Promise<number>)
+    .then((handle) => handle.jsonValue() as Promise<{ start: number; duration: number }>)
     .catch(() => undefined);
-  return found ?? threshold;
+  if (stop) {
+    const recorded = await stop();
+    if (found) console.log(describeTap(name, recorded, { name: 'bench-tap', at: from }, found.start, found.duration));
+  }
+  return found?.duration ?? threshold;
 }
 
 const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
@@ -49,21 +58,31 @@ async function round(page: Page): Promise<Record<Tap, number>> {
   const home = current(page, 'home');
   await home.locator('.newsletter:not([hidden])').waitFor({ timeout: 60_000 });
   const times = {} as Record<Tap, number>;
-  times['side menu'] = await timedTap(page, home.locator('.navbar .menu-button'), () => page.locator('.side-menu.panel-in').waitFor());
+  times['side menu'] = await timedTap(
+    page,
+    home.locator('.navbar .menu-button'),
+    () => page.locator('.side-menu.panel-in').waitFor(),
+    'side menu',
+  );
   await page.evaluate(() => (document.querySelector('.panel-backdrop') as HTMLElement | null)?.click());
-  await page
-    .locator('.side-menu.panel-in')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-  await page.locator('.side-menu:not(.panel-in)').waitFor();
-  times.category = await timedTap(page, home.locator('.category-tile').first(), () =>
-    current(page, 'product').locator('.list-grid .product-tile').first().waitFor(),
+  await page.locator('.side-menu').waitFor({ state: 'hidden' });
+  times.category = await timedTap(
+    page,
+    home.locator('.category-tile').first(),
+    () => current(page, 'product').locator('.list-grid .product-tile').first().waitFor(),
+    'category',
   );
-  times.product = await timedTap(page, current(page, 'product').locator('.list-grid .product-tile').first(), () =>
-    current(page, 'product-page').locator('.add-to-cart:not([hidden])').waitFor(),
+  times.product = await timedTap(
+    page,
+    current(page, 'product').locator('.list-grid .product-tile').first(),
+    () => current(page, 'product-page').locator('.add-to-cart:not([hidden])').waitFor(),
+    'product',
   );
-  times.add = await timedTap(page, current(page, 'product-page').locator('.add-to-cart'), () =>
-    page.locator('.notification.modal-in, .dialog.modal-in').first().waitFor(),
+  times.add = await timedTap(
+    page,
+    current(page, 'product-page').locator('.add-to-cart'),
+    () => page.locator('.notification.modal-in, .dialog.modal-in').first().waitFor(),
+    'add',
   );
   await page.evaluate(() => {
     for (const el of document.querySelectorAll<HTMLElement>(
@@ -78,19 +97,27 @@ async function round(page: Page): Promise<Record<Tap, number>> {
     .locator('.view-main.router-transition')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
-  times.cart = await timedTap(page, current(page, 'home').locator('.navbar .cart-link'), () =>
-    current(page, 'cart').locator('.cart-line, .cart-empty:not([hidden])').first().waitFor(),
+  times.cart = await timedTap(
+    page,
+    current(page, 'home').locator('.navbar .cart-link'),
+    () => current(page, 'cart').locator('.cart-line, .cart-empty:not([hidden])').first().waitFor(),
+    'cart',
   );
   if ((await current(page, 'cart').locator('.cart-line').count()) === 0) return { ...times, quantity: Number.NaN };
   const shown = current(page, 'cart').locator('.cart-line .quantity').first();
   const before = await shown.textContent();
-  times.quantity = await timedTap(page, current(page, 'cart').locator('.cart-line .quantity-up').first(), async () => {
-    await page.waitForFunction((text) => document.querySelector('.page-current .cart-line .quantity')?.textContent !== text, before);
-    await page
-      .locator('.preloader-modal')
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
-  });
+  times.quantity = await timedTap(
+    page,
+    current(page, 'cart').locator('.cart-line .quantity-up').first(),
+    async () => {
+      await page.waitForFunction((text) => document.querySelector('.page-current .cart-line .quantity')?.textContent !== text, before);
+      await page
+        .locator('.preloader-modal')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
+    },
+    'quantity',
+  );
   return times;
 }
 
@@ -98,7 +125,7 @@ async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 }
 
-const setup = await benchSetup();
+const setup = await benchSetup({ readable: profiling });
 const results: Record<Tap, number>[] = [];
 const bare: number[] = [];
 for (let i = 0; i < rounds; i++) {
@@ -108,8 +135,11 @@ for (let i = 0; i < rounds; i++) {
   await page.addInitScript(instrument);
   await page.goto(setup.appUrl);
   await current(page, 'home').waitFor();
-  await throttle(await context.newCDPSession(page));
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp);
+  profileSession = profiling && i === 0 ? cdp : undefined;
   results.push(await round(page));
+  profileSession = undefined;
   await context.close();
 
   const bareContext = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -1,16 +1,17 @@
-import { app } from './framework';
+import { app, overlayLayer } from './framework';
 
 // One overlay for the whole app; showings are not counted, one hide removes it.
 export function showBusy(): void {
-  app().preloader.show();
+  const layer = overlayLayer();
+  if (!layer.querySelector('.preloader-modal')) app().preloader.showIn(layer);
 }
 
 export function hideBusy(): void {
-  const framework = app();
-  framework.preloader.hide();
+  const layer = overlayLayer();
+  app().preloader.hideIn(layer);
   // The framework takes the overlay's elements out but leaves the blank text of its
-  // markup in the app root: three text nodes more with every showing.
-  for (const node of [...framework.el.childNodes]) {
+  // markup behind: three text nodes more with every showing.
+  for (const node of [...layer.childNodes]) {
     if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim() === '') node.remove();
   }
 }

@@ -1,3 +1,4 @@
+import { app } from './framework';
 import { addMenuAction } from './menu';
 import type { PageName } from './pages';
 import { onScreenInit } from './screen-hook';
@@ -22,6 +23,8 @@ export interface Feature {
   screens?: { [name in PageName]?: ScreenDeclaration };
   taps?: Record<string, Tap>;
   menu?: Record<string, (entry: Element) => void>;
+  // What the feature sets up once, when the framework starts.
+  start?(): void;
 }
 
 const taps: [selector: string, tap: Tap][] = [];
@@ -50,6 +53,11 @@ export function installFeatures(features: Feature[]): void {
     }
     taps.push(...Object.entries(feature.taps ?? {}));
     for (const [name, action] of Object.entries(feature.menu ?? {})) addMenuAction(name, action);
+    const { start } = feature;
+    if (start) {
+      if (app().initialized) start();
+      else app().on('init', start);
+    }
   }
   if (listening) return;
   listening = true;

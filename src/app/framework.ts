@@ -7,12 +7,27 @@ import type { Framework7Parameters, Framework7Plugin, Router } from 'framework7/
 import 'virtual:framework-colours.css';
 import { themeColour } from '../../config/theme';
 import { type PageName, routeOf } from './pages';
+import { noteScrollPositions } from './screen-stack';
 import { appIdentifier, appName, themeFromQuery } from './settings';
 
 // What the start screen and home need; the parts only later screens use come with them.
 Framework7.use([Panel, Dialog, Preloader]);
 
 let instance: Framework7 | undefined;
+let layer: HTMLElement | undefined;
+
+// The busy overlay and notifications come and go in a layer of their own. An
+// element put into or taken out of the app root itself would make the browser restyle
+// every screen the view holds; in the layer only the layer's few elements are touched.
+// It lays out nothing of its own, so overlays are placed and stacked as before.
+export function overlayLayer(): HTMLElement {
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.className = 'overlay-layer';
+    document.getElementById('app')?.append(layer);
+  }
+  return layer;
+}
 
 export function createFramework(routes: Router.RouteParameters[]): Framework7 {
   // The app's identifier goes with its settings, although this framework version reads no `id`.
@@ -23,8 +38,9 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
     theme: themeFromQuery(window.location.search),
     init: false,
     routes,
-    // The view is created by the start page markup (.view-main) on init.
-    view: { browserHistory: false },
+    // The view is created by the start page markup (.view-main) on init. Scroll
+    // positions are kept as the user scrolls (noteScrollPositions).
+    view: { browserHistory: false, restoreScrollTopOnBack: false },
     touch: { tapHold: false },
     // The Material look derives its tones from the shop's rose; they are worked out at
     // build time (virtual:framework-colours.css), never at start.
@@ -33,6 +49,8 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
     dialog: { buttonOk: 'موافق', buttonCancel: 'إلغاء' },
   };
   instance = Object.assign(new Framework7(parameters), { setColors: () => undefined });
+  const view = document.querySelector('.view-main');
+  if (view) noteScrollPositions(view);
   return instance;
 }
 

@@ -42,4 +42,11 @@ function onMenuTap(entry: Element, event: Event): void {
   action(entry);
 }
 
-export const menuFeature: Feature = { taps: { '.side-menu [data-action]': onMenuTap } };
+// The framework would make the side menu on its first opening, and put the menu's
+// backdrop into the app root then: a change there restyles every screen. Made at
+// start, while only the empty start screen is shown, it costs nothing.
+function makeSideMenu(): void {
+  app().panel.create({ el: '.side-menu' });
+}
+
+export const menuFeature: Feature = { taps: { '.side-menu [data-action]': onMenuTap }, start: makeSideMenu };

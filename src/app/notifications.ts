@@ -1,5 +1,5 @@
 import type { Notification } from 'framework7/types';
-import { app } from './framework';
+import { app, overlayLayer } from './framework';
 import { escapeText } from './markup';
 import { AppState } from './state';
 import notificationLogo from '../assets/login-logo-n.png';
@@ -18,6 +18,7 @@ export function notify(text: string, { closeTimeout, link }: NotifyOptions = {})
     subtitle: `${escapeText(text)}${linkMarkup}`,
     closeButton: true,
     closeTimeout,
+    containerEl: overlayLayer(),
   });
   AppState.notificationWithButton = notification;
   notification.open();

@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { startPage } from './pages';
 
 // The main view keeps every screen of its history. The framework holds the current
 // screen and the one before it; screens further back wait here, detached, and come
@@ -55,11 +56,33 @@ export function screensNamed(name: string): HTMLElement[] {
   return [...new Set([...inView, ...stack.filter((page) => page.dataset.name === name)])];
 }
 
+const scrolled = new WeakMap<HTMLElement, number>();
+
+// Where each screen's content was scrolled, noted as the user scrolls. Asking for it
+// when the screen is left, as the framework does, would lay out the next screen in
+// the tap, before its first frame.
+export function noteScrollPositions(view: Element): void {
+  const note = (event: Event) => {
+    const content = event.target;
+    if (content instanceof HTMLElement && content.classList.contains('page-content')) scrolled.set(content, content.scrollTop);
+  };
+  view.addEventListener('scroll', note, { capture: true, passive: true });
+}
+
+// A screen that waited detached has lost its scroll position; it gets it back as it comes in.
+function restoreScroll(page: HTMLElement): void {
+  const content = page.querySelector<HTMLElement>(':scope > .page-content');
+  const top = content ? scrolled.get(content) : undefined;
+  if (content && top) content.scrollTop = top;
+}
+
 // The screen held for the history entry before the current one, when the framework
 // no longer has it in the view.
 export function heldScreen(router: Router.Router): HTMLElement | undefined {
   const page = stack[router.history.length - 2];
-  return page && !page.isConnected ? page : undefined;
+  if (!page || page.isConnected) return undefined;
+  page.addEventListener('page:beforein', () => restoreScroll(page), { once: true });
+  return page;
 }
 
 // Layouts come through an async route, which the framework loads even while a page
@@ -87,4 +110,13 @@ export function trackHistory(router: Router.Router & { currentPageEl?: HTMLEleme
     leaveAll(stack.splice(at + 1));
   }
   if (stack.length > length) leaveAll(stack.splice(0, stack.length - length));
+  setStartScreenAside(stack[stack.length - 2]);
+}
+
+// The back key never returns to the start screen once home has replaced it, so it
+// waits detached from the moment home comes in, when home's boxes are being built
+// anyway. Left in the view, the framework would take it out at the next tap that
+// opens a screen, and every element of home would be restyled in that tap.
+function setStartScreenAside(previous: HTMLElement | undefined): void {
+  if (previous?.dataset.name === startPage && previous.isConnected) previous.remove();
 }

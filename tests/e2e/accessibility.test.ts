@@ -100,6 +100,11 @@ async function open(page: Page, route: string, name: string, ready: string, answ
   if (answered) await expect(busy(page)).toHaveCount(0);
 }
 
+// A dialog fades in: its colours are judged once it has fully appeared.
+async function dialogShown(page: Page): Promise<void> {
+  await expect(page.locator('.dialog.modal-in')).toHaveCSS('opacity', '1');
+}
+
 // Serious and critical findings of axe on the whole document, one line each.
 async function audit(page: Page, where: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
@@ -139,6 +144,7 @@ for (const [look, start] of looks) {
     await open(page, '/login/', 'login', '.forgot-link');
     await current(page, 'login').locator('.forgot-link').click();
     await expect(page.locator('.dialog.modal-in .dialog-input')).toBeVisible();
+    await dialogShown(page);
     found.push(...(await audit(page, 'password prompt')));
     await page.locator('.dialog.modal-in .dialog-button').first().click();
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
@@ -146,6 +152,7 @@ for (const [look, start] of looks) {
     await open(page, '/address/', 'address', '.address-entry');
     await current(page, 'address').locator('.save-address').click();
     await expect(page.locator('.dialog.modal-in')).toBeVisible();
+    await dialogShown(page);
     found.push(...(await audit(page, 'alert')));
     await page.locator('.dialog.modal-in .dialog-button').click();
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
