@@ -43,7 +43,7 @@ const installable = VitePWA({
   },
 });
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
   // A wrong setting stops the build with a message that names the variable.
   const settings = readSettings(process.env);
   return {
@@ -59,7 +59,8 @@ export default defineConfig(() => {
       frameworkGlobals(),
       sizeReport(),
       installable,
-      precompressed(),
+      // The phone projects carry the files themselves and never send them compressed.
+      ...(mode === 'phone' ? [] : [precompressed()]),
     ],
   };
 });
