@@ -66,6 +66,16 @@ function buildSlider(page: HTMLElement): void {
   if (wrapper) render(slides, wrapper);
 }
 
+// At the first idle moment, or after a second at most: the pictures and the first
+// section's answer that come in just after the first paint are handled first.
+const idleWait = 1000;
+
+function whenIdle(page: HTMLElement, action: () => void): void {
+  const run = () => later(page, 0, action);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleWait });
+  else run();
+}
+
 function setUpSlider(page: HTMLElement): void {
   const slider = page.querySelector<HTMLElement>('.home-slider');
   if (!slider) return;
@@ -293,7 +303,7 @@ function initHome(page: HTMLElement): void {
   buildCategories(page);
   LoadSectionById(page, firstSection);
   // The first banner shows as a plain picture until the carousel takes the slides over.
-  afterPaint(page, () => setUpSlider(page));
+  afterPaint(page, () => whenIdle(page, () => setUpSlider(page)));
 }
 
 export const homeFeature: Feature = { screens: { home: { init: initHome } } };
