@@ -1,7 +1,8 @@
 // Load benchmark of the development store: bounded autocannon runs on the requests a shopper
 // makes most, each beside a bare Fastify route measured in the same run. The servers run in a
 // child process of their own, so the load generator does not share their CPU.
-// Run: npm run bench:devstore   (BENCH_SECONDS, BENCH_CONNECTIONS change the run)
+// Run: npm run bench:devstore   (BENCH_SECONDS, BENCH_CONNECTIONS change the run; BENCH_CASES=cart,details runs
+// only the cases whose names contain one of those words)
 import { fork } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { defaults } from '../config/settings.ts';
 import { startDevstore } from '../devstore/server.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const chosenCases = process.env.BENCH_CASES?.split(',').filter(Boolean);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const warmUpSeconds = 3;
 // What Chromium sends, so compressed answers are measured as the app receives them.
@@ -121,7 +123,7 @@ async function run(): Promise<void> {
     console.log(`${connections} connections, ${seconds} s after a ${warmUpSeconds} s warm-up; bare = a bare Fastify route in the same run`);
     console.log(`${machineLoad()} at the start\n`);
     console.log(['request', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'non-2xx', 'bare req/s', 'bare p99', 'ratio'].join('\t'));
-    for (const [name, options] of cases) {
+    for (const [name, options] of cases.filter(([name]) => !chosenCases || chosenCases.some((word) => name.includes(word)))) {
       const store = await measure({ headers: storeHeaders, ...(await options()) });
       const bare = await measure({ url: urls.bare, headers: browserHeaders });
       console.log(
