@@ -184,8 +184,9 @@ test.describe('registration', () => {
     await fillSignup(page);
     await signupScreen(page).locator('.signup-button').click();
 
-    const call = store.callsTo('POST rest/register/register');
+    // The account look-up follows the registration's answer, so the registration is recorded by then.
     await expect.poll(() => store.callsTo('GET rest/account/account').length).toBe(1);
+    const call = store.callsTo('POST rest/register/register');
     expect(call[0].rawBody).toBe(
       JSON.stringify({
         firstname: 'نورة',

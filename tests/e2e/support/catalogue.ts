@@ -20,12 +20,19 @@ export function homeScript({
   sliderBanners = banners,
   categoryGroups = categories,
 }: HomeOptions = {}): Script {
+  // The banners go out last and answer after the categories, as an unloaded store does: a
+  // home screen opened before the categories arrive has no category tiles.
+  let categoriesAnswered: () => void = () => undefined;
+  const categoriesIn = new Promise<void>((resolve) => (categoriesAnswered = resolve));
   return {
     'GET rest/product_admin/mainScreen': ok({ components }),
     'GET rest/product_admin/component': (call): Reply | Promise<Reply> => {
       const id = Number(call.query.get('id'));
-      if (id === 0) return ok({ banners: sliderBanners });
-      if (id === 2) return ok({ categories: categoryGroups });
+      if (id === 0) return categoriesIn.then(() => ok({ banners: sliderBanners }));
+      if (id === 2) {
+        categoriesAnswered();
+        return ok({ categories: categoryGroups });
+      }
       const answer = sections[id] ?? ok({});
       return typeof answer === 'function' ? answer(call) : answer;
     },
