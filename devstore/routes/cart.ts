@@ -19,25 +19,27 @@ interface LineRow {
   option: string;
 }
 
-// A customer's cart follows the customer; a guest's belongs to the session.
-const ownerOf = {
-  customer: 'c.customer_id = ?',
-  guest: 'c.customer_id = 0 AND c.session_id = ?',
-};
+// A customer's cart follows the customer; a guest's belongs to the session. Each statement on a cart is written
+// once for each kind of owner.
+type Owner = 'customer' | 'guest';
+const perOwner = (statement: (where: string) => string): Record<Owner, string> => ({
+  customer: statement('c.customer_id = ?'),
+  guest: statement('c.customer_id = 0 AND c.session_id = ?'),
+});
 
-function owner(session: Session): [keyof typeof ownerOf, string | number] {
+function owner(session: Session): [Owner, string | number] {
   return session.customer_id ? ['customer', session.customer_id] : ['guest', session.session_id];
 }
 
 // The special charged is the one the product answers list last (lowest priority number, then lowest price).
-const lineSelect = (where: string) =>
-  `SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model, c.option,
+const linesOf = perOwner(
+  (where) => `SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model, c.option,
     COALESCE((SELECT ps.price FROM product_special ps WHERE ps.product_id = c.product_id AND ps.customer_group_id = 1
       AND date('now') BETWEEN ps.date_start AND ps.date_end ORDER BY ps.priority, ps.price, ps.product_special_id DESC LIMIT 1), p.price) AS charged
     FROM cart c JOIN product p ON p.product_id = c.product_id
     JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
-    WHERE ${where} ORDER BY c.cart_id`;
-const linesOf = { customer: lineSelect(ownerOf.customer), guest: lineSelect(ownerOf.guest) };
+    WHERE ${where} ORDER BY c.cart_id`,
+);
 
 // The cart's lines with their prices and choices, in one query (and one more only when a line has options).
 function lines(db: Database, session: Session) {
@@ -147,10 +149,9 @@ export function getCart(ctx: Ctx) {
   };
 }
 
-const otherLinesOf = {
-  customer: `SELECT COALESCE(SUM(c.quantity), 0) AS count FROM cart c WHERE ${ownerOf.customer} AND c.product_id = ? AND c.cart_id != ?`,
-  guest: `SELECT COALESCE(SUM(c.quantity), 0) AS count FROM cart c WHERE ${ownerOf.guest} AND c.product_id = ? AND c.cart_id != ?`,
-};
+const otherLinesOf = perOwner(
+  (where) => `SELECT COALESCE(SUM(c.quantity), 0) AS count FROM cart c WHERE ${where} AND c.product_id = ? AND c.cart_id != ?`,
+);
 
 // How many of a product the cart holds in its other lines.
 function inOtherLines(db: Database, session: Session, productId: number, except: number): number {
@@ -158,10 +159,9 @@ function inOtherLines(db: Database, session: Session, productId: number, except:
   return (sql(db, otherLinesOf[kind]).get(value, productId, except) as { count: number }).count;
 }
 
-const productLinesOf = {
-  customer: `SELECT c.cart_id, c.option, c.quantity FROM cart c WHERE ${ownerOf.customer} AND c.product_id = ? ORDER BY c.cart_id`,
-  guest: `SELECT c.cart_id, c.option, c.quantity FROM cart c WHERE ${ownerOf.guest} AND c.product_id = ? ORDER BY c.cart_id`,
-};
+const productLinesOf = perOwner(
+  (where) => `SELECT c.cart_id, c.option, c.quantity FROM cart c WHERE ${where} AND c.product_id = ? ORDER BY c.cart_id`,
+);
 
 function checkStock(stock: number, wanted: number): void {
   if (stock <= 0) refuse(400, 'المنتج غير متوفر حالياً');

@@ -21,13 +21,12 @@ interface OptionValue {
 
 const optionSelect = 'SELECT product_id, product_option_id, option_id, name, type, required, choices FROM product_option';
 
-export function optionsOf(db: Database, productIds: number[]): OptionRow[] {
-  return sql(db, `${optionSelect} WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, product_option_id`).all(
-    JSON.stringify(productIds),
-  ) as OptionRow[];
-}
-
+const productsOptions = `${optionSelect} WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, product_option_id`;
 const productOptions = `${optionSelect} WHERE product_id = ? ORDER BY product_option_id`;
+
+export function optionsOf(db: Database, productIds: number[]): OptionRow[] {
+  return sql(db, productsOptions).all(JSON.stringify(productIds)) as OptionRow[];
+}
 
 function valuesOf(option: Omit<OptionRow, 'product_id'>): OptionValue[] {
   return (JSON.parse(option.choices) as (string | { name: string; price: number })[]).map((choice, i) => ({
