@@ -39,11 +39,12 @@ test.describe('adding to the cart', () => {
     const screen = current(page, 'product-page');
     await screen.locator('.add-to-cart').click();
 
+    const note = page.locator('.notification.modal-in');
+    await expect(note).toContainText('تمت الاضافة الي السلة');
+    // The notification follows the answer, so the request is recorded by then.
     const post = store.callsTo('POST rest/cart/cart')[0];
     expect(post.rawBody).toBe('{"product_id":"42","quantity":"1"}');
     expect(post.headers['x-oc-session']).toBe('guest-token-1');
-    const note = page.locator('.notification.modal-in');
-    await expect(note).toContainText('تمت الاضافة الي السلة');
     await expect(note.locator('.go-to-cart')).toHaveText('الذهاب إلى السلة');
     expect(await storedCount(page)).toBe('1');
     // It stays until closed.
