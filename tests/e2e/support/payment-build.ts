@@ -22,5 +22,10 @@ export async function servePaymentBuild(page: Page): Promise<void> {
 // A page served by interception has no address of its own, and the browser refuses its
 // requests to a loopback store; a journey's store answers are passed on by the test.
 export async function passStoreThrough(page: Page): Promise<void> {
-  await page.route(`http://127.0.0.1:${devStorePort}/**`, async (route) => route.fulfill({ response: await route.fetch() }));
+  // The test may end while the home chain still has a request on its way.
+  await page.route(`http://127.0.0.1:${devStorePort}/**`, async (route) => {
+    const response = await route.fetch().catch(() => undefined);
+    if (response) await route.fulfill({ response }).catch(() => undefined);
+    else await route.abort().catch(() => undefined);
+  });
 }
