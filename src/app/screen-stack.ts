@@ -78,10 +78,21 @@ function restoreScroll(page: HTMLElement): void {
 
 // The screen held for the history entry before the current one, when the framework
 // no longer has it in the view.
+// The framework also asks for it to lay it under the current screen, which it may do
+// again and again before the screen comes in: it gets one restore, not one per asking.
+const restoring = new WeakSet<HTMLElement>();
+
 export function heldScreen(router: Router.Router): HTMLElement | undefined {
   const page = stack[router.history.length - 2];
   if (!page || page.isConnected) return undefined;
-  page.addEventListener('page:beforein', () => restoreScroll(page), { once: true });
+  if (!restoring.has(page)) {
+    restoring.add(page);
+    const restore = () => {
+      restoring.delete(page);
+      restoreScroll(page);
+    };
+    page.addEventListener('page:beforein', restore, { once: true });
+  }
   return page;
 }
 

@@ -36,12 +36,14 @@ function catalogueScript(): Script {
 // first: a tap's ripple holds its element until its removal timer fires.
 const domNode = /^(Detached )?(HTML\w*Element|SVG\w*Element|Text|Comment|DocumentFragment)$/;
 
-async function liveDomNodes(page: Page): Promise<number> {
+// Event listeners are the browser's own count, read after that collection.
+async function liveCounts(page: Page): Promise<{ nodes: number; listeners: number }> {
   await page.clock.runFor(5000);
   const cdp = await page.context().newCDPSession(page);
   const chunks: string[] = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   await cdp.detach();
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[] } };
@@ -53,7 +55,7 @@ async function liveDomNodes(page: Page): Promise<number> {
   const nameAt = fields.indexOf('name');
   let count = 0;
   for (let i = 0; i < snapshot.nodes.length; i += step) if (domNode.test(snapshot.strings[snapshot.nodes[i + nameAt]])) count++;
-  return count;
+  return { nodes: count, listeners: jsEventListeners };
 }
 
 async function openCategory(page: Page): Promise<void> {
@@ -72,7 +74,7 @@ async function productRoundTrip(page: Page, n: number): Promise<void> {
   await expect(current(page, 'product')).toBeVisible();
 }
 
-test('60 product round trips from a category list leave the DOM node count flat', async ({ page }) => {
+test('60 product round trips from a category list leave the DOM node and listener counts flat', async ({ page }) => {
   test.setTimeout(90_000);
   // Pictures answer at once: an image still loading keeps its detached screen alive.
   await drawPictures(page);
@@ -87,10 +89,11 @@ test('60 product round trips from a category list leave the DOM node count flat'
   await openCategory(page);
   // Every product once first, so that the browser has each picture cached before the count.
   for (let n = 0; n < 8; n++) await productRoundTrip(page, n);
-  const before = await liveDomNodes(page);
+  const before = await liveCounts(page);
   for (let n = 0; n < 60; n++) await productRoundTrip(page, n);
-  const after = await liveDomNodes(page);
-  expect(after - before).toBeLessThan(300);
+  const after = await liveCounts(page);
+  expect(after.nodes - before.nodes).toBeLessThan(300);
+  expect(after.listeners - before.listeners).toBeLessThan(20);
 });
 
 test('going back shows the screens before as they were; no screen is built that was not opened', async ({ page }) => {
