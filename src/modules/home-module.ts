@@ -19,6 +19,7 @@ import { showCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
 import type { Feature } from '../app/feature';
 import { carousel } from '../app/carousel';
+import { whenIdle } from '../app/idle';
 import { afterPaint, hasLeft, later } from '../app/screen-stack';
 import { AppState, loggedIn } from '../app/state';
 import { msgbox } from '../app/alerts';
@@ -66,15 +67,9 @@ function buildSlider(page: HTMLElement): void {
   if (wrapper) render(slides, wrapper);
 }
 
-// At the first idle moment, or after a second at most: the pictures and the first
-// section's answer that come in just after the first paint are handled first.
-const idleWait = 1000;
-
-function whenIdle(page: HTMLElement, action: () => void): void {
-  const run = () => later(page, 0, action);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleWait });
-  else run();
-}
+// The pictures and the first section's answer that come in just after the first paint
+// are handled before the slider is set up, a second later at most.
+const sliderWithin = 1000;
 
 function setUpSlider(page: HTMLElement): void {
   const slider = page.querySelector<HTMLElement>('.home-slider');
@@ -303,7 +298,7 @@ function initHome(page: HTMLElement): void {
   buildCategories(page);
   LoadSectionById(page, firstSection);
   // The first banner shows as a plain picture until the carousel takes the slides over.
-  afterPaint(page, () => whenIdle(page, () => setUpSlider(page)));
+  afterPaint(page, () => whenIdle(() => later(page, 0, () => setUpSlider(page)), sliderWithin));
 }
 
 export const homeFeature: Feature = { screens: { home: { init: initHome } } };

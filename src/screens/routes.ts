@@ -1,12 +1,14 @@
 import type { Router } from 'framework7/types';
+import { whenIdle } from '../app/idle';
 import { type PageName, pageNames, routeOf, startPage } from '../app/pages';
 import { heldScreen } from '../app/screen-stack';
 import home from './home';
 import type { LaterLayouts } from './later-layouts';
 
 // The start page carries the start screen and home; every other screen comes with the
-// later screens, fetched once home has painted and the page is idle. A tap that comes before them waits for
-// them; one that finds them unreachable opens nothing, and the next tap asks again.
+// later screens, fetched once home has painted and the page is idle. A tap that comes
+// before them waits for them; one that finds them unreachable opens nothing, and the
+// next tap asks again.
 export type LaterScreens = () => Promise<LaterLayouts>;
 
 // Home's layout is at hand, so home opens in the task that opens it.
@@ -31,12 +33,9 @@ function screenOf(name: PageName, layout: Layout): Router.RouteParameters['async
 }
 
 // Once home has painted and the page has a moment to spare, so that its first picture
-// does not wait on them; where the browser cannot tell idle moments, a little later.
+// does not wait on them.
 function whenHomeHasPainted(work: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-    else setTimeout(work, 200);
-  });
+  requestAnimationFrame(() => whenIdle(work, 2000));
 }
 
 // Routes without a screen are left out, so opening them changes nothing.
