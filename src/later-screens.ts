@@ -3,15 +3,28 @@ import Notification from 'framework7/components/notification';
 import Searchbar from 'framework7/components/searchbar';
 import { installFeatures } from './app/feature';
 import { addFrameworkParts } from './app/framework';
+import { accountFeature } from './modules/account-module';
 import { cartFeature } from './modules/cart-module';
 import { completeFeature } from './modules/complete-module';
+import { infoFeature } from './modules/info-module';
 import { ordersFeature } from './modules/order-module';
 import { payfortFeature } from './modules/payfort-module';
+import { productScreenFeature } from './modules/product-screen-module';
+import { registrationFeature } from './modules/registration-module';
 
 // Every screen but the start screen and home: their layouts, the modules that fill them
 // and the framework parts only they use. The start page fetches them once home has
 // painted; their handlers are in place before any of their screens is built.
 addFrameworkParts([Notification, Searchbar, Accordion]);
-installFeatures([cartFeature, completeFeature, ordersFeature, payfortFeature]);
+installFeatures([
+  productScreenFeature,
+  cartFeature,
+  completeFeature,
+  ordersFeature,
+  payfortFeature,
+  registrationFeature,
+  accountFeature,
+  infoFeature,
+]);
 
 export { laterLayouts } from './screens/later-layouts';

@@ -8,29 +8,43 @@ import 'framework7/components/accordion/css/rtl';
 import './assets/fonts.css';
 import './assets/app.css';
 import { backLinksFeature, goBack } from './app/back-key';
+import { isPhone, onBackKey, whenDeviceReady } from './app/bridge';
 import { installFeatures } from './app/feature';
-import { isPhone, onBackKey, onDeviceReady as whenDeviceReady } from './app/bridge';
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
+import { outsideLinksFeature } from './app/markup';
 import { menuFeature } from './app/menu';
-import { routeTable } from './screens/routes';
+import { notificationsFeature } from './app/notifications';
 import { initScreen } from './app/screen-hook';
-import { registerShellCache } from './app/shell-cache';
 import { holdPageChanges, trackHistory } from './app/screen-stack';
-import { globalFeature } from './modules/global';
+import { registerShellCache } from './app/shell-cache';
+import { brandFeature } from './modules/brand-module';
+import { categoryFeature } from './modules/category-module';
 import { homeFeature } from './modules/home-module';
-import { productFeature } from './modules/product-module';
-import { signFeature } from './modules/sign-module';
-import { frameworkStarted, onDeviceReady, startupFeature } from './modules/startup-module';
+import { loginFeature } from './modules/login-module';
+import { promotionFeature } from './modules/promotion-module';
+import { frameworkStarted, startUp, startupFeature } from './modules/startup-module';
+import { routeTable } from './routes';
 
 // A desktop browser starts at once; a phone waits for its bridge.
 const phone = isPhone(navigator.userAgent);
-if (!phone) onDeviceReady();
+if (!phone) startUp();
 
 function startFramework(): void {
   const app = createFramework(routeTable(() => import('./later-screens').then((later) => later.laterLayouts)));
 
-  installFeatures([startupFeature, globalFeature, menuFeature, backLinksFeature, homeFeature, productFeature, signFeature]);
+  installFeatures([
+    startupFeature,
+    notificationsFeature,
+    outsideLinksFeature,
+    menuFeature,
+    backLinksFeature,
+    homeFeature,
+    categoryFeature,
+    brandFeature,
+    promotionFeature,
+    loginFeature,
+  ]);
   app.on('pageInit', (page) => initScreen(page.el, page.name, page.route?.url ?? '/'));
   app.on('pageAfterIn', (page) => trackHistory(page.router));
   app.on('routeChanged', (_to, _from, router) => trackHistory(router));
@@ -40,7 +54,7 @@ function startFramework(): void {
   frameworkStarted();
   startDeferredImages(document.getElementById('app')!);
   onBackKey(goBack);
-  if (phone) whenDeviceReady(onDeviceReady);
+  if (phone) whenDeviceReady(startUp);
   registerShellCache();
 }
 

@@ -1,4 +1,4 @@
-import { msgbox } from '../app/alerts';
+import { showAlert } from '../app/alerts';
 import { debugLog } from '../app/debug-log';
 import { firstError, parseEnvelope, type Envelope } from './envelope';
 import type { Lost, Refused } from './requests';
@@ -13,7 +13,7 @@ const asJsonText = (item: unknown) => JSON.stringify(item) ?? String(item);
 
 function alertFirstError(envelope: Envelope): void {
   const error = firstError(envelope);
-  if (error !== undefined) msgbox(error);
+  if (error !== undefined) showAlert(error);
 }
 
 // Each item in an alert of its own, after the first error's.
@@ -21,12 +21,12 @@ function alertItems(items: unknown[]): void {
   const shown = items.slice(0, alertLimit - 1).map(asJsonText);
   const rest = items.length - shown.length;
   if (rest > 0) shown[shown.length - 1] += `<br>${moreMessages(rest)}`;
-  for (const text of shown) msgbox(text);
+  for (const text of shown) showAlert(text);
 }
 
 // Reports a refused answer as declared; true when the sender still reads the envelope.
 export function reportRefusal(refused: Refused, envelope: Envelope): boolean {
-  if (typeof refused === 'object') msgbox(refused.alert);
+  if (typeof refused === 'object') showAlert(refused.alert);
   else if (refused === 'alert' || refused === 'alert-then-read') alertFirstError(envelope);
   else if (refused === 'log' || refused === 'log-then-read') debugLog('Error');
   return refused === 'read-anyway' || refused === 'log-then-read' || refused === 'alert-then-read';
@@ -35,7 +35,7 @@ export function reportRefusal(refused: Refused, envelope: Envelope): boolean {
 // Reports a transport failure as declared, from the failure's body text. A body
 // without an `error` list (no answer at all, a proxy's page) alerts nothing.
 export function reportLoss(lost: Lost, body: string): void {
-  if (typeof lost === 'object') msgbox(lost.alert);
+  if (typeof lost === 'object') showAlert(lost.alert);
   else if (lost === 'log') debugLog('Error');
   else if (lost !== 'ignore') reportDetails(lost, body);
 }

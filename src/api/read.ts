@@ -28,6 +28,9 @@ export const asRecord = (entry: unknown): Fields | undefined => (isRecord(entry)
 
 export const asEntry = (entry: unknown): unknown => entry;
 
-// An id as the answer carries it (text or number); anything else counts as none.
+// An id as the answer carries it (text or number), as text; anything else is none ('').
 export const idOf = (value: unknown): Id =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0;
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+// The entry under key 1 of a collection written as a JSON object or list.
+export const entryAt1 = (value: unknown): Fields => recordOf(Array.isArray(value) ? value[1] : recordOf(value)[1]);

@@ -100,7 +100,7 @@ export const storeRequests = {
   Loadrelated: get('feed/rest_api/related', 'D', [['id']], readAnyway),
   AddItemToCart: withBody('POST', 'rest/cart/cart', 'E', alertAndLogPattern),
   LoadMyCart: get('rest/cart/cart', 'E', [], logPattern),
-  addonce: withBody('PUT', 'rest/cart/cart', 'G', logPattern),
+  changeQuantity: withBody('PUT', 'rest/cart/cart', 'G', logPattern),
   removeCartItem: withBody('DELETE', 'rest/cart/cart', 'H', logPattern),
   LoadMyAddress: get('rest/shipping_address/shippingaddress', 'F', [['id']], logPattern),
   SaveNewAddress: withBody('POST', 'rest/account/address', 'I', alertPattern),

@@ -4,7 +4,7 @@ import { inShell, phonePlugins } from '../app/bridge';
 // after this long the request counts as lost, like one that got no answer.
 export const storeTimeout = 30_000;
 
-export interface Exchange {
+export interface HttpRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
@@ -16,10 +16,10 @@ export interface Arrival {
   text: string;
 }
 
-// Sends one exchange; undefined when no answer came (no network, refused, timed out).
+// Sends one request; undefined when no answer came (no network, refused, timed out).
 // In the phone shell the app and the store are different sites and the web view would not
 // send the store's session cookie: there the native HTTP layer, with its own cookie store, sends it.
-export function transport(exchange: Exchange): Promise<Arrival | undefined> {
+export function transport(request: HttpRequest): Promise<Arrival | undefined> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<undefined>((resolve) => {
@@ -28,16 +28,16 @@ export function transport(exchange: Exchange): Promise<Arrival | undefined> {
       resolve(undefined);
     }, storeTimeout);
   });
-  const sent = (inShell() ? nativeSend(exchange) : webSend(exchange, controller.signal)).catch(() => undefined);
+  const sent = (inShell() ? nativeSend(request) : webSend(request, controller.signal)).catch(() => undefined);
   return Promise.race([sent, timedOut]).finally(() => clearTimeout(timer));
 }
 
-async function webSend({ method, url, headers, body }: Exchange, signal: AbortSignal): Promise<Arrival> {
+async function webSend({ method, url, headers, body }: HttpRequest, signal: AbortSignal): Promise<Arrival> {
   const response = await fetch(url, { method, headers, body, credentials: 'include', signal });
   return { status: response.status, text: await response.text().catch(() => '') };
 }
 
-async function nativeSend({ method, url, headers, body }: Exchange): Promise<Arrival> {
+async function nativeSend({ method, url, headers, body }: HttpRequest): Promise<Arrival> {
   const { CapacitorHttp } = await phonePlugins();
   const response = await CapacitorHttp.request({
     method,

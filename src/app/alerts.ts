@@ -3,6 +3,6 @@ import { sanitize } from './markup';
 
 // The framework queues its alerts: each waits until the one before it is closed.
 // Its alert shows its text as markup, and messages come from the store.
-export function msgbox(text: string): void {
+export function showAlert(text: string): void {
   app().dialog.alert(sanitize(text));
 }

@@ -1,7 +1,7 @@
 import { currentRoute, mainRouter } from './framework';
 import { hideBusy } from './busy';
 import type { Feature } from './feature';
-import { goToClearHome } from './menu';
+import { goToClearHome } from './navigation';
 
 const overlayRelease = 3000;
 

@@ -24,7 +24,7 @@ export function isPhone(userAgent: string): boolean {
 // Capacitor's runtime is ready once the page has loaded. A phone's browser has no bridge
 // to wait for: it is ready once the framework is up, which is when this is called, and
 // waiting for the page's pictures and fonts would only hold the start-up requests back.
-export function onDeviceReady(handler: () => void): void {
+export function whenDeviceReady(handler: () => void): void {
   if (!inShell()) queueMicrotask(handler);
   else if (document.readyState === 'complete') setTimeout(handler, 0);
   else window.addEventListener('load', handler, { once: true });

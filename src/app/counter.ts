@@ -1,11 +1,11 @@
-import { AppState } from './state';
 import { screensNamed } from './screen-stack';
-import { readKey, writeKey } from './storage';
+import { storeCount, storedCount } from './session';
+import { AppState } from './state';
 
 // Every change writes the three: the field, the key "count" and the badges.
 export function setCount(value: number): void {
   AppState.sharedCount = value;
-  writeKey('count', value);
+  storeCount(value);
   showCount();
 }
 
@@ -17,12 +17,12 @@ export function showCount(): void {
 }
 
 // The counter never goes below 0, so the badge cannot show a negative count.
-export function AddOddCount(isAdd: boolean): void {
-  setCount(Math.max(0, Number(AppState.sharedCount) + (isAdd ? 1 : -1)));
+export function stepCount(step: 1 | -1): void {
+  setCount(Math.max(0, AppState.sharedCount + step));
 }
 
 export function restoreCounter(): void {
-  const stored = AppState.sharedSession !== '' ? readKey('count') : null;
+  const stored = storedCount();
   const value = stored === null || stored.trim() === '' ? 0 : Number(stored);
   setCount(Number.isFinite(value) && value > 0 ? value : 0);
 }

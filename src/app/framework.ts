@@ -6,7 +6,6 @@ import Preloader from 'framework7/components/preloader';
 import type { Framework7Parameters, Framework7Plugin, Router } from 'framework7/types';
 import 'virtual:framework-colours.css';
 import { themeColour } from '../../config/theme';
-import { type PageName, routeOf } from './pages';
 import { noteScrollPositions } from './screen-stack';
 import { appIdentifier, appName, themeFromQuery } from './settings';
 
@@ -69,21 +68,4 @@ export function mainRouter(): Router.Router | undefined {
 
 export function currentRoute(): string {
   return mainRouter()?.currentRoute?.url ?? '/';
-}
-
-export interface NavigateOptions {
-  reloadCurrent?: boolean;
-  clearPreviousHistory?: boolean;
-  animate?: boolean;
-}
-
-export function navigate(name: PageName, options: NavigateOptions = {}): void {
-  const router = mainRouter();
-  if (!router) return;
-  router.navigate(routeOf(name), options.reloadCurrent ? { reloadCurrent: true, ignoreCache: true } : options);
-}
-
-// Replaces the screen on view when it already is that screen, else pushes it.
-export function openOrReload(name: PageName): void {
-  navigate(name, { reloadCurrent: currentRoute() === routeOf(name) });
 }

@@ -46,6 +46,6 @@ export function forgetDeferredImages(page: ParentNode): void {
 }
 
 // Reveals the deferred images of the screen on view at once, after a loader filled it.
-export function fixLazyLoad(): void {
+export function revealScreenPictures(): void {
   revealDeferredImages(currentRoute().replaceAll('/', ''));
 }

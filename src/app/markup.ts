@@ -1,6 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { openExternal } from './bridge';
+import type { Feature } from './feature';
 
 // Store texts (names, descriptions, messages) are inserted as markup. What stays is
 // text formatting, lists, tables, line breaks, pictures and links: nothing that runs,
@@ -97,11 +98,11 @@ export function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-// Runs before the framework's own link handling, which would open the address in the app.
-export const outsideLinks = `a[${outsideLink}]`;
-
-export function outsideLinkTap(link: Element, event: Event): void {
+function outsideLinkTap(link: Element, event: Event): void {
   event.preventDefault();
   event.stopPropagation();
   openExternal(link.getAttribute('href') ?? '');
 }
+
+// Runs before the framework's own link handling, which would open the address in the app.
+export const outsideLinksFeature: Feature = { taps: { [`a[${outsideLink}]`]: outsideLinkTap } };

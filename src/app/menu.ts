@@ -1,24 +1,15 @@
-import { app, navigate } from './framework';
 import type { Feature } from './feature';
+import { app } from './framework';
+import { goToClearHome, navigate } from './navigation';
 import { loggedIn } from './state';
 
-// The first home screen replaces the empty start screen at once: a slide from a
-// blank screen would only delay it.
-export function GoToHome(): void {
-  navigate('home', { animate: false });
-}
+// The side menu: its entries carry data-action. Those that only open a screen are
+// this table's rows; an entry whose action belongs to a feature (the logout, a
+// category) is that feature's app-wide tap on menuEntry(action).
 
-export function goToClearHome(): void {
-  navigate('home', { clearPreviousHistory: true });
-}
+export const menuEntry = (action: string) => `.side-menu [data-action="${action}"]`;
 
-export function checkLogintabs(): void {
-  const inside = loggedIn();
-  for (const entry of document.querySelectorAll<HTMLElement>('.side-menu .logged-in-only')) entry.hidden = !inside;
-  for (const entry of document.querySelectorAll<HTMLElement>('.side-menu .logged-out-only')) entry.hidden = inside;
-}
-
-const actions: Record<string, (entry: Element) => void> = {
+const actions: Record<string, () => void> = {
   login: () => navigate('login'),
   home: goToClearHome,
   orders: () => navigate('orders'),
@@ -29,17 +20,17 @@ const actions: Record<string, (entry: Element) => void> = {
   about: () => navigate('about'),
 };
 
-// Entries whose action belongs to a feature (the logout, a category) are added by that feature.
-export function addMenuAction(name: string, action: (entry: Element) => void): void {
-  actions[name] = action;
-}
-
+// Every entry closes the menu first; the feature's own tap runs after this one.
 function onMenuTap(entry: Element, event: Event): void {
-  const action = actions[entry.getAttribute('data-action') ?? ''];
-  if (!action) return;
   event.preventDefault();
   app().panel.close('.side-menu', true);
-  action(entry);
+  actions[entry.getAttribute('data-action') ?? '']?.();
+}
+
+export function refreshLoginEntries(): void {
+  const inside = loggedIn();
+  for (const entry of document.querySelectorAll<HTMLElement>('.side-menu .logged-in-only')) entry.hidden = !inside;
+  for (const entry of document.querySelectorAll<HTMLElement>('.side-menu .logged-out-only')) entry.hidden = inside;
 }
 
 // The framework would make the side menu on its first opening, and put the menu's
@@ -49,4 +40,8 @@ function makeSideMenu(): void {
   app().panel.create({ el: '.side-menu' });
 }
 
-export const menuFeature: Feature = { taps: { '.side-menu [data-action]': onMenuTap }, start: makeSideMenu };
+export const menuFeature: Feature = {
+  taps: { '.side-menu [data-action]': onMenuTap },
+  everyScreen: refreshLoginEntries,
+  start: makeSideMenu,
+};

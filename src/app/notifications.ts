@@ -1,4 +1,5 @@
 import type { Notification } from 'framework7/types';
+import type { Feature } from './feature';
 import { app, overlayLayer } from './framework';
 import { escapeText } from './markup';
 import { AppState } from './state';
@@ -31,3 +32,5 @@ export function closeAllNotifications(): void {
     el.f7Modal?.close();
   }
 }
+
+export const notificationsFeature: Feature = { taps: { '.notification-close-button': closeAllNotifications } };

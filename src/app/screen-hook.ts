@@ -1,21 +1,26 @@
-import { checkLogintabs } from './menu';
 import { forgetDeferredImages, revealDeferredImages } from './lazy-images';
 import { type PageName, routeOf } from './pages';
 import { later, onLeave } from './screen-stack';
 
 export type ScreenInit = (page: HTMLElement) => void;
+export type EveryScreen = (page: HTMLElement, route: string) => void;
 
 const handlers = new Map<string, ScreenInit[]>();
+const everyScreen: EveryScreen[] = [];
 
 // Modules register their screens' initialisation before the framework starts.
 export function onScreenInit(pageName: PageName, handler: ScreenInit): void {
   handlers.set(pageName, [...(handlers.get(pageName) ?? []), handler]);
 }
 
-// Runs on every screen's initialisation, beside the screen's own. `route` is the
+export function onEveryScreen(hook: EveryScreen): void {
+  everyScreen.push(hook);
+}
+
+// Runs on every screen's initialisation, before the screen's own. `route` is the
 // route of the screen being initialised.
-export function everyScreenHook(page: HTMLElement, route: string): void {
-  checkLogintabs();
+function everyScreenHook(page: HTMLElement, route: string): void {
+  for (const hook of everyScreen) hook(page, route);
   const screenName = route.replaceAll('/', '');
   later(page, route === routeOf('home') ? 8000 : 3000, () => revealDeferredImages(screenName));
 }

@@ -1,42 +1,27 @@
 import { html, nothing, render } from 'lit-html';
 import 'framework7/components/radio/css/rtl';
 import '../assets/styles/checkout.css';
-import {
-  readAddresses,
-  readMethods,
-  readOrderNumber,
-  readReview,
-  type Address,
-  type CartLine,
-  type Method,
-  type TotalLine,
-} from '../api/answers';
+import { readAddresses, readMethods, readOrderNumber, readReview, type Address, type Method, type TotalLine } from '../api/answers/cart';
 import { exchange } from '../api/exchange';
 import type { RequestName } from '../api/requests';
+import { showAlert } from '../app/alerts';
 import { setCount } from '../app/counter';
-import { msgbox } from '../app/alerts';
-import { navigate } from '../app/framework';
-import { fixLazyLoad } from '../app/lazy-images';
-import { markup } from '../app/markup';
+import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
+import { revealScreenPictures } from '../app/lazy-images';
+import { markup } from '../app/markup';
+import { navigate } from '../app/navigation';
+import type { CustomerNames } from '../app/session';
 import { AppState, isNone, loggedIn } from '../app/state';
 import hand from '../assets/hand.png';
-import { fixImageUrl } from './global';
-import { withCustomerNames, type CustomerNames } from './sign-module';
-import { part } from '../screens/layout';
+import { withCustomerNames } from './account-module';
+import { addressBody, fixedPlace } from './address-body';
+import { orderedProduct } from './ordered-product';
 
-function onTap(root: ParentNode, selector: string, action: () => void): void {
-  part(root, selector).addEventListener('click', (event) => {
-    event.preventDefault();
-    action();
-  });
-}
+// Checkout: the delivery address, the order review and placement, the SMS code and
+// the completion screen.
 
 // ---- Delivery address ----
-
-function bindAddress(page: HTMLElement): void {
-  onTap(page, '.save-address', SaveAddress);
-}
 
 function addressInit(page: HTMLElement): void {
   if (!loggedIn()) {
@@ -44,14 +29,14 @@ function addressInit(page: HTMLElement): void {
     page.addEventListener('page:afterin', () => navigate('login'), { once: true });
     return;
   }
-  AppState.sharedAddressId = 0;
+  AppState.sharedAddressId = '';
   LoadMyAddress(page);
 }
 
 export function LoadMyAddress(page: HTMLElement): void {
-  void exchange('LoadMyAddress', { query: { id: String(AppState.sharedId) } }).then((envelope) => {
-    if (!envelope) return;
-    render(readAddresses(envelope.data).map(addressEntry), part(page, '.address-list'));
+  void exchange('LoadMyAddress', { query: { id: AppState.sharedId } }).then((result) => {
+    if (result.outcome !== 'answer') return;
+    render(readAddresses(result.data).map(addressEntry), layoutPart(page, '.address-list'));
   });
 }
 
@@ -72,70 +57,49 @@ export function selectThisAddressId(address: Address): void {
 
 export function SaveAddress(): void {
   if (isNone(AppState.sharedAddressId)) {
-    msgbox('قم باختيار موقع');
+    showAlert('قم باختيار موقع');
     return;
   }
-  void exchange('SaveAddress', { body: { address_id: String(AppState.sharedAddressId) } }).then((envelope) => {
-    if (envelope) navigate('confirm');
+  void exchange('SaveAddress', { body: { address_id: AppState.sharedAddressId } }).then((result) => {
+    if (result.outcome === 'answer') navigate('confirm');
   });
-}
-
-function bindNewAddress(page: HTMLElement): void {
-  onTap(page, '.save-new-address', () => SaveNewAddress(page));
 }
 
 // Sent as typed: blanks are the store's to judge.
 export function SaveNewAddress(page: HTMLElement): void {
-  const line = part<HTMLInputElement>(page, '.new-address-line').value;
-  const city = part<HTMLInputElement>(page, '.new-address-city').value;
+  const line = layoutPart<HTMLInputElement>(page, '.new-address-line').value;
+  const city = layoutPart<HTMLInputElement>(page, '.new-address-city').value;
   if (line === '' || city === '') {
-    msgbox('الرجاء ملء جميع الحقول');
+    showAlert('الرجاء ملء جميع الحقول');
     return;
   }
   withCustomerNames((names) => sendNewAddress(names, line, city));
 }
 
 function sendNewAddress(names: CustomerNames, line: string, city: string): void {
-  const body = {
-    ...names,
-    company: '',
-    address_1: line,
-    address_2: '',
-    postcode: '',
-    city,
-    zone_id: 2,
-    country_id: '1',
-    latitude: '222',
-    longitude: '2222',
-    default: '0',
-  };
-  void exchange('SaveNewAddress', { body }).then((envelope) => {
-    if (envelope) navigate('address');
+  const body = addressBody({ ...names, address_1: line, address_2: '', city, place: fixedPlace });
+  void exchange('SaveNewAddress', { body }).then((result) => {
+    if (result.outcome === 'answer') navigate('address');
   });
 }
 
 // ---- Order review ----
 
-function bindConfirm(page: HTMLElement): void {
-  onTap(page, '.coupon-apply', () => verifyCoupon(page));
-  onTap(page, '.complete-order', CompleteOrder);
-}
-
 function confirmInit(page: HTMLElement): void {
-  AppState.sharedPaymentValue = '';
-  AppState.sharedshippingValue = '';
-  AppState.spnorderNum = 0;
+  AppState.sharedPaymentCode = '';
+  AppState.sharedShippingCode = '';
+  AppState.placedOrderId = '';
   LoadMethods(page);
   GetCart(page);
-  render(markup(AppState.sharedSelectedAddress), part(page, '.confirm-address'));
+  render(markup(AppState.sharedSelectedAddress), layoutPart(page, '.confirm-address'));
 }
 
 export function LoadMethods(page: HTMLElement): void {
-  void exchange('LoadMethods').then((envelope) => {
-    if (!envelope) return;
-    const { payment, shipping } = readMethods(envelope.data);
-    render(payment ? paymentChoice(payment) : nothing, part(page, '.payment-methods'));
-    render(shipping.map(shippingChoice), part(page, '.shipping-methods'));
+  void exchange('LoadMethods').then((result) => {
+    if (result.outcome !== 'answer') return;
+    const { payment, shipping } = readMethods(result.data);
+    render(payment ? paymentChoice(payment) : nothing, layoutPart(page, '.payment-methods'));
+    render(shipping.map(shippingChoice), layoutPart(page, '.shipping-methods'));
   });
 }
 
@@ -158,19 +122,19 @@ function paymentChoice(method: Method) {
 
 interface MethodKind {
   request: RequestName;
-  field: 'sharedshippingValue' | 'sharedPaymentValue';
+  field: 'sharedShippingCode' | 'sharedPaymentCode';
   body: (code: string) => Record<string, string>;
 }
 
 const shippingKind: MethodKind = {
   request: 'selectThisShipping',
-  field: 'sharedshippingValue',
+  field: 'sharedShippingCode',
   body: (code) => ({ shipping_method: code, comment: 'string' }),
 };
 
 const paymentKind: MethodKind = {
   request: 'selectThisPayment',
-  field: 'sharedPaymentValue',
+  field: 'sharedPaymentCode',
   body: (code) => ({ payment_method: code, agree: '1', comment: 'string' }),
 };
 
@@ -182,23 +146,33 @@ export function selectThisPayment(choice: HTMLElement): void {
   sendChoice(paymentKind, choice);
 }
 
+// A tapped choice is marked and the other entries of its list lose the mark.
+function markChoice(choice: HTMLElement): void {
+  const list = choice.closest('.method-list');
+  for (const other of list?.querySelectorAll('.method-choice') ?? []) other.classList.toggle('chosen', other === choice);
+}
+
 // The code is taken at the tap and kept whatever the store answers; a refusal is
 // alerted and the order, if placed, sends the code all the same.
 function sendChoice(kind: MethodKind, choice: HTMLElement): void {
+  markChoice(choice);
   const page = choice.closest<HTMLElement>('.page');
   AppState[kind.field] = choice.dataset.code ?? '';
-  void exchange(kind.request, { body: kind.body(AppState[kind.field]) }).then((envelope) => {
-    if (envelope && page) GetCart(page);
+  void exchange(kind.request, { body: kind.body(AppState[kind.field]) }).then((result) => {
+    if (result.outcome === 'answer' && page) GetCart(page);
   });
 }
 
 export function GetCart(page: HTMLElement): void {
-  void exchange('GetCart').then((envelope) => {
-    if (!envelope) return;
-    const review = readReview(envelope.data);
-    render(review.totals.map(totalLine), part(page, '.confirm-totals'));
-    render(review.lines.map(productLine), part(page, '.confirm-products'));
-    fixLazyLoad();
+  void exchange('GetCart').then((result) => {
+    if (result.outcome !== 'answer') return;
+    const review = readReview(result.data);
+    render(review.totals.map(totalLine), layoutPart(page, '.confirm-totals'));
+    render(
+      review.lines.map((line) => orderedProduct(line, 'review')),
+      layoutPart(page, '.confirm-products'),
+    );
+    revealScreenPictures();
   });
 }
 
@@ -210,46 +184,33 @@ function totalLine(total: TotalLine) {
   </li>`;
 }
 
-function productLine(line: CartLine) {
-  return html`<li class="confirm-product">
-    <div class="confirm-product-picture over-placeholder"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
-    <div class="confirm-product-info">
-      <div class="confirm-product-name">${markup(line.name)}</div>
-      <div class="confirm-product-foot">
-        <span class="confirm-product-price">${line.price} ريال</span>
-        <span class="confirm-product-quantity">× ${line.quantity}</span>
-      </div>
-    </div>
-  </li>`;
-}
-
 export function verifyCoupon(page: HTMLElement): void {
-  const field = part<HTMLInputElement>(page, '.coupon-field');
+  const field = layoutPart<HTMLInputElement>(page, '.coupon-field');
   if (field.value === '') {
-    msgbox('من فضلك ادخل كود الكوبون');
+    showAlert('من فضلك ادخل كود الكوبون');
     return;
   }
-  void exchange('verifyCoupon', { body: { coupon: field.value } }).then((envelope) => {
+  void exchange('verifyCoupon', { body: { coupon: field.value } }).then((result) => {
     field.value = '';
-    if (envelope) GetCart(page);
+    if (result.outcome === 'answer') GetCart(page);
   });
 }
 
 export function CompleteOrder(): void {
-  if (AppState.sharedPaymentValue === '' || AppState.sharedshippingValue === '') {
-    msgbox('برجاء التاكد من اختيار طريقه الدفع والتوصيل');
+  if (AppState.sharedPaymentCode === '' || AppState.sharedShippingCode === '') {
+    showAlert('برجاء التاكد من اختيار طريقه الدفع والتوصيل');
     return;
   }
   const body = {
-    shipping_method: AppState.sharedshippingValue,
+    shipping_method: AppState.sharedShippingCode,
     comment: '',
-    payment_method: AppState.sharedPaymentValue,
+    payment_method: AppState.sharedPaymentCode,
     agree: '1',
   };
-  void exchange('CompleteOrder', { body }).then((envelope) => {
-    if (!envelope) return;
+  void exchange('CompleteOrder', { body }).then((result) => {
+    if (result.outcome !== 'answer') return;
     setCount(0);
-    AppState.spnorderNum = readOrderNumber(envelope.data);
+    AppState.placedOrderId = readOrderNumber(result.data);
     navigate('sms');
   });
 }
@@ -257,40 +218,27 @@ export function CompleteOrder(): void {
 // ---- SMS confirmation and completion ----
 
 function showOrderNumber(page: HTMLElement): void {
-  part(page, '.order-id').textContent = String(AppState.spnorderNum);
-}
-
-function smsInit(page: HTMLElement): void {
-  showOrderNumber(page);
-  const field = part<HTMLInputElement>(page, '.sms-code');
-  field.addEventListener('keyup', () => verifySMS(field));
+  layoutPart(page, '.order-id').textContent = AppState.placedOrderId;
 }
 
 // Every key release that leaves exactly four characters sends the code, also while
 // an earlier check runs: how many tries a code gets is the store's to decide.
 export function verifySMS(field: HTMLInputElement): void {
   if ([...field.value].length !== 4) return;
-  void exchange('verifySMS', { body: { code: field.value } }).then((envelope) => {
-    if (envelope) navigate('compelte');
+  void exchange('verifySMS', { body: { code: field.value } }).then((result) => {
+    if (result.outcome === 'answer') navigate('compelte');
   });
 }
 
 export const completeFeature: Feature = {
   screens: {
-    address: {
-      init(page) {
-        bindAddress(page);
-        addressInit(page);
-      },
-    },
-    addaddress: { init: bindNewAddress },
+    address: { init: addressInit, taps: { '.save-address': SaveAddress } },
+    addaddress: { taps: { '.save-new-address': (_button, _event, page) => SaveNewAddress(page) } },
     confirm: {
-      init(page) {
-        bindConfirm(page);
-        confirmInit(page);
-      },
+      init: confirmInit,
+      taps: { '.coupon-apply': (_button, _event, page) => verifyCoupon(page), '.complete-order': CompleteOrder },
     },
-    sms: { init: smsInit },
+    sms: { init: showOrderNumber, keys: { 'keyup .sms-code': (field) => verifySMS(field as HTMLInputElement) } },
     compelte: { init: showOrderNumber },
   },
 };

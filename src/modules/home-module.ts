@@ -4,16 +4,8 @@ import { Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import {
-  readBanners,
-  readCategoryGroups,
-  readSection,
-  readSectionKinds,
-  type Banner,
-  type Brand,
-  type ProductRecord,
-  type Section,
-} from '../api/answers';
+import { readSection, type Banner, type Brand, type Section } from '../api/answers/home';
+import type { ProductRecord } from '../api/answers/products';
 import { exchange } from '../api/exchange';
 import { showCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
@@ -22,19 +14,14 @@ import { carousel } from '../app/carousel';
 import { whenIdle } from '../app/idle';
 import { afterPaint, hasLeft, later } from '../app/screen-stack';
 import { AppState, loggedIn } from '../app/state';
-import { msgbox } from '../app/alerts';
+import { showAlert } from '../app/alerts';
 import { markup, shownText } from '../app/markup';
-import { fixImageUrl } from './global';
-import {
-  goToManficture,
-  immediatePicture,
-  openCategoryProducts,
-  openInnerDataBySection,
-  productTiles,
-  rowCap,
-  spacerTile,
-} from './product-module';
-import { ClearSession } from './sign-module';
+import { fixImageUrl } from '../app/prices';
+import { openBrand } from './brand-module';
+import { openCategoryProducts } from './category-module';
+import { ClearSession } from './login-module';
+import { immediatePicture, productTiles, rowCap, spacerTile } from './product-tiles';
+import { openPromotion } from './promotion-module';
 import '../assets/styles/home.css';
 
 const firstSection = 3;
@@ -53,13 +40,13 @@ function repeatedForLoop<T>(items: T[]): T[] {
 }
 
 function bannerTap(event: Event): void {
-  openInnerDataBySection(event.currentTarget as Element);
+  openPromotion(event.currentTarget as Element);
 }
 
 // ---- Slider and categories ----
 
 function buildSlider(page: HTMLElement): void {
-  const slides = readBanners(AppState.sliderData).map(
+  const slides = AppState.slides.map(
     (banner, index) => html`<div class="swiper-slide home-banner" data-section="0" data-index=${index}
       data-nodata=${ifDefined(banner.nodata)} @click=${bannerTap}>${immediatePicture(banner.image, index === 0)}</div>`,
   );
@@ -88,7 +75,7 @@ function categoryTap(event: Event): void {
 }
 
 function buildCategories(page: HTMLElement): void {
-  const tiles = readCategoryGroups(AppState.categoryMainList).flatMap((categories) => {
+  const tiles = AppState.mainCategories.flatMap((categories) => {
     return categories.map(
       (category) => html`<a href="#" class="category-tile ${categories.length === 1 ? 'category-full' : ''}"
         data-id=${category.id} data-title=${category.name}
@@ -148,7 +135,7 @@ function tileRow<T>(
 const rowTiles = (products: ProductRecord[]) => productTiles(products, 'row');
 
 function brandTap(event: Event): void {
-  goToManficture(event.currentTarget as Element);
+  openBrand(event.currentTarget as Element);
 }
 
 const brandTiles = (brands: Brand[]) =>
@@ -220,7 +207,7 @@ const emptySection: Section = { title: '', products: [], brands: [], banners: []
 // screen; false when the answer ends the chain, which an answer without data does
 // once its (empty) block is shown.
 function renderSection(page: HTMLElement, id: number, answer: Section | undefined, rendered: Rendered): boolean {
-  const kind = readSectionKinds(AppState.indexerList)[id];
+  const kind = AppState.sectionKinds[id];
   const section = answer ?? emptySection;
   const hasData = answer !== undefined;
   const known = kind === 1 || kind === 9 || kind === 5 || kind === 3 || kind === 0;
@@ -255,9 +242,9 @@ function renderSection(page: HTMLElement, id: number, answer: Section | undefine
 // section's rendering (which may end some frames later) and the pause, which runs
 // from the answer so that rendering does not lengthen it.
 export function LoadSectionById(page: HTMLElement, id: number): void {
-  void exchange('LoadSectionById', { query: { id } }).then((envelope) => {
-    if (!envelope || hasLeft(page)) return;
-    if (id > AppState.indexCounter) {
+  void exchange('LoadSectionById', { query: { id } }).then((result) => {
+    if (result.outcome !== 'answer' || hasLeft(page)) return;
+    if (id > AppState.lastSectionId) {
       showNewsletter(page);
       return;
     }
@@ -268,7 +255,7 @@ export function LoadSectionById(page: HTMLElement, id: number): void {
       if (waiting === 0 && goesOn) LoadSectionById(page, id + 1);
     };
     later(page, sectionPause, step);
-    goesOn = renderSection(page, id, readSection(envelope.data), step);
+    goesOn = renderSection(page, id, readSection(result.data), step);
   });
 }
 
@@ -276,8 +263,8 @@ export function LoadSectionById(page: HTMLElement, id: number): void {
 
 function subscribe(page: HTMLElement): void {
   const email = page.querySelector<HTMLInputElement>('.newsletter-email')?.value ?? '';
-  void exchange('RegisterNewsletter', { body: { email } }).then((envelope) => {
-    if (envelope) msgbox('تم التسجيل بنجاح');
+  void exchange('RegisterNewsletter', { body: { email } }).then((result) => {
+    if (result.outcome === 'answer') showAlert('تم التسجيل بنجاح');
   });
 }
 
@@ -285,10 +272,6 @@ function showNewsletter(page: HTMLElement): void {
   const box = page.querySelector<HTMLElement>('.newsletter');
   if (!box) return;
   box.hidden = false;
-  box.querySelector('.newsletter-button')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    subscribe(page);
-  });
 }
 
 function initHome(page: HTMLElement): void {
@@ -301,4 +284,7 @@ function initHome(page: HTMLElement): void {
   afterPaint(page, () => whenIdle(() => later(page, 0, () => setUpSlider(page)), sliderWithin));
 }
 
-export const homeFeature: Feature = { screens: { home: { init: initHome } } };
+// The newsletter's button is there from the start but shown only at the chain's end.
+export const homeFeature: Feature = {
+  screens: { home: { init: initHome, taps: { '.newsletter-button': (_button, _event, page) => subscribe(page) } } },
+};

@@ -1,15 +1,18 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import '../assets/styles/orders.css';
-import { readOrderDetails, readOrders, type CartLine, type OrderDetails, type OrderSummary } from '../api/answers';
-import { exchange } from '../api/exchange';
-import { navigate } from '../app/framework';
+import { readOrderDetails, readOrders, type OrderDetails, type OrderSummary } from '../api/answers/orders';
+import { dataOf, exchange } from '../api/exchange';
+import { layoutPart } from '../app/dom';
+import type { Feature } from '../app/feature';
+import { arrowLeft } from '../app/icons';
 import { fillList, showFailed, showLoading } from '../app/list-states';
 import { markup, ownMarkup, type Markup } from '../app/markup';
-import type { Feature } from '../app/feature';
+import { navigate } from '../app/navigation';
+import { formatPrice } from '../app/prices';
 import { AppState } from '../app/state';
-import { arrowLeft } from '../screens/icons';
-import { fixImageUrl, formatPrice } from './global';
-import { part } from '../screens/layout';
+import { orderedProduct } from './ordered-product';
+
+// The order history and an order's details.
 
 // ---- Orders screen ----
 
@@ -45,16 +48,16 @@ const orderCap = 50;
 
 // Only the first page is asked for; the screen offers no way to the next.
 export function LoadMyOrders(page: HTMLElement, pageNumber: number): void {
-  const list = part(page, '.orders-list');
+  const list = layoutPart(page, '.orders-list');
   showLoading(list, () => orderLine(placeholderOrder), 4);
-  void exchange('LoadMyOrders', { query: { page: pageNumber } }).then((envelope) => {
-    if (!envelope) return showFailed(list, () => LoadMyOrders(page, pageNumber));
-    fillList(list, readOrders(envelope.data).slice(0, orderCap).map(orderLine));
+  void exchange('LoadMyOrders', { query: { page: pageNumber } }).then((result) => {
+    if (result.outcome !== 'answer') return showFailed(list, () => LoadMyOrders(page, pageNumber));
+    fillList(list, readOrders(result.data).slice(0, orderCap).map(orderLine));
   });
 }
 
 export function openOrderDetails(line: HTMLElement): void {
-  AppState.sharedThisOrderId = line.dataset.id ?? '';
+  AppState.openOrderId = line.dataset.id ?? '';
   navigate('orderdetails');
 }
 
@@ -65,17 +68,6 @@ function detailItem(label: string, content: Markup | TemplateResult) {
     <div class="order-item-label">${label}</div>
     <div class="order-item-value">${content}</div>
   </div>`;
-}
-
-// Product prices are shown as the store writes them; only the order total is rounded.
-function productLine(product: CartLine) {
-  return html`<li class="order-product">
-    <div class="order-product-picture"><img src=${fixImageUrl(product.thumb)} alt="" /></div>
-    <div class="order-product-info">
-      <div class="order-product-name">${markup(product.name)}</div>
-      <div class="order-product-price">${product.price} ريال X ${product.quantity}</div>
-    </div>
-  </li>`;
 }
 
 function orderDetails(order: OrderDetails) {
@@ -96,13 +88,13 @@ function orderDetails(order: OrderDetails) {
         html`<span class="order-total"><span class="order-total-amount">${formatPrice(order.total)}</span> اجمالى</span>`,
       )}
     </div>
-    ${products.length > 0 ? html`<ul class="order-products">${products.map(productLine)}</ul>` : nothing}`;
+    ${products.length > 0 ? html`<ul class="order-products">${products.map((line) => orderedProduct(line, 'details'))}</ul>` : nothing}`;
 }
 
 export function getOrderDetails(page: HTMLElement): void {
-  void exchange('getOrderDetails', { query: { id: AppState.sharedThisOrderId } }).then((envelope) => {
-    const order = readOrderDetails(envelope?.data);
-    if (order) render(orderDetails(order), part(page, '.order-details'));
+  void exchange('getOrderDetails', { query: { id: AppState.openOrderId } }).then((result) => {
+    const order = readOrderDetails(dataOf(result));
+    if (order) render(orderDetails(order), layoutPart(page, '.order-details'));
   });
 }
 

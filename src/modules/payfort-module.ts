@@ -2,8 +2,10 @@ import '../assets/styles/payfort.css';
 import type { Feature } from '../app/feature';
 import { paymentConfigured, settings } from '../app/settings';
 import type { Settings } from '../../config/settings';
-import { msgbox } from '../app/alerts';
+import { showAlert } from '../app/alerts';
 import { whileBusy } from '../app/busy';
+import { layoutPart } from '../app/dom';
+import { escapeText } from '../app/markup';
 
 export type FormFields = [name: string, value: string][];
 
@@ -67,36 +69,29 @@ async function postPaymentPage(fields: FormFields): Promise<PageAnswer> {
   }
 }
 
-// The alert dialog reads its text as markup; the gateway's answer is shown as the
-// text it is, so nothing of another origin's page becomes part of the app.
-function asPlainText(text: string): string {
-  const holder = document.createElement('div');
-  holder.textContent = text;
-  return holder.innerHTML;
-}
-
 export async function testCallPayfort(frame: HTMLIFrameElement): Promise<void> {
   let fields: FormFields;
   try {
     fields = await paymentRequest(settings);
   } catch {
     // No digest available (an insecure context): nothing was sent.
-    msgbox('');
+    showAlert('');
     return;
   }
   const answer = await whileBusy(postPaymentPage(fields));
   if (answer.ok) frame.srcdoc = answer.text;
-  else msgbox(asPlainText(answer.text));
+  // The alert dialog reads its text as markup; the gateway's answer is shown as the
+  // text it is, so nothing of another origin's page becomes part of the app.
+  else showAlert(escapeText(answer.text));
 }
 
 function testInit(page: HTMLElement): void {
-  const frame = page.querySelector<HTMLIFrameElement>('.payfort-frame')!;
-  page.querySelector<HTMLElement>('.payfort-unset')!.hidden = paymentConfigured;
-  page.querySelector('.payfort-button')?.addEventListener('click', (event) => {
-    event.preventDefault();
-    // Without the gateway's settings there is nothing to sign: the tap sends nothing.
-    if (paymentConfigured) void testCallPayfort(frame);
-  });
+  layoutPart(page, '.payfort-unset').hidden = paymentConfigured;
 }
 
-export const payfortFeature: Feature = { screens: { test: { init: testInit } } };
+// Without the gateway's settings there is nothing to sign: the tap sends nothing.
+function payTap(_button: HTMLElement, _event: Event, page: HTMLElement): void {
+  if (paymentConfigured) void testCallPayfort(layoutPart<HTMLIFrameElement>(page, '.payfort-frame'));
+}
+
+export const payfortFeature: Feature = { screens: { test: { init: testInit, taps: { '.payfort-button': payTap } } } };

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { markup, shownText } from '../app/markup';
-import type { OptionValue, ProductOption } from '../api/answers';
-import { formatPrice } from './global';
+import type { OptionValue, ProductOption } from '../api/answers/products';
+import { formatPrice } from '../app/prices';
 
 // A product's options as the store gives them, one group of choice chips each.
 // An option without values (a text to type, a date) offers nothing to choose.

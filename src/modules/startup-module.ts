@@ -1,27 +1,28 @@
-import { exchange } from '../api/exchange';
+import { readBanners, readCategoryGroups, readSectionKinds } from '../api/answers/home';
+import { dataOf, exchange } from '../api/exchange';
 import { recordOf } from '../api/read';
 import { hideSplash } from '../app/bridge';
 import { restoreCounter } from '../app/counter';
 import type { Feature } from '../app/feature';
-import { GoToHome } from '../app/menu';
+import { GoToHome } from '../app/navigation';
+import { restoreSession } from '../app/session';
 import { AppState } from '../app/state';
-import { readKey } from '../app/storage';
 
 const splashDelay = 3000;
 
 export function LoadIndexCount(): void {
-  void exchange('LoadIndexCount').then((envelope) => {
-    const { components } = recordOf(envelope?.data);
+  void exchange('LoadIndexCount').then((result) => {
+    const { components } = recordOf(dataOf(result));
     if (!Array.isArray(components)) return;
-    AppState.indexerList = components;
-    AppState.indexCounter = components.length - 1;
+    AppState.sectionKinds = readSectionKinds(components);
+    AppState.lastSectionId = components.length - 1;
   });
 }
 
 export function LoadCategory(): void {
-  void exchange('LoadCategory').then((envelope) => {
-    const { categories } = recordOf(envelope?.data);
-    if (categories !== undefined) AppState.categoryMainList = categories;
+  void exchange('LoadCategory').then((result) => {
+    const { categories } = recordOf(dataOf(result));
+    if (categories !== undefined) AppState.mainCategories = readCategoryGroups(categories);
   });
 }
 
@@ -37,11 +38,11 @@ export function frameworkStarted(): void {
 }
 
 export function LoadSlideShow(): void {
-  void exchange('LoadSlideShow').then((envelope) => {
-    const data = envelope?.data;
+  void exchange('LoadSlideShow').then((result) => {
+    const data = dataOf(result);
     // Without a data object the home screen cannot open: the start screen says so.
     if (data === null || typeof data !== 'object') return showStartupNotice();
-    AppState.sliderData = recordOf(data).banners;
+    AppState.slides = readBanners(recordOf(data).banners);
     void frameworkUp.then(GoToHome);
   });
 }
@@ -69,19 +70,13 @@ function retryStartup(retry: Element): void {
   sendStartupRequests();
 }
 
-function restoreUser(): void {
-  if (readKey('sharedId') === null) return;
-  AppState.sharedName = readKey('sharedName') ?? '';
-  AppState.sharedEmail = readKey('sharedEmail') ?? '';
-  AppState.sharedId = readKey('sharedId') ?? '';
-  AppState.sharedSession = readKey('sharedSession') ?? '';
-}
-
-export function onDeviceReady(): void {
+// Once per launch: at device-ready on a phone, at once in a browser.
+export function startUp(): void {
   sendStartupRequests();
-  restoreUser();
+  restoreSession();
   restoreCounter();
   setTimeout(hideSplash, splashDelay);
 }
 
+// The start screen is no screen of the route table: its retry is an app-wide tap.
 export const startupFeature: Feature = { taps: { '.start-screen .startup-retry': retryStartup } };

@@ -1,7 +1,7 @@
 import '../assets/styles/info.css';
 import { escapeText } from '../app/markup';
 import { settings } from '../app/settings';
-import { mailIcon, phoneIcon, socialIcons } from './icons';
+import { mailIcon, phoneIcon, socialIcons } from '../app/icons';
 import { navbar, screen } from './layout';
 
 export default screen(

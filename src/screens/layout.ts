@@ -1,4 +1,4 @@
-import { arrowLeft, cartIcon, menuIcon } from './icons';
+import { arrowLeft, cartIcon, menuIcon } from '../app/icons';
 
 // What stands at the left-hand end of a screen's navigation bar.
 export type EndLink = 'back' | 'backOrHome' | 'cart' | 'home';
@@ -45,8 +45,3 @@ export const pickerContent = `<div class="picker-search">
 </div>
 <div class="list list-strong inset picker-list searchbar-found"><ul></ul></div>
 <div class="block searchbar-not-found picker-not-found">لا توجد نتائج</div>`;
-
-// An element of one of our own layouts, which is always there.
-export function part<T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string): T {
-  return root.querySelector<T>(selector)!;
-}

@@ -1,5 +1,5 @@
 import { navbar, screen } from './layout';
-import { plusIcon, shareIcon, starIcon } from './icons';
+import { plusIcon, shareIcon, starIcon } from '../app/icons';
 
 const stars = Array.from({ length: 5 }, () => `<span class="star">${starIcon}</span>`).join('');
 

@@ -14,11 +14,11 @@ export default screen(
   <img class="sign-logo" src="${logo}" alt="Brelvo">
   <h1 class="sign-heading">انشاء حساب جديد</h1>
   <div class="sign-fields">
-    <input type="text" class="text-field" data-saved="input1" placeholder="الاسم الاول" aria-label="الاسم الاول" autocomplete="given-name" dir="auto">
-    <input type="text" class="text-field" data-saved="input2" placeholder="الاسم الاخير " aria-label="الاسم الاخير" autocomplete="family-name" dir="auto">
-    <input type="text" inputmode="email" class="text-field" data-saved="input3" placeholder="البريد الالكتروني" aria-label="البريد الالكتروني" autocomplete="email" autocapitalize="off" spellcheck="false" dir="auto">
-    <input type="text" inputmode="tel" class="text-field" data-saved="input4" placeholder="الجوال" aria-label="الجوال" autocomplete="tel" dir="ltr">
-    <input type="password" class="text-field" data-saved="input5" placeholder="كلمه المرور" aria-label="كلمه المرور" autocomplete="new-password" dir="auto">
+    <input type="text" class="text-field" data-saved="firstname" placeholder="الاسم الاول" aria-label="الاسم الاول" autocomplete="given-name" dir="auto">
+    <input type="text" class="text-field" data-saved="lastname" placeholder="الاسم الاخير " aria-label="الاسم الاخير" autocomplete="family-name" dir="auto">
+    <input type="text" inputmode="email" class="text-field" data-saved="email" placeholder="البريد الالكتروني" aria-label="البريد الالكتروني" autocomplete="email" autocapitalize="off" spellcheck="false" dir="auto">
+    <input type="text" inputmode="tel" class="text-field" data-saved="telephone" placeholder="الجوال" aria-label="الجوال" autocomplete="tel" dir="ltr">
+    <input type="password" class="text-field" data-saved="password" placeholder="كلمه المرور" aria-label="كلمه المرور" autocomplete="new-password" dir="auto">
     <div class="sign-picker">
       <input type="text" readonly class="text-field signup-country" placeholder="الدوله" aria-label="الدوله">
       <span class="sign-picker-arrow">${chevron}</span>
@@ -27,7 +27,7 @@ export default screen(
       <input type="text" readonly class="text-field signup-city" placeholder="المدينه" aria-label="المدينه">
       <span class="sign-picker-arrow">${chevron}</span>
     </div>
-    <input type="text" class="text-field" data-saved="input6" placeholder="العنوان" aria-label="العنوان" autocomplete="street-address" dir="auto">
+    <input type="text" class="text-field" data-saved="address_1" placeholder="العنوان" aria-label="العنوان" autocomplete="street-address" dir="auto">
   </div>
   <button type="button" class="button button-fill button-large signup-button">انشاء حساب</button>
   <div class="sign-links">

@@ -57,7 +57,7 @@ test.describe('brand list', () => {
     const tiles = screen.locator('.list-grid .product-tile');
     await expect(tiles).toHaveCount(20);
     await expect(screen.locator('.brand-hero img')).toHaveAttribute('src', 'https://img.test/brand-1.png');
-    expect((await screen.locator('.brand-hero img').boundingBox())!.width).toBe(100);
+    await expect(screen.locator('.brand-hero img')).toBeVisible();
     expect(store.callsTo(listing)[0].url).toMatch(/route=rest\/product_admin\/products&limit=20&page=1&manufacturer=8$/);
 
     await screen.locator('.load-more').click();

@@ -181,7 +181,7 @@ const kinds: Record<RequestName, Kind> = {
     },
   },
   LoadMyCart: { item: cartLine('k1'), script: (a) => ({ ...startup(), 'GET rest/cart/cart': a }), open: openCartFromHome },
-  addonce: {
+  changeQuantity: {
     script: (a) => ({ ...startup(), 'GET rest/cart/cart': twoLines, 'PUT rest/cart/cart': a }),
     open: async (page) => {
       await openCartFromHome(page);

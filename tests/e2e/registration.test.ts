@@ -55,7 +55,7 @@ test.describe('signup screen and pickers', () => {
       'المدينه',
       'العنوان',
     ]);
-    await expect(screen.locator('[data-saved="input5"]')).toHaveAttribute('type', 'password');
+    await expect(screen.locator('[data-saved="password"]')).toHaveAttribute('type', 'password');
     await expect(screen.locator('.signup-button')).toHaveText('انشاء حساب');
 
     await screen.locator('.navbar .end-link').click();

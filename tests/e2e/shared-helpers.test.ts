@@ -6,10 +6,13 @@ import { held, ok, refused, scriptStore } from './support/store.ts';
 import { busy } from './support/screen.ts';
 
 test('the first of two answers hides the one busy overlay while the other request still runs', async ({ page }) => {
+  const details = held();
   const related = held();
-  await scriptStore(page, productScript(ok(product(42)), { 'GET feed/rest_api/related': related.answer }));
+  await scriptStore(page, productScript(details.answer, { 'GET feed/rest_api/related': related.answer }));
   await openApp(page);
   await openProductScreen(page);
+  await expect(busy(page)).toBeVisible();
+  details.release(ok(product(42)));
   await expect(current(page, 'product-page').locator('.product-name')).toContainText('منتج 42');
   await expect(busy(page)).toHaveCount(0);
   related.release(ok([]));

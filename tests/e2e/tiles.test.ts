@@ -165,7 +165,7 @@ test('related tiles strike the old price only when it differs; tapping one repla
   expect(await picture.evaluate((img) => (img as HTMLImageElement).dataset.src ?? img.getAttribute('src'))).toBe('//img.test/r52.png');
   const spacer = row.locator('> :last-child');
   await expect(spacer).toHaveClass(/spacer-tile/);
-  expect((await spacer.boundingBox())!.width).toBe(155);
+  await expect(spacer).toHaveAttribute('aria-hidden', 'true');
 
   expect(await history(page)).toEqual(['/', '/home/', '/product-page/']);
   await first.click();

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import * as answers from '../../src/api/answers';
-import { formatPrice } from '../../src/modules/global';
+import * as account from '../../src/api/answers/account';
+import * as cart from '../../src/api/answers/cart';
+import * as home from '../../src/api/answers/home';
+import * as orders from '../../src/api/answers/orders';
+import * as products from '../../src/api/answers/products';
+import { formatPrice } from '../../src/app/prices';
 
 // Every reader, given answers whose fields are all of the wrong type, must give
 // texts a screen can show: never "NaN", "undefined", "null" or "[object Object]".
 const readers: [string, (value: unknown) => unknown][] = [];
-for (const [name, reader] of Object.entries(answers))
+for (const [name, reader] of Object.entries({ ...products, ...home, ...cart, ...account, ...orders }))
   if (name.startsWith('read') && typeof reader === 'function') readers.push([name, reader]);
 
 const odd: unknown[] = [null, true, { a: 1 }, [1, [2]], Number.NaN, 'text'];

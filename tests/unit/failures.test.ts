@@ -11,7 +11,7 @@ const probe = vi.hoisted(() => ({
   busy: [] as string[],
 }));
 
-vi.mock('../../src/app/alerts', () => ({ msgbox: (text: unknown) => probe.alerts.push(text) }));
+vi.mock('../../src/app/alerts', () => ({ showAlert: (text: unknown) => probe.alerts.push(text) }));
 vi.mock('../../src/app/debug-log', () => ({ debugLog: (item: unknown) => probe.logs.push(item) }));
 vi.mock('../../src/app/busy', () => ({ showBusy: () => probe.busy.push('show'), hideBusy: () => probe.busy.push('hide') }));
 vi.mock('../../src/api/requests', () => ({
@@ -34,10 +34,10 @@ beforeEach(() => {
   probe.busy.length = 0;
 });
 
-async function run(handling: Partial<Handling>, outcome: Outcome | 'rejects', onLost?: () => void) {
+async function run(handling: Partial<Handling>, outcome: Outcome | 'rejects') {
   probe.handling = { busy: false, refused: 'alert', lost: 'ignore', ...handling };
   probe.outcome = outcome;
-  const returned = await exchange('probe' as RequestName, { onLost });
+  const returned = await exchange('probe' as RequestName);
   return { alerts: probe.alerts, logs: probe.logs, busy: probe.busy, returned };
 }
 
@@ -61,12 +61,12 @@ describe('a refused or granted answer, by declared refusal', () => {
   it.each(cells)('%j: a refusal', async (refused, alerts, logs, handedOn) => {
     const seen = await run({ refused }, answer(refusal));
     expect(seen).toMatchObject({ alerts, logs });
-    expect(seen.returned).toEqual(handedOn ? refusal : undefined);
+    expect(seen.returned).toEqual(handedOn ? { outcome: 'answer', data: refusal.data, refused: true } : { outcome: 'refused' });
   });
 
   it.each(cells)('%j: a granted answer is handed on, reporting nothing', async (refused, _a, _l, _h, logs) => {
     const seen = await run({ refused }, answer(granted));
-    expect(seen).toMatchObject({ alerts: [], logs, returned: granted });
+    expect(seen).toMatchObject({ alerts: [], logs, returned: { outcome: 'answer', data: granted.data, refused: false } });
   });
 
   it('a refusal without an error list alerts nothing', async () => {
@@ -106,11 +106,11 @@ describe('a transport failure, by declared loss', () => {
   ];
 
   it.each(bodies)('alert-first-then-data, a body %s', async (_case, body, alerts) => {
-    expect(await run({ lost: 'alert-first-then-data' }, failure(body))).toMatchObject({ alerts, logs: [], returned: undefined });
+    expect(await run({ lost: 'alert-first-then-data' }, failure(body))).toMatchObject({ alerts, logs: [], returned: { outcome: 'lost' } });
   });
 
   it.each(bodies)('alert-first-log-data, a body %s', async (_case, body, _alerts, alerts, logs) => {
-    expect(await run({ lost: 'alert-first-log-data' }, failure(body))).toMatchObject({ alerts, logs, returned: undefined });
+    expect(await run({ lost: 'alert-first-log-data' }, failure(body))).toMatchObject({ alerts, logs, returned: { outcome: 'lost' } });
   });
 
   const fixed: [Lost, string[], string[]][] = [
@@ -121,25 +121,18 @@ describe('a transport failure, by declared loss', () => {
   it.each(
     bodies.flatMap(([name, body]) => fixed.map(([lost, alerts, logs]) => [JSON.stringify(lost), name, lost, body, alerts, logs] as const)),
   )('%s, a body %s', async (_lost, _case, lost, body, alerts, logs) => {
-    expect(await run({ lost }, failure(body))).toMatchObject({ alerts, logs, returned: undefined });
+    expect(await run({ lost }, failure(body))).toMatchObject({ alerts, logs, returned: { outcome: 'lost' } });
   });
 
   it('counts the details it leaves out in Arabic', () => {
     expect(moreMessages(3)).toBe('و 3 رسائل أخرى');
   });
 
-  it('runs the sender’s loss step before reporting, and only on a loss', async () => {
-    const order: string[] = [];
-    await run({ lost: { alert: 'lost' } }, failure(''), () => order.push(`forget after ${probe.alerts.length} alerts`));
-    await run({ lost: { alert: 'lost' } }, answer(granted), () => order.push('not this'));
-    expect(order).toEqual(['forget after 0 alerts']);
-  });
-
   it('never rejects: a transport that throws is a failure without an answer', async () => {
     expect(await run({ busy: true, lost: 'alert-first-then-data' }, 'rejects')).toMatchObject({
       alerts: [],
       busy: ['show', 'hide'],
-      returned: undefined,
+      returned: { outcome: 'lost' },
     });
   });
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defaults } from '../../config/settings';
 import { escapeText } from '../../src/app/markup';
-import { contactValue, fixImageUrl, isMailAddress, isPhoneNumber, roundToTwo, shareLinkOf } from '../../src/modules/global';
+import { isMailAddress, isPhoneNumber } from '../../src/app/contact';
+import { fixImageUrl, roundToTwo } from '../../src/app/prices';
+import { shareLinkOf } from '../../src/modules/product-screen-module';
 
 describe('roundToTwo', () => {
   it.each([
@@ -63,11 +65,6 @@ describe('contact values', () => {
     ['.user@shop.sa', false],
   ])('mail test of %j is %s', (value, expected) => {
     expect(isMailAddress(value)).toBe(expected);
-  });
-
-  it('strips markup and trims', () => {
-    expect(contactValue(' <svg><path d="x"/></svg> +966 11 000 0000 ')).toBe('+966 11 000 0000');
-    expect(contactValue('<b>mail@shop.sa</b')).toBe('mail@shop.sa');
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { readProduct, readRelated } from '../../src/api/answers';
-import { priceLine, relatedPriceLine } from '../../src/modules/product-module';
+import { readProduct, readRelated } from '../../src/api/answers/products';
+import { priceLine, relatedPriceLine } from '../../src/modules/product-tiles';
 
 const hidden = ' 50% ';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildHeaders, defaultAccept, type HeaderSetName } from '../../src/api/header-sets';
-import { requestAddress, storeRequests, type Handling, type RequestName } from '../../src/api/requests';
+import { requestAddress, storeRequests, type RequestName } from '../../src/api/requests';
 
 const base = 'https://store.example/';
 
 // Only the rows that are easy to get wrong: "%2F" routes beside plain ones of the
-// same path, fixed query values and their order, the body-less logout, and the
-// handling of the rows that differ from their pattern.
+// same path, fixed query values and their order, the body-less logout. What each
+// row's handling shows is tested in the browser.
 const tricky: [RequestName, string, Record<string, string | number>, string, HeaderSetName, boolean][] = [
   ['LoadIndexCount', 'GET', {}, '?route=rest%2Fproduct_admin%2FmainScreen', 'A', false],
   ['LoadCategory', 'GET', {}, '?route=rest%2Fproduct_admin%2Fcomponent&id=2', 'A', false],
@@ -23,7 +23,7 @@ const tricky: [RequestName, string, Record<string, string | number>, string, Hea
   ],
   ['LoadAdvertiseProduct', 'GET', { id: '0', innerId: '1' }, '?route=rest%2Fproduct_admin%2FcomponentData&id=0&innerId=1', 'C', false],
   ['LoadProductDetails', 'GET', { id: '42' }, '?route=rest/product_admin/products&limit=1&id=42', 'C', false],
-  ['addonce', 'PUT', {}, '?route=rest/cart/cart', 'G', true],
+  ['changeQuantity', 'PUT', {}, '?route=rest/cart/cart', 'G', true],
   ['removeCartItem', 'DELETE', {}, '?route=rest/cart/cart', 'H', true],
   ['Logout', 'POST', {}, '?route=rest/logout/logout', 'K', false],
   ['EditAccount', 'POST', { id: '5' }, '?route=rest/account/address&id=5', 'I', true],
@@ -32,33 +32,13 @@ const tricky: [RequestName, string, Record<string, string | number>, string, Hea
   ['getOrderDetails', 'GET', { id: '9' }, '?route=rest%2Forder%2Forders&id=9', 'F', false],
 ];
 
-const handlings: [RequestName, Handling][] = [
-  ['LoadSlideShow', { busy: false, refused: 'read-anyway', lost: 'log' }],
-  ['LoadSectionById', { busy: 'hide-when-lost', refused: 'log-then-read', lost: 'log' }],
-  ['RegisterNewsletter', { busy: false, refused: 'alert', lost: 'log' }],
-  ['AddItemToCart', { busy: true, refused: 'alert', lost: 'alert-first-log-data' }],
-  ['LoadAdvertiseProduct', { busy: true, refused: 'read-anyway', lost: 'log' }],
-  ['Logout', { busy: 'hide-at-end', refused: 'alert-then-read', lost: 'ignore' }],
-  ['GetCities', { busy: true, refused: 'read-anyway', lost: { alert: 'Error ajax call' } }],
-  ['getUserId', { busy: true, refused: { alert: 'Error' }, lost: { alert: 'Error ajax call' } }],
-];
-
 describe('the store request table', () => {
-  it('holds the 37 requests of the store', () => {
-    expect(Object.keys(storeRequests)).toHaveLength(37);
-  });
-
   it.each(tricky)('%s is %s %s', (name, method, values, address, set, json) => {
     const request = storeRequests[name];
     expect(request.method).toBe(method);
     expect(requestAddress(base, request, values)).toBe(base + address);
     expect(request.set).toBe(set);
     expect(request.json).toBe(json);
-  });
-
-  it.each(handlings)('%s declares its own handling', (name, handling) => {
-    const { busy, refused, lost } = storeRequests[name];
-    expect({ busy, refused, lost }).toEqual(handling);
   });
 
   it('percent-encodes a value that would add parameters of its own', () => {

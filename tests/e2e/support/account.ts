@@ -51,12 +51,12 @@ export interface SignupTexts {
 }
 
 const savedName: Record<keyof SignupTexts, string> = {
-  firstname: 'input1',
-  lastname: 'input2',
-  email: 'input3',
-  mobile: 'input4',
-  password: 'input5',
-  address: 'input6',
+  firstname: 'firstname',
+  lastname: 'lastname',
+  email: 'email',
+  mobile: 'telephone',
+  password: 'password',
+  address: 'address_1',
 };
 
 export const typedField = (page: Page, name: keyof SignupTexts) => signupScreen(page).locator(`[data-saved="${savedName[name]}"]`);

@@ -1,9 +1,9 @@
 import type { Router } from 'framework7/types';
-import { whenIdle } from '../app/idle';
-import { type PageName, pageNames, routeOf, startPage } from '../app/pages';
-import { heldScreen } from '../app/screen-stack';
-import home from './home';
-import type { LaterLayouts } from './later-layouts';
+import { whenIdle } from './app/idle';
+import { type PageName, pageNames, routeOf, startPage } from './app/pages';
+import { heldScreen } from './app/screen-stack';
+import home from './screens/home';
+import type { LaterLayouts } from './screens/later-layouts';
 
 // The start page carries the start screen and home; every other screen comes with the
 // later screens, fetched once home has painted and the page is idle. A tap that comes

@@ -1,0 +1,122 @@
+import type { Id } from '../../app/state';
+import { textOf } from '../../app/text';
+import { asEntry, asRecord, entryAt1, idOf, isRecord, listOf, recordOf, type Fields } from '../read';
+
+// The catalogue's answers: product records of the lists, the product screen's product
+// and its related row.
+// Texts are '' where a field is missing or of another type; prices are texts as the
+// store writes them ('' when unreadable), so rounding works on the digits as written.
+
+// A store product record: the tiles of every list, the home rows and carousels.
+export interface ProductRecord {
+  id: string;
+  image: string;
+  manufacturer: string;
+  name: string;
+  price: string;
+  // The price of the last special entry; undefined when the product is not on special.
+  special: string | undefined;
+}
+
+// The entry under language key 1 of `product_description`.
+const descriptionOf = (record: Fields): Fields => entryAt1(record.product_description);
+
+function specialOf(special: unknown): string | undefined {
+  if (!Array.isArray(special) || special.length === 0) return undefined;
+  return textOf(recordOf(special[special.length - 1]).price);
+}
+
+export function readProduct(value: unknown): ProductRecord {
+  const record = recordOf(value);
+  return {
+    id: textOf(record.id),
+    image: textOf(record.image),
+    manufacturer: textOf(record.manufacturer),
+    name: textOf(descriptionOf(record).name),
+    price: textOf(record.price),
+    special: specialOf(record.special),
+  };
+}
+
+export const readProducts = (value: unknown): ProductRecord[] => listOf(value, readProduct);
+
+// The product screen's product.
+export interface ProductDetails extends ProductRecord {
+  manufacturerId: Id;
+  manufacturerImage: string;
+  // Every picture address; the main image alone when there is no list of them.
+  images: string[];
+  description: string;
+  // Only a quantity of 0 or below makes a product unavailable; a missing one does not.
+  available: boolean;
+  // The marked star; any other value marks none.
+  rating: number;
+  options: ProductOption[];
+}
+
+export interface OptionValue {
+  id: string;
+  name: string;
+  price: string;
+  // "-" when the value lowers the price.
+  pricePrefix: string;
+}
+
+// An option without values (a text to type, a date) offers nothing to choose.
+export interface ProductOption {
+  id: string;
+  name: string;
+  required: boolean;
+  values: OptionValue[];
+}
+
+function readOption(option: Fields): ProductOption {
+  return {
+    id: textOf(option.product_option_id),
+    name: textOf(option.name),
+    required: option.required === true || option.required === 1 || option.required === '1',
+    values: listOf(option.product_option_value, asRecord).map((value) => ({
+      id: textOf(value.product_option_value_id),
+      name: textOf(value.name),
+      price: textOf(value.price),
+      pricePrefix: textOf(value.price_prefix),
+    })),
+  };
+}
+
+export function readProductDetails(value: unknown): ProductDetails | undefined {
+  if (!isRecord(value)) return undefined;
+  const images = listOf(value.images, asEntry).map(textOf);
+  return {
+    ...readProduct(value),
+    manufacturerId: idOf(value.manufacturer_id),
+    manufacturerImage: textOf(value.manufacturer_image),
+    images: Array.isArray(value.images) && value.images.length > 0 ? images : [textOf(value.image)],
+    description: textOf(descriptionOf(value).description),
+    available: value.quantity === undefined || value.quantity === null || !(Number(value.quantity) <= 0),
+    rating: Number(value.rating),
+    options: listOf(value.options, asRecord).map(readOption),
+  };
+}
+
+// A related product record of the product screen's related row.
+export interface RelatedRecord {
+  id: string;
+  thumb: string;
+  name: string;
+  price: string;
+  priceExcludingTax: string;
+}
+
+export function readRelated(value: unknown): RelatedRecord {
+  const record = recordOf(value);
+  return {
+    id: textOf(record.product_id),
+    thumb: textOf(record.thumb),
+    name: textOf(record.name),
+    price: textOf(record.price),
+    priceExcludingTax: textOf(record.price_excluding_tax),
+  };
+}
+
+export const readRelatedList = (value: unknown): RelatedRecord[] => listOf(value, readRelated);

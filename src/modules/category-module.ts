@@ -1,0 +1,126 @@
+import { html, type TemplateResult } from 'lit-html';
+import { readSubcategories } from '../api/answers/home';
+import { readProducts } from '../api/answers/products';
+import { exchange } from '../api/exchange';
+import type { Feature } from '../app/feature';
+import { revealScreenPictures } from '../app/lazy-images';
+import { showFailed, showLoading, showsItems } from '../app/list-states';
+import { markup, type Markup } from '../app/markup';
+import { menuEntry } from '../app/menu';
+import { openOrReload } from '../app/navigation';
+import { AppState, isNone, type Id } from '../app/state';
+import {
+  failedFirstPage,
+  firstPage,
+  gridOf,
+  nextPage,
+  pageTiles,
+  placeholderTile,
+  placeholderTiles,
+  putTiles,
+  setTitle,
+} from './list-pages';
+
+// The category list: its subcategory tabs and its paged grid.
+
+// The element carries the category in data-id and its title in data-title.
+export function openCategoryProducts(element: Element): void {
+  AppState.openCategoryId = element.getAttribute('data-id') ?? '';
+  AppState.openCategoryName = element.getAttribute('data-title') ?? '';
+  openOrReload('product');
+}
+
+function listedCategory(): Id {
+  return isNone(AppState.openFilterId) ? AppState.openCategoryId : AppState.openFilterId;
+}
+
+export function LoadProduct(page: HTMLElement, pageNumber: number): void {
+  const query = { category: listedCategory(), page: pageNumber };
+  const grid = gridOf(page);
+  const hadItems = grid !== null && showsItems(grid);
+  if (grid && pageNumber === 1) showLoading(grid, placeholderTile, placeholderTiles);
+  void exchange('LoadProduct', { query }).then((result) => {
+    const records = readProducts(result.outcome === 'answer' ? result.data : undefined);
+    if (grid && pageNumber === 1 && failedFirstPage(result, records, hadItems)) return showFailed(grid, () => LoadProduct(page, 1));
+    if (result.outcome !== 'answer') return;
+    putTiles(grid, pageTiles(records), pageNumber === 1);
+    revealScreenPictures();
+  });
+}
+
+function tabTap(event: Event): void {
+  event.preventDefault();
+  const tab = event.currentTarget as HTMLElement;
+  const page = tab.closest<HTMLElement>('.page');
+  if (page) filterProduct(tab, page);
+}
+
+const categoryTab = (id: string, text: string | Markup, current = false): TemplateResult =>
+  html`<a href="#" class="category-tab ${current ? 'current' : ''}" data-id=${id} @click=${tabTap}>${text}</a>`;
+
+// A shop's category has a handful of subcategories; the strip lays out every tab at once,
+// so a runaway answer keeps the first 50 rather than hold the screen.
+const tabCap = 50;
+
+export function LoadSubCategory(page: HTMLElement): void {
+  const strip = page.querySelector('.category-tabs');
+  if (strip) showLoading(strip, () => categoryTab('0', 'All products'), 3);
+  void exchange('LoadSubCategory', { query: { parent: AppState.openCategoryId } }).then((result) => {
+    // A lost answer leaves the strip empty.
+    if (result.outcome !== 'answer') return putTiles(strip, [], true);
+    const tabs = [
+      categoryTab('0', 'جميع المنتجات', true),
+      ...readSubcategories(result.data)
+        .slice(0, tabCap)
+        .map((category) => categoryTab(category.id, markup(category.name))),
+    ];
+    putTiles(strip, tabs, true);
+  });
+}
+
+const tabScrollTime = 500;
+
+// Slides the strip so the tab's middle meets the strip's middle. Moving by the
+// difference of the two middles holds for either sign convention of scrollLeft.
+function centreTab(strip: HTMLElement, tab: HTMLElement): void {
+  const tabBox = tab.getBoundingClientRect();
+  const style = getComputedStyle(tab);
+  const outerWidth = tabBox.width + parseFloat(style.marginLeft) + parseFloat(style.marginRight);
+  const tabMiddle = tabBox.left - parseFloat(style.marginLeft) + outerWidth / 2;
+  const stripMiddle = strip.getBoundingClientRect().left + strip.clientWidth / 2;
+  const from = strip.scrollLeft;
+  const to = from + tabMiddle - stripMiddle;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / tabScrollTime);
+    strip.scrollLeft = from + (to - from) * (0.5 - Math.cos(t * Math.PI) / 2);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export function filterProduct(tapped: HTMLElement, page: HTMLElement): void {
+  const strip = tapped.closest<HTMLElement>('.category-tabs');
+  for (const other of strip?.querySelectorAll('.category-tab') ?? []) other.classList.remove('current');
+  tapped.classList.add('current');
+  AppState.openFilterId = tapped.getAttribute('data-id') ?? '';
+  LoadProduct(page, firstPage(page));
+  if (strip) centreTab(strip, tapped);
+}
+
+function initCategory(page: HTMLElement): void {
+  AppState.openFilterId = '';
+  LoadSubCategory(page);
+  setTitle(page, AppState.openCategoryName);
+  LoadProduct(page, firstPage(page));
+}
+
+export const categoryFeature: Feature = {
+  screens: {
+    product: {
+      init: initCategory,
+      taps: { '.load-more': (_more, _event, page) => LoadProduct(page, nextPage(page)) },
+    },
+  },
+  taps: { [menuEntry('category')]: openCategoryProducts },
+};

@@ -1,0 +1,70 @@
+import '../assets/styles/sign.css';
+import { readCustomer, readSession } from '../api/answers/account';
+import { dataOf, exchange } from '../api/exchange';
+import type { Feature } from '../app/feature';
+import { app } from '../app/framework';
+import { menuEntry } from '../app/menu';
+import { navigate } from '../app/navigation';
+import { notify } from '../app/notifications';
+import { forgetUser, keepGuestSession, signIn, signOut } from '../app/session';
+import { AppState } from '../app/state';
+
+// The guest session, login, logout and the password-reset mail.
+
+export function CreateLoginSesstion(): void {
+  void exchange('CreateLoginSesstion').then((result) => {
+    const session = readSession(dataOf(result));
+    if (session !== undefined) keepGuestSession(session);
+  });
+}
+
+// The guest-token request always follows the logout, whatever its outcome.
+export function ClearSession(): void {
+  void exchange('Logout').then((result) => {
+    if (result.outcome === 'answer') forgetUser();
+    CreateLoginSesstion();
+  });
+}
+
+export function Login(page: HTMLElement): void {
+  const body = {
+    email: page.querySelector<HTMLInputElement>('.login-email')?.value ?? '',
+    password: page.querySelector<HTMLInputElement>('.login-password')?.value ?? '',
+  };
+  // The store ties the user to the token this request carries; that one is kept.
+  const sentSession = AppState.sharedSession;
+  void exchange('Login', { body }).then((result) => {
+    if (result.outcome === 'lost') forgetUser();
+    if (result.outcome !== 'answer') return;
+    signIn(readCustomer(result.data), sentSession);
+    navigate('home');
+  });
+}
+
+export function GoLogout(): void {
+  void exchange('Logout').then(() => {
+    signOut();
+    navigate('login');
+  });
+}
+
+const forgotQuestion = 'البريد الالكتروني';
+
+// The prompt's field carries its question as its name, for screen readers.
+export function ForgotPassword(): void {
+  const prompt = app().dialog.prompt(forgotQuestion, (email) => PostForgot(email));
+  prompt.$el.find('.dialog-input').attr('aria-label', forgotQuestion);
+}
+
+export function PostForgot(email: string): void {
+  void exchange('PostForgot', { body: { email } }).then((result) => {
+    if (result.outcome === 'answer') notify('تم ارسال بريد تغير كلمة المرور', { closeTimeout: 3000 });
+  });
+}
+
+export const loginFeature: Feature = {
+  screens: {
+    login: { taps: { '.login-button': (_button, _event, page) => Login(page), '.forgot-link': ForgotPassword } },
+  },
+  taps: { [menuEntry('logout')]: GoLogout },
+};

@@ -1,0 +1,41 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { CartLine } from '../api/answers/cart';
+import { markup } from '../app/markup';
+import { fixImageUrl } from '../app/prices';
+
+// A product line of an order: on the order review before it is placed, and in a placed
+// order's details. Prices are shown as the store writes them.
+
+interface LineLook {
+  className: string;
+  // The review's pictures wait to be revealed; the details show theirs at once.
+  picture: (address: string) => TemplateResult;
+  amount: (line: CartLine) => TemplateResult;
+}
+
+const looks = {
+  review: {
+    className: 'confirm-product',
+    picture: (address) => html`<div class="confirm-product-picture over-placeholder"><img class="lazy" data-src=${address} alt="" /></div>`,
+    amount: (line) => html`<div class="confirm-product-foot">
+      <span class="confirm-product-price">${line.price} ريال</span>
+      <span class="confirm-product-quantity">× ${line.quantity}</span>
+    </div>`,
+  },
+  details: {
+    className: 'order-product',
+    picture: (address) => html`<div class="order-product-picture"><img src=${address} alt="" /></div>`,
+    amount: (line) => html`<div class="order-product-price">${line.price} ريال X ${line.quantity}</div>`,
+  },
+} satisfies Record<string, LineLook>;
+
+export function orderedProduct(line: CartLine, look: keyof typeof looks): TemplateResult {
+  const { className, picture, amount } = looks[look] as LineLook;
+  return html`<li class=${className}>
+    ${picture(fixImageUrl(line.thumb))}
+    <div class="${className}-info">
+      <div class="${className}-name">${markup(line.name)}</div>
+      ${amount(line)}
+    </div>
+  </li>`;
+}

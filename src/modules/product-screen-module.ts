@@ -1,0 +1,181 @@
+import { html, render } from 'lit-html';
+import { Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import '../assets/styles/product-page.css';
+import { readProductDetails, readRelatedList, type ProductDetails, type ProductOption } from '../api/answers/products';
+import { dataOf, exchange } from '../api/exchange';
+import { showAlert } from '../app/alerts';
+import { shareLink } from '../app/bridge';
+import { carousel } from '../app/carousel';
+import { stepCount } from '../app/counter';
+import { debugLog } from '../app/debug-log';
+import { layoutPart } from '../app/dom';
+import type { Feature } from '../app/feature';
+import { fillList } from '../app/list-states';
+import { markup } from '../app/markup';
+import { navigate } from '../app/navigation';
+import { notify } from '../app/notifications';
+import { discountPercent, formatPrice } from '../app/prices';
+import { settings } from '../app/settings';
+import { AppState, type Id } from '../app/state';
+import { openBrand } from './brand-module';
+import { chosenOptions, optionGroups } from './product-options';
+import { productTile, rowCap, spacerTile } from './product-tiles';
+
+// The product screen: the product, its pictures, price and options, adding it to the
+// cart, sharing it, and its related row.
+
+function productPageInit(page: HTMLElement): void {
+  LoadProductDetails(page);
+  Loadrelated(page, AppState.openProductId);
+}
+
+export function LoadProductDetails(page: HTMLElement): void {
+  void exchange('LoadProductDetails', { query: { id: AppState.openProductId } }).then((result) => {
+    const product = readProductDetails(dataOf(result));
+    if (product) showProduct(page, product);
+  });
+}
+
+// ---- Related row ----
+
+export function Loadrelated(page: HTMLElement, productId: Id): void {
+  void exchange('Loadrelated', { query: { id: productId } }).then((result) => {
+    if (result.outcome !== 'answer') return;
+    const tiles = readRelatedList(result.data)
+      .slice(0, rowCap)
+      .map((record) => productTile({ variant: 'related', record }));
+    const row = page.querySelector('.related-row');
+    if (row) fillList(row, [...tiles, spacerTile(true)]);
+  });
+}
+
+function showProduct(page: HTMLElement, product: ProductDetails): void {
+  layoutPart(page, '.brand-link').dataset.id = String(product.manufacturerId);
+  showPictures(page, product);
+  const brandPicture = page.querySelector<HTMLImageElement>('.brand-picture');
+  if (brandPicture && product.manufacturerImage !== '') brandPicture.src = product.manufacturerImage;
+  render(markup(product.name), layoutPart(page, '.product-name'));
+  render(markup(product.description), layoutPart(page, '.description-body'));
+  showAvailability(page, product.available);
+  showPrice(page, product);
+  showRating(page, product.rating);
+  showOptions(page, product.options);
+}
+
+// The gallery's carousel lays out every slide at once; a product has a handful of pictures.
+const galleryCap = 20;
+
+function showPictures(page: HTMLElement, product: ProductDetails): void {
+  const addresses = product.images.slice(0, galleryCap);
+  const gallery = layoutPart(page, '.product-gallery');
+  render(
+    addresses.map((address) => html`<div class="swiper-slide over-placeholder"><img class="lazy" data-src=${address} alt="" /></div>`),
+    layoutPart(gallery, '.swiper-wrapper'),
+  );
+  carousel(page, gallery, {
+    modules: [Pagination],
+    // A single picture has nothing to loop through.
+    loop: addresses.length > 1,
+    slidesPerView: 1,
+    pagination: { el: layoutPart(gallery, '.swiper-pagination'), clickable: true },
+  });
+}
+
+function showAvailability(page: HTMLElement, available: boolean): void {
+  const status = layoutPart(page, '.status-line');
+  status.textContent = available ? 'حاله المنتج : متوفر' : 'حاله المنتج : غير متوفر';
+  status.classList.toggle('available', available);
+  status.classList.toggle('unavailable', !available);
+  layoutPart(page, '.add-to-cart').hidden = !available;
+}
+
+function showPrice(page: HTMLElement, product: ProductDetails): void {
+  const oldPrice = layoutPart(page, '.product-old-price');
+  const price = layoutPart(page, '.product-price');
+  const badge = layoutPart(page, '.product-badge');
+  const { special } = product;
+  // A special entry without a price does not put the product on special.
+  if (special === undefined || special === '') {
+    oldPrice.textContent = '';
+    price.textContent = formatPrice(product.price);
+    badge.hidden = true;
+    return;
+  }
+  const percent = discountPercent(product.price, special);
+  badge.textContent = percent === undefined ? '' : `${percent}%`;
+  badge.hidden = percent === undefined;
+  oldPrice.textContent = formatPrice(product.price);
+  price.textContent = formatPrice(special);
+}
+
+// The stars after the marked one turn grey (CSS); with none marked all stay gold.
+function showRating(page: HTMLElement, rating: number): void {
+  page.querySelectorAll('.stars .star').forEach((star, index) => {
+    star.classList.toggle('marked', index + 1 === rating);
+  });
+}
+
+function showOptions(page: HTMLElement, options: ProductOption[]): void {
+  render(optionGroups(options), layoutPart(page, '.option-block'));
+}
+
+// ---- Adding to the cart ----
+
+// A required option with nothing chosen sends nothing: the store would refuse it,
+// or the shop would ship a lens without its power. A product without options sends
+// no `option` at all.
+export function AddItemToCart(page: HTMLElement): void {
+  const { option, missing } = chosenOptions(layoutPart(page, '.option-block'));
+  if (missing !== undefined) {
+    showAlert(`الرجاء اختيار ${missing}`);
+    return;
+  }
+  const body = {
+    product_id: String(AppState.openProductId),
+    quantity: '1',
+    option: Object.keys(option).length > 0 ? option : undefined,
+  };
+  void exchange('AddItemToCart', { body }).then((result) => {
+    if (result.outcome !== 'answer') return;
+    stepCount(1);
+    notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' } });
+  });
+}
+
+export function redirectToCart(): void {
+  AppState.notificationWithButton?.close();
+  navigate('cart');
+}
+
+function notificationLinkTap(_link: Element, event: Event): void {
+  event.preventDefault();
+  redirectToCart();
+}
+
+// ---- Sharing ----
+
+export function shareLinkOf(productId: Id): string {
+  return `${settings.uri}index.php?route=product/product&product_id=${encodeURIComponent(productId)}`;
+}
+
+export function ShareProduct(): void {
+  shareLink(shareLinkOf(AppState.openProductId)).catch((error) => debugLog(error));
+}
+
+export const productScreenFeature: Feature = {
+  screens: {
+    'product-page': {
+      init: productPageInit,
+      taps: {
+        // The brand link opens the brand of the product on view: 0 until its answer is in.
+        '.brand-link': openBrand,
+        '.share-button': ShareProduct,
+        '.add-to-cart': (_button, _event, page) => AddItemToCart(page),
+      },
+    },
+  },
+  // The notification is an overlay, outside every screen.
+  taps: { '.notification .go-to-cart': notificationLinkTap },
+};

@@ -1,0 +1,129 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import type { ProductRecord, RelatedRecord } from '../api/answers/products';
+import { markup } from '../app/markup';
+import { openOrReload } from '../app/navigation';
+import { discountPercent, fixImageUrl, formatPrice } from '../app/prices';
+import { AppState } from '../app/state';
+import '../assets/styles/tiles.css';
+
+// The product tile every product list uses, and the tap that opens its product.
+
+export type TileVariant = 'row' | 'carousel' | 'list' | 'related';
+
+export interface PriceLine {
+  oldPrice: string;
+  oldShown: boolean;
+  price: string;
+  badge: string;
+  badgeShown: boolean;
+}
+
+// The badge keeps this text while hidden.
+const hiddenBadge = ' 50% ';
+
+// The price line of a store product: the last special entry counts. Where no
+// percentage exists (a regular price of 0 or not a number) the badge stays hidden.
+export function priceLine({ price: regular, special }: Pick<ProductRecord, 'price' | 'special'>): PriceLine {
+  if (special === undefined) {
+    return { oldPrice: formatPrice(regular), oldShown: false, price: formatPrice(regular), badge: hiddenBadge, badgeShown: false };
+  }
+  const percent = discountPercent(regular, special);
+  return {
+    oldPrice: formatPrice(regular),
+    oldShown: true,
+    price: formatPrice(special),
+    badge: percent === undefined ? hiddenBadge : ` ${percent}% `,
+    badgeShown: percent !== undefined,
+  };
+}
+
+// A related product shows both of its prices, the currency word after two spaces.
+// The same amount struck through beside itself would read as a discount, so an
+// old price equal to the shown one stays hidden.
+export function relatedPriceLine(record: Pick<RelatedRecord, 'price' | 'priceExcludingTax'>): PriceLine {
+  const oldPrice = formatPrice(record.price, '  ');
+  const price = formatPrice(record.priceExcludingTax, '  ');
+  return {
+    oldPrice,
+    oldShown: oldPrice !== price,
+    price,
+    badge: hiddenBadge,
+    badgeShown: false,
+  };
+}
+
+interface TileParts {
+  id: string;
+  picture: string;
+  title: string;
+  brand: string;
+  prices: PriceLine;
+}
+
+export type TileRecord =
+  { variant: 'related'; record: RelatedRecord } | { variant: Exclude<TileVariant, 'related'>; record: ProductRecord };
+
+function partsOf(tile: TileRecord): TileParts {
+  if (tile.variant === 'related') {
+    const { record } = tile;
+    return { id: record.id, picture: record.thumb, title: record.name, brand: '', prices: relatedPriceLine(record) };
+  }
+  const { record, variant } = tile;
+  return {
+    id: record.id,
+    picture: variant === 'list' ? record.image : fixImageUrl(record.image),
+    title: record.name,
+    brand: variant === 'carousel' ? '' : record.manufacturer,
+    prices: priceLine(record),
+  };
+}
+
+// A picture that is not loaded until its address is set (late loading or a reveal).
+const deferredPicture = (address: string) => html`<img class="lazy" data-src=${address} alt="" />`;
+
+// Shown over the placeholder: the product picture hides it once it has loaded.
+function pictureLoaded(event: Event): void {
+  (event.currentTarget as HTMLElement).classList.add('lazy-loaded');
+}
+
+// The picture that is likely the largest of the first screen is asked for ahead of the others.
+export const immediatePicture = (address: string, first = false) =>
+  html`<img src=${address} alt="" fetchpriority=${ifDefined(first ? 'high' : undefined)} @load=${pictureLoaded} />`;
+
+function tileTap(event: Event): void {
+  openProductDetails(event.currentTarget as Element);
+}
+
+// One builder for every variant; they differ in record, picture loading and brand line.
+export function productTile(tile: TileRecord): TemplateResult {
+  const { variant } = tile;
+  const { id, picture, title, brand, prices } = partsOf(tile);
+  const immediate = variant === 'carousel';
+  return html`<div class="product-tile tile-${variant}" data-id=${id} @click=${tileTap}>
+    <div class="tile-picture ${immediate ? '' : 'over-placeholder'}">${immediate ? immediatePicture(picture) : deferredPicture(picture)}</div>
+    <span class="tile-badge" ?hidden=${!prices.badgeShown}>${prices.badge}</span>
+    ${variant === 'related' ? nothing : html`<div class="tile-brand">${markup(brand)}</div>`}
+    <div class="tile-title">${markup(title)}</div>
+    <div class="tile-price">
+      <span class="old-price" ?hidden=${!prices.oldShown}>${prices.oldPrice}</span>
+      <span class="price">${prices.price}</span>
+    </div>
+  </div>`;
+}
+
+// Ends a scrolled row with an empty gap that no tap reaches.
+export const spacerTile = (related = false) => html`<div class="spacer-tile ${related ? 'spacer-related' : ''}" aria-hidden="true"></div>`;
+
+export function productTiles(records: ProductRecord[], variant: Exclude<TileVariant, 'related'>): TemplateResult[] {
+  return records.map((record) => productTile({ variant, record }));
+}
+
+export function openProductDetails(tile: Element): void {
+  AppState.openProductId = tile.getAttribute('data-id') ?? '';
+  openOrReload('product-page');
+}
+
+// A scrolled row (the home rows, the related row) shows at most 21 tiles, however
+// long the answer.
+export const rowCap = 21;

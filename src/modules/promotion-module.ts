@@ -1,0 +1,38 @@
+import { readPromotion } from '../api/answers/home';
+import { dataOf, exchange } from '../api/exchange';
+import type { Feature } from '../app/feature';
+import { revealScreenPictures } from '../app/lazy-images';
+import { showFailed, showLoading } from '../app/list-states';
+import { navigate } from '../app/navigation';
+import { AppState } from '../app/state';
+import { failedFirstPage, gridOf, placeholderTile, placeholderTiles, putTiles, setTitle } from './list-pages';
+import { productTiles } from './product-tiles';
+
+// A banner's promotion: the products of one home banner, in one answer.
+
+export function openPromotion(banner: Element): void {
+  if (banner.getAttribute('data-nodata') !== 'false') return;
+  AppState.openBannerIndex = banner.getAttribute('data-index') ?? '';
+  AppState.openBannerSection = banner.getAttribute('data-section') ?? '';
+  navigate('ProductsAdvertisment');
+}
+
+// A promotion comes in one answer, not paged; every tile is built at once, so a runaway
+// answer keeps the first 50.
+const promotionCap = 50;
+
+export function LoadAdvertiseProduct(page: HTMLElement): void {
+  const query = { id: AppState.openBannerSection, innerId: AppState.openBannerIndex };
+  const grid = gridOf(page);
+  if (grid) showLoading(grid, placeholderTile, placeholderTiles);
+  void exchange('LoadAdvertiseProduct', { query }).then((result) => {
+    const promotion = readPromotion(dataOf(result));
+    if (grid && failedFirstPage(result, promotion?.products ?? [], false)) return showFailed(grid, () => LoadAdvertiseProduct(page));
+    if (!promotion) return putTiles(grid, [], true);
+    setTitle(page, promotion.title);
+    putTiles(grid, productTiles(promotion.products.slice(0, promotionCap), 'list'), true);
+    revealScreenPictures();
+  });
+}
+
+export const promotionFeature: Feature = { screens: { ProductsAdvertisment: { init: LoadAdvertiseProduct } } };
