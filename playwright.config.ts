@@ -18,6 +18,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${devAppPort}/`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    // A tap on something that never becomes tappable fails on its own, not at the end of the test.
+    actionTimeout: 10_000,
     locale: 'ar-SA',
     // The app shell's worker would answer page loads itself; only the offline test lets it run.
     serviceWorkers: 'block',

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config/settings.js';
 import type { Gateways } from './gateways.js';
 
@@ -20,27 +21,29 @@ export interface Session {
 // where it passes it through fixImageUrl (which makes it https) it has to be absolute.
 export type ImageUse = 'as-is' | 'fixed';
 
-export interface Ctx {
-  db: Database;
-  settings: Settings;
-  body: Body;
-  query: Record<string, string>;
-  gateways: Gateways;
-  session(): Session;
-  newSession(): Session;
-  image(path: string, use: ImageUse): string;
-  storeUrl: string;
-  /** The store's own configured address, whatever the request says. */
-  ownUrl: string;
+// What every store request carries beside its body and query, decorated on the request
+// (see store-api.ts): the store's parts, and the shopper's session.
+declare module 'fastify' {
+  interface FastifyRequest {
+    db: Database;
+    settings: Settings;
+    gateways: Gateways;
+    /** The shopper's session, taken from the session header or cookie, or a new one. */
+    session(): Session;
+    /** A new session in place of the one the request came with. */
+    newSession(): Session;
+    /** The address of a picture, as the store's answers carry it. */
+    image(path: string, use: ImageUse): string;
+    /** The address the request reached the store at. */
+    storeUrl: string;
+    /** The store's own configured address, whatever the request says. */
+    ownUrl: string;
+    /** The session this request uses, once looked up. */
+    shopperSession: Session | null;
+  }
 }
 
-export interface StoreRoute {
-  method: Method;
-  route: string;
-  handler: (ctx: Ctx) => unknown;
-  /** The answer depends on the catalogue alone (not on the session), so it may be kept until the next write. */
-  catalogue?: true;
-}
+export type Ctx = FastifyRequest;
 
 export type Refusal = Error & { statusCode: number; refusal: true; messages: string[] };
 
@@ -68,37 +71,27 @@ export function customerOf(ctx: Ctx): number {
   return customer_id;
 }
 
-function present(body: Body, name: string): unknown {
-  if (!(name in body) || body[name] === undefined || body[name] === null) refuse(400, `Missing field: ${name}`);
-  return body[name];
+// Readers of what the route's schema let through: a text field is a text, a whole
+// number a number or digits; a field left out reads as '' or 0.
+const bodyOf = (ctx: Ctx): Body => (ctx.body ?? {}) as Body;
+
+export function text(ctx: Ctx, name: string): string {
+  const value = bodyOf(ctx)[name];
+  return typeof value === 'string' ? value : '';
 }
 
-export function text(body: Body, name: string): string {
-  const value = present(body, name);
-  if (typeof value !== 'string') refuse(400, `Field ${name} must be a text`);
-  return value;
+export function whole(ctx: Ctx, name: string): number {
+  return Number(bodyOf(ctx)[name] ?? 0);
 }
 
-export function optionalText(body: Body, name: string): string {
-  return body[name] === undefined || body[name] === null ? '' : text(body, name);
+export function queryOf(ctx: Ctx): Record<string, string> {
+  return ctx.query as Record<string, string>;
 }
 
-// Ids and counts arrive as texts from the screen or as numbers; both are accepted.
-export function whole(body: Body, name: string): number {
-  const value = present(body, name);
-  const number = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(number)) refuse(400, `Field ${name} must be a whole number`);
-  return number;
-}
-
-export function queryWhole(query: Record<string, string>, name: string, fallback?: number): number {
-  const value = query[name];
-  if (value === undefined || value === '') {
-    if (fallback === undefined) refuse(400, `Missing parameter: ${name}`);
-    return fallback;
-  }
-  if (!/^\d{1,9}$/.test(value)) refuse(400, `Parameter ${name} must be a whole number`);
-  return Number(value);
+// A parameter left out or empty takes the route's default.
+export function queryWhole(ctx: Ctx, name: string, fallback = 0): number {
+  const value = queryOf(ctx)[name];
+  return value === undefined || value === '' ? fallback : Number(value);
 }
 
 export const money = (value: number): string => value.toFixed(2);

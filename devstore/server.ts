@@ -1,38 +1,21 @@
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
-import cookie, { type CookieSerializeOptions } from '@fastify/cookie';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { type Settings, readSettings } from '../config/settings.js';
-import { type CachedAnswer, answerCache, chosenEncoding, encodedBody, keepReply, replyVariant } from './answer-cache.js';
+import { answerCache, replyVariant } from './answer-cache.js';
 import { openDatabase } from './db/open.js';
 import { type Gateways, simulatedGateways } from './gateways.js';
-import {
-  type Body,
-  type Ctx,
-  type ImageUse,
-  type Method,
-  type Session,
-  type StoreRoute,
-  isRefusal,
-  refusal,
-  refuse,
-  sameText,
-} from './http.js';
+import { isRefusal, refusal, sameText } from './http.js';
 import { drawImage } from './images.js';
 import { paymentPage, productPage } from './pages.js';
-import { storeRoutes } from './routes/index.js';
+import { schemaOptions } from './schemas.js';
+import { storeApi, storeRouteUrl } from './store-api.js';
 import { sweepAttempts } from './attempts.js';
-import { boundSessions, defaultMaxSessions, newToken, openSession, sessionCookie, sessionFor, sweepSessions } from './sessions.js';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** false: the CORS plugin leaves the route alone (its own hook sends the headers). */
-    cors?: false;
-  }
-}
+import { boundSessions, defaultMaxSessions, sweepSessions } from './sessions.js';
 
 export interface DevstoreOptions {
   port?: number;
@@ -78,37 +61,6 @@ const storeHeaders = [
 const loopback = (host: string) => host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 const hostForm = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-// The app and the store are different sites (a phone web view, or the app on localhost and the store on 127.0.0.1),
-// so the session cookie has to travel cross-site: SameSite=None, which browsers take only with Secure, and
-// partitioned by the app's site, which Chromium sends where it blocks other third-party cookies. Secure cookies
-// are kept over https and, in Chromium, from loopback addresses; elsewhere over plain http only Lax works.
-function cookieOptions(req: FastifyRequest): CookieSerializeOptions {
-  return req.protocol === 'https' || loopback(req.hostname)
-    ? { httpOnly: true, sameSite: 'none', secure: true, partitioned: true, path: '/' }
-    : { httpOnly: true, sameSite: 'lax', path: '/' };
-}
-
-function routeTable(routes: StoreRoute[]): Map<string, Map<Method, StoreRoute>> {
-  const table = new Map<string, Map<Method, StoreRoute>>();
-  for (const route of routes) table.set(route.route, (table.get(route.route) ?? new Map()).set(route.method, route));
-  return table;
-}
-
-function storeQuery(raw: unknown): Record<string, string> {
-  const query: Record<string, string> = {};
-  for (const [name, value] of Object.entries(raw as Record<string, unknown>)) {
-    if (typeof value !== 'string') refuse(400, `Parameter ${name} is given more than once`);
-    if (name !== 'route') query[name] = value;
-  }
-  return query;
-}
-
-function storeBody(raw: unknown): Body {
-  if (raw === undefined || raw === null) return {};
-  if (typeof raw !== 'object' || Array.isArray(raw)) refuse(400, 'The body must be a JSON object');
-  return raw as Body;
-}
-
 export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ app: FastifyInstance; db: Database; gateways: Gateways }> {
   const settings: Settings = readSettings(options.env ?? process.env);
   const log = options.log ?? (() => {});
@@ -116,14 +68,20 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   const imageForm = options.imageForm ?? 'mixed';
   const db = await openDatabase(options.db ?? defaultDbFile, options.reset ?? false);
   const gateways = simulatedGateways(log);
-  const table = routeTable(storeRoutes);
   const cache = answerCache();
   boundSessions(db, options.maxSessions ?? defaultMaxSessions);
   const upkeep = setInterval(() => {
     sweepSessions(db);
     sweepAttempts(db);
   }, 60_000).unref();
-  const app = Fastify({ bodyLimit, logger: false });
+  const app = Fastify({
+    bodyLimit,
+    logger: false,
+    rewriteUrl: (req) => storeRouteUrl(req.url ?? '/'),
+    // The store answers only the methods it declares.
+    exposeHeadRoutes: false,
+    ajv: { customOptions: schemaOptions },
+  });
 
   // Every store request declares JSON, also those without a body; an empty body is no body.
   app.removeContentTypeParser('application/json');
@@ -159,48 +117,13 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   await app.register(cors, {
     delegator: (req, callback) => callback(null, req.url?.startsWith('/FortAPI/') ? paymentCors : storeCors),
   });
-  // The store route's CORS headers, as the plugin sends them for the store's options, without working the options
-  // out again per request. Its preflights go to the plugin's OPTIONS route as before.
-  const anyOrigin = origins.includes('*');
-  const storeRouteCors = (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    reply.header('vary', 'Origin');
-    const origin = anyOrigin ? '*' : req.headers.origin;
-    if (origin && (anyOrigin || origins.includes(origin))) reply.header('access-control-allow-origin', origin);
-    reply.header('access-control-allow-credentials', 'true');
-    done();
-  };
 
   await app.register(compress, { global: true });
 
-  // Runs after every other onSend hook of the store route (the compression plugin adds its own per route),
-  // so what it keeps is the reply exactly as it goes out.
-  const answered = new WeakMap<FastifyRequest, CachedAnswer>();
-  app.addHook('onRoute', (route) => {
-    if (route.url !== '/') return;
-    const own = route.onSend ? [route.onSend].flat() : [];
-    route.onSend = [
-      ...own,
-      (req, reply, payload, done) => {
-        const answer = answered.get(req);
-        const variant = answer && replyVariant(req.headers);
-        if (
-          answer &&
-          variant !== undefined &&
-          req.method === 'GET' &&
-          reply.statusCode === 200 &&
-          !reply.hasHeader('set-cookie') &&
-          (typeof payload === 'string' || Buffer.isBuffer(payload))
-        )
-          keepReply(answer, variant, reply.getHeaders(), payload);
-        done(null, payload);
-      },
-    ];
-  });
-
   if (options.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
-      const route = (req.query as Record<string, unknown> | undefined)?.route;
-      const what = req.url.startsWith('/?') && typeof route === 'string' ? route : req.url.split('?')[0];
+      const path = req.url.split('?')[0];
+      const what = req.originalUrl.startsWith('/?') ? path.slice(1) : path;
       log(`${req.method} ${what} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
@@ -218,7 +141,10 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     };
     return reply.code(status).send({ success: false, error: [known[error.code ?? ''] ?? error.message] });
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ success: false, error: ['Not found'] }));
+  // A store route asked for with another method, an unknown store route, or any other address.
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ success: false, error: [req.originalUrl.startsWith('/?') ? 'Unknown route' : 'Not found'] }),
+  );
 
   function baseUrl(req: FastifyRequest): string {
     if (options.publicUrl) return options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`;
@@ -238,85 +164,17 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     return url;
   }
 
-  function context(req: FastifyRequest, reply: FastifyReply): Ctx {
-    const storeUrl = baseUrl(req);
-    let session: Session | undefined;
-    const adopt = (found: Session) => {
-      if (req.cookies[sessionCookie] !== found.session_id) reply.setCookie(sessionCookie, found.session_id, cookieOptions(req));
-      session = found;
-      return found;
-    };
-    const header = req.headers['x-oc-session'];
-    return {
-      db,
-      settings,
-      gateways,
-      storeUrl,
-      get ownUrl() {
-        return ownUrl();
-      },
-      body: storeBody(req.body),
-      query: storeQuery(req.query),
-      session: () => session ?? adopt(sessionFor(db, typeof header === 'string' ? header.trim() : undefined, req.cookies[sessionCookie])),
-      newSession: () => adopt(openSession(db, newToken())),
-      image(path: string, use: ImageUse) {
-        const address = `${storeUrl}image/${path}`;
-        return use === 'as-is' && imageForm === 'mixed' ? address.replace(/^https?:/, '') : address;
-      },
-    };
-  }
+  await app.register(storeApi, { db, settings, gateways, origins, imageForm, cache, baseUrl, ownUrl });
 
-  // Specials run by date, and picture addresses follow the address the store is reached at.
-  const answerKey = (req: FastifyRequest) => `${new Date().toISOString().slice(0, 10)} ${baseUrl(req)} ${req.url}`;
-
+  // A catalogue reply sent before, as the store API's hook kept it.
   function keptReply(req: FastifyRequest) {
-    const answer = cache.get(answerKey(req));
+    const answer = cache.get(`${new Date().toISOString().slice(0, 10)} ${baseUrl(req)} ${req.url}`);
     if (!answer?.replies.size) return undefined;
     const merchant = req.headers['x-oc-merchant-id'];
     if (typeof merchant !== 'string' || !sameText(merchant, settings.merchantId)) return undefined;
     const variant = replyVariant(req.headers);
     return variant === undefined ? undefined : answer.replies.get(variant);
   }
-
-  async function catalogueAnswer(req: FastifyRequest, reply: FastifyReply, entry: StoreRoute) {
-    const key = answerKey(req);
-    const answer =
-      cache.get(key) ?? cache.set(key, JSON.stringify({ success: true, error: [], data: await entry.handler(context(req, reply)) }));
-    answered.set(req, answer);
-    const header = req.headers['accept-encoding'];
-    const { body, encoding } = encodedBody(answer, chosenEncoding(typeof header === 'string' ? header : undefined));
-    const vary = reply.getHeader('vary');
-    reply.type('application/json; charset=utf-8').header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
-    if (encoding) reply.header('content-encoding', encoding);
-    return reply.send(body);
-  }
-
-  app.route({
-    method: ['GET', 'POST', 'PUT', 'DELETE'],
-    url: '/',
-    config: { cors: false },
-    onRequest: storeRouteCors,
-    handler: async (req, reply) => {
-      const merchant = req.headers['x-oc-merchant-id'];
-      if (typeof merchant !== 'string' || !sameText(merchant, settings.merchantId)) refuse(401, 'Invalid merchant id');
-      const route = (req.query as Record<string, unknown>).route;
-      const entries = typeof route === 'string' ? table.get(route) : undefined;
-      if (!entries) refuse(404, 'Unknown route');
-      const entry = entries.get(req.method as Method);
-      if (!entry) {
-        reply.header('allow', [...entries.keys()].join(', '));
-        refuse(405, 'Method not allowed for this route');
-      }
-      if (entry.catalogue) return catalogueAnswer(req, reply, entry);
-      try {
-        const data = await entry.handler(context(req, reply));
-        return { success: true, error: [], data };
-      } finally {
-        // A write may change what the catalogue shows (stock, for one).
-        if (req.method !== 'GET') cache.clear();
-      }
-    },
-  });
 
   app.get('/image/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };

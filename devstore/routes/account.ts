@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { type Body, type Ctx, customerOf, now, optionalText, queryWhole, refuse, refuseAll, text, validEmail, whole } from '../http.js';
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, customerOf, now, queryOf, queryWhole, refuse, refuseAll, text, validEmail, whole } from '../http.js';
+import { storeSchema } from '../schemas.js';
 import { escapeHtml } from '../pages.js';
 import { attemptWindows, clearAttempts, countAttempt } from '../attempts.js';
 import { decoyCheck, hashPassword, passwordMatches } from '../passwords.js';
@@ -49,8 +51,8 @@ export function newSession(ctx: Ctx) {
 
 export async function login(ctx: Ctx) {
   const session = ctx.session();
-  const email = text(ctx.body, 'email').trim();
-  const password = text(ctx.body, 'password');
+  const email = text(ctx, 'email').trim();
+  const password = text(ctx, 'password');
   // Counted before the (slow) check, so that parallel guesses cannot all pass a count not yet raised.
   if (countAttempt(ctx.db, 'login', email) > attemptWindows.login.limit)
     refuse(429, 'تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ساعة');
@@ -77,23 +79,23 @@ function zoneOf(db: Database, countryId: number, zoneId: number) {
 }
 
 // Reads an address as the app sends it, collecting the shopper's mistakes in the order of the fields.
-function addressFields(db: Database, body: Body, problems: string[]): AddressFields {
+function addressFields(ctx: Ctx, problems: string[]): AddressFields {
   const fields = {
-    firstname: text(body, 'firstname'),
-    lastname: optionalText(body, 'lastname'),
-    company: optionalText(body, 'company'),
-    address_1: text(body, 'address_1'),
-    address_2: optionalText(body, 'address_2'),
-    city: text(body, 'city'),
-    postcode: optionalText(body, 'postcode'),
-    country_id: whole(body, 'country_id'),
-    zone_id: whole(body, 'zone_id'),
+    firstname: text(ctx, 'firstname'),
+    lastname: text(ctx, 'lastname'),
+    company: text(ctx, 'company'),
+    address_1: text(ctx, 'address_1'),
+    address_2: text(ctx, 'address_2'),
+    city: text(ctx, 'city'),
+    postcode: text(ctx, 'postcode'),
+    country_id: whole(ctx, 'country_id'),
+    zone_id: whole(ctx, 'zone_id'),
   };
   if (!between(fields.firstname, 1, 32)) problems.push('الاسم الأول يجب أن يكون بين 1 و 32 حرفاً');
   if (!between(fields.lastname, 0, 32)) problems.push('الاسم الأخير يجب ألا يزيد عن 32 حرفاً');
   if (!between(fields.address_1, 3, 128)) problems.push('العنوان يجب أن يكون بين 3 و 128 حرفاً');
   if (!between(fields.city, 2, 128)) problems.push('المدينة يجب أن تكون بين 2 و 128 حرفاً');
-  const zone = zoneOf(db, fields.country_id, fields.zone_id);
+  const zone = zoneOf(ctx.db, fields.country_id, fields.zone_id);
   if (!zone) problems.push('يرجى اختيار الدولة والمدينة');
   // The sign-up form sends the city's code; the address keeps its name.
   else if (fields.city === zone.code) fields.city = zone.name;
@@ -129,19 +131,18 @@ function insertAddress(db: Database, customerId: number, fields: AddressFields, 
 export async function register(ctx: Ctx) {
   const session = ctx.session();
   const problems: string[] = [];
-  const email = text(ctx.body, 'email').trim();
-  const password = text(ctx.body, 'password');
-  const confirm = text(ctx.body, 'confirm');
-  const telephone = escapeHtml(text(ctx.body, 'telephone').trim());
-  for (const name of ['fax', 'company_id', 'tax_id']) optionalText(ctx.body, name);
-  const address = addressFields(ctx.db, ctx.body, problems);
+  const email = text(ctx, 'email').trim();
+  const password = text(ctx, 'password');
+  const confirm = text(ctx, 'confirm');
+  const telephone = escapeHtml(text(ctx, 'telephone').trim());
+  const address = addressFields(ctx, problems);
   if (!between(address.lastname, 1, 32)) problems.push('الاسم الأخير يجب أن يكون بين 1 و 32 حرفاً');
   if (!validEmail(email)) problems.push('البريد الالكتروني غير صحيح');
   else if (sql(ctx.db, 'SELECT 1 FROM customer WHERE email = ?').get(email)) problems.push('تحذير: البريد الالكتروني مسجل مسبقاً');
   if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
   if (password.length < 6 || password.length > 40) problems.push('كلمة المرور يجب أن تكون بين 6 و 40 حرفاً');
   else if (confirm !== password) problems.push('تأكيد كلمة المرور غير مطابق');
-  if (text(ctx.body, 'agree') !== '1') problems.push('يجب الموافقة على سياسة الخصوصية');
+  if (text(ctx, 'agree') !== '1') problems.push('يجب الموافقة على سياسة الخصوصية');
   refuseAll(problems);
 
   const { salt, hash } = await hashPassword(password);
@@ -165,13 +166,13 @@ export function account(ctx: Ctx) {
 }
 
 export function countries(ctx: Ctx) {
-  if (ctx.query.id === undefined) {
+  if (queryOf(ctx).id === undefined) {
     return sql(
       ctx.db,
       'SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE status = 1 ORDER BY country_id',
     ).all();
   }
-  const id = queryWhole(ctx.query, 'id');
+  const id = queryWhole(ctx, 'id');
   const country = sql(
     ctx.db,
     'SELECT country_id, name, iso_code_2, iso_code_3, 0 AS postcode_required, status FROM country WHERE country_id = ? AND status = 1',
@@ -193,16 +194,15 @@ export function accountAddresses(ctx: Ctx) {
 export function saveAccountAddress(ctx: Ctx) {
   const customerId = customerOf(ctx);
   const problems: string[] = [];
-  const address = addressFields(ctx.db, ctx.body, problems);
-  const latitude = optionalText(ctx.body, 'latitude');
-  const longitude = optionalText(ctx.body, 'longitude');
-  optionalText(ctx.body, 'default');
-  if (ctx.query.id === undefined) {
+  const address = addressFields(ctx, problems);
+  const latitude = text(ctx, 'latitude');
+  const longitude = text(ctx, 'longitude');
+  if (queryOf(ctx).id === undefined) {
     refuseAll(problems);
     return { address_id: insertAddress(ctx.db, customerId, address, latitude, longitude) };
   }
-  if (queryWhole(ctx.query, 'id') !== customerId) refuse(403, 'لا يمكن تعديل حساب عميل آخر');
-  const telephone = escapeHtml(text(ctx.body, 'telephone').trim());
+  if (queryWhole(ctx, 'id') !== customerId) refuse(403, 'لا يمكن تعديل حساب عميل آخر');
+  const telephone = escapeHtml(text(ctx, 'telephone').trim());
   if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
   refuseAll(problems);
   const last = addressesOf(ctx.db, customerId).at(-1);
@@ -239,7 +239,7 @@ export function saveAccountAddress(ctx: Ctx) {
 
 // Answers alike for known and unknown addresses, so that the form tells nobody who is a customer.
 export function forgotten(ctx: Ctx) {
-  const email = text(ctx.body, 'email').trim();
+  const email = text(ctx, 'email').trim();
   if (!validEmail(email)) refuse(400, 'البريد الالكتروني غير صحيح');
   // Counted for every address alike, known or not.
   if (countAttempt(ctx.db, 'reset', email) > attemptWindows.reset.limit)
@@ -260,4 +260,58 @@ export function forgotten(ctx: Ctx) {
     );
   }
   return {};
+}
+
+// An address as the app sends it; the registration and the account add their own fields.
+const addressSchema = {
+  firstname: 'text',
+  lastname: 'optional text',
+  company: 'optional text',
+  address_1: 'text',
+  address_2: 'optional text',
+  city: 'text',
+  postcode: 'optional text',
+  country_id: 'whole',
+  zone_id: 'whole',
+} as const;
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  app.route({ method: 'GET', url: '/feed/rest_api/session', schema: storeSchema(), handler: newSession });
+  app.route({ method: 'POST', url: '/rest/login/login', schema: storeSchema({ email: 'text', password: 'text' }), handler: login });
+  app.route({ method: 'POST', url: '/rest/logout/logout', schema: storeSchema(), handler: logout });
+  app.route({
+    method: 'POST',
+    url: '/rest/register/register',
+    schema: storeSchema({
+      email: 'text',
+      password: 'text',
+      confirm: 'text',
+      telephone: 'text',
+      fax: 'optional text',
+      company_id: 'optional text',
+      tax_id: 'optional text',
+      ...addressSchema,
+      agree: 'text',
+    }),
+    handler: register,
+  });
+  app.route({ method: 'GET', url: '/rest/account/account', schema: storeSchema(), handler: account });
+  app.route({
+    method: 'GET',
+    url: '/feed/rest_api/countries',
+    schema: storeSchema(undefined, { id: 'optional whole' }),
+    config: { catalogue: true },
+    handler: countries,
+  });
+  app.route({ method: 'GET', url: '/rest/account/address', schema: storeSchema(), handler: accountAddresses });
+  app.route({
+    method: 'POST',
+    url: '/rest/account/address',
+    schema: storeSchema(
+      { ...addressSchema, latitude: 'optional text', longitude: 'optional text', default: 'optional text', telephone: 'optional text' },
+      { id: 'optional whole' },
+    ),
+    handler: saveAccountAddress,
+  });
+  app.route({ method: 'POST', url: '/rest/forgotten/forgotten', schema: storeSchema({ email: 'text' }), handler: forgotten });
 }

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { type Ctx, type Session, money, now, refuse, riyal, text, whole } from '../http.js';
+import type { FastifyInstance } from 'fastify';
+import { type Body, type Ctx, type Session, money, now, refuse, riyal, text, whole } from '../http.js';
+import { storeSchema } from '../schemas.js';
 import { attemptWindows, attemptsMade, countAttempt } from '../attempts.js';
 import { keepSession, updateSession } from '../sessions.js';
 import { productById, productImage } from './products.js';
@@ -169,7 +171,7 @@ function checkStock(stock: number, wanted: number): void {
 }
 
 function quantityOf(ctx: Ctx): number {
-  const quantity = whole(ctx.body, 'quantity');
+  const quantity = whole(ctx, 'quantity');
   if (quantity < 1 || quantity > 999) refuse(400, 'الكمية يجب أن تكون بين 1 و 999');
   return quantity;
 }
@@ -184,11 +186,11 @@ export function addToCart(ctx: Ctx) {
 }
 
 function addInTransaction(ctx: Ctx, session: Session) {
-  const product = productById(ctx.db, whole(ctx.body, 'product_id'));
+  const product = productById(ctx.db, whole(ctx, 'product_id'));
   if (!product) refuse(404, 'المنتج غير موجود');
   const quantity = quantityOf(ctx);
   // The same product with other options is a line of its own, as in OpenCart.
-  const chosen = chosenOptions(ctx.db, product.product_id, ctx.body);
+  const chosen = chosenOptions(ctx.db, product.product_id, ctx.body as Body);
   const [kind, value] = owner(session);
   const held = sql(ctx.db, productLinesOf[kind]).all(value, product.product_id) as { cart_id: number; option: string; quantity: number }[];
   const line = held.find((one) => one.option === chosen.key);
@@ -212,7 +214,7 @@ function addInTransaction(ctx: Ctx, session: Session) {
 }
 
 function ownLine(ctx: Ctx, session: Session) {
-  const key = whole(ctx.body, 'key');
+  const key = whole(ctx, 'key');
   const line = lines(ctx.db, session).find((item) => item.cart_id === key);
   if (!line) refuse(404, 'هذا المنتج غير موجود في السلة');
   return line;
@@ -236,7 +238,7 @@ export function removeFromCart(ctx: Ctx) {
 
 export function applyCoupon(ctx: Ctx) {
   const session = ctx.session();
-  const code = text(ctx.body, 'coupon').trim();
+  const code = text(ctx, 'coupon').trim();
   if (!code) refuse(400, 'من فضلك ادخل كود الكوبون');
   const { items, subTotal } = summary(ctx.db, session);
   if (!items.length) refuse(400, 'سلة التسوق فارغة');
@@ -251,4 +253,17 @@ export function applyCoupon(ctx: Ctx) {
   if (subTotal < coupon.total) refuse(400, `تحذير: هذه القسيمة تتطلب مشتريات لا تقل عن ${riyal(coupon.total)}`);
   updateSession(ctx.db, session, { coupon: coupon.code });
   return { coupon: coupon.code, name: coupon.name };
+}
+
+export async function cartRoutes(app: FastifyInstance): Promise<void> {
+  app.route({ method: 'GET', url: '/rest/cart/cart', schema: storeSchema(), handler: getCart });
+  app.route({
+    method: 'POST',
+    url: '/rest/cart/cart',
+    schema: storeSchema({ product_id: 'whole', quantity: 'whole', option: 'optional object' }),
+    handler: addToCart,
+  });
+  app.route({ method: 'PUT', url: '/rest/cart/cart', schema: storeSchema({ key: 'whole', quantity: 'whole' }), handler: updateCart });
+  app.route({ method: 'DELETE', url: '/rest/cart/cart', schema: storeSchema({ key: 'whole' }), handler: removeFromCart });
+  app.route({ method: 'POST', url: '/rest/cart/coupon', schema: storeSchema({ coupon: 'text' }), handler: applyCoupon });
 }

@@ -1,11 +1,13 @@
-import { type Ctx, queryWhole, refuse, text, validEmail, now } from '../http.js';
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, queryOf, queryWhole, refuse, text, validEmail, now } from '../http.js';
+import { storeSchema } from '../schemas.js';
 import { type ProductRow, effectivePrices, productById, productRecords, productSelect } from './products.js';
 import { sql } from '../db/statements.js';
 
 const maxLimit = 100;
 
 function limitOf(ctx: Ctx): number {
-  const limit = queryWhole(ctx.query, 'limit', 20);
+  const limit = queryWhole(ctx, 'limit', 20);
   if (limit < 1 || limit > maxLimit) refuse(400, `Parameter limit must be between 1 and ${maxLimit}`);
   return limit;
 }
@@ -40,7 +42,7 @@ function listed(ctx: Ctx, query: string, ...values: unknown[]) {
 }
 
 export function component(ctx: Ctx) {
-  const id = queryWhole(ctx.query, 'id');
+  const id = queryWhole(ctx, 'id');
   const limit = limitOf(ctx);
   const row = sql(ctx.db, 'SELECT component_id, kind, title FROM home_component WHERE component_id = ?').get(id) as
     | { component_id: number; kind: number; title: string }
@@ -97,8 +99,8 @@ export function component(ctx: Ctx) {
 }
 
 export function componentData(ctx: Ctx) {
-  const id = queryWhole(ctx.query, 'id');
-  const index = queryWhole(ctx.query, 'innerId');
+  const id = queryWhole(ctx, 'id');
+  const index = queryWhole(ctx, 'innerId');
   const banner = sql(
     ctx.db,
     'SELECT banner_id, promotion_title FROM home_banner WHERE component_id = ? AND sort_order = ? AND nodata = 0',
@@ -116,25 +118,25 @@ export function componentData(ctx: Ctx) {
 }
 
 export function products(ctx: Ctx) {
-  if (ctx.query.id !== undefined) {
-    const row = productById(ctx.db, queryWhole(ctx.query, 'id'));
+  if (queryOf(ctx).id !== undefined) {
+    const row = productById(ctx.db, queryWhole(ctx, 'id'));
     if (!row) refuse(404, 'المنتج غير موجود');
     return productRecords(ctx, [row])[0];
   }
   const limit = limitOf(ctx);
-  const page = queryWhole(ctx.query, 'page', 1);
+  const page = queryWhole(ctx, 'page', 1);
   if (page < 1) refuse(400, 'Parameter page must be 1 or more');
   const where = ['p.status = 1'];
   const values: unknown[] = [];
-  if (ctx.query.category !== undefined) {
+  if (queryOf(ctx).category !== undefined) {
     // A main category lists the products of its subcategories too.
     where.push(`p.product_id IN (SELECT p2c.product_id FROM product_to_category p2c
       JOIN category_path cp ON cp.category_id = p2c.category_id WHERE cp.path_id = ?)`);
-    values.push(queryWhole(ctx.query, 'category'));
+    values.push(queryWhole(ctx, 'category'));
   }
-  if (ctx.query.manufacturer !== undefined) {
+  if (queryOf(ctx).manufacturer !== undefined) {
     where.push('p.manufacturer_id = ?');
-    values.push(queryWhole(ctx.query, 'manufacturer'));
+    values.push(queryWhole(ctx, 'manufacturer'));
   }
   return listed(
     ctx,
@@ -146,8 +148,7 @@ export function products(ctx: Ctx) {
 }
 
 export function subcategories(ctx: Ctx) {
-  const parent = queryWhole(ctx.query, 'parent', 0);
-  if (ctx.query.level !== undefined) queryWhole(ctx.query, 'level');
+  const parent = queryWhole(ctx, 'parent', 0);
   const rows = sql(
     ctx.db,
     `SELECT c.category_id, c.parent_id, c.sort_order, cd.name FROM category c
@@ -164,7 +165,7 @@ export function subcategories(ctx: Ctx) {
 }
 
 export function related(ctx: Ctx) {
-  const id = queryWhole(ctx.query, 'id');
+  const id = queryWhole(ctx, 'id');
   if (!productById(ctx.db, id)) refuse(404, 'المنتج غير موجود');
   const rows = sql(
     ctx.db,
@@ -190,10 +191,53 @@ export function related(ctx: Ctx) {
 }
 
 export function registerNewsletter(ctx: Ctx) {
-  const email = text(ctx.body, 'email').trim();
+  const email = text(ctx, 'email').trim();
   // Answered with 200: the app reads `success` here and shows the store's message,
   // while an error status would reach it as a silent transport failure.
   if (!validEmail(email)) refuse(200, 'البريد الالكتروني غير صحيح');
   sql(ctx.db, 'INSERT OR IGNORE INTO newsletter (email, date_added) VALUES (?, ?)').run(email, now());
   return { email };
+}
+
+const list = { limit: 'optional whole', page: 'optional whole' } as const;
+
+export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
+  const catalogue = { catalogue: true } as const;
+  app.route({ method: 'GET', url: '/rest/product_admin/mainScreen', schema: storeSchema(), config: catalogue, handler: mainScreen });
+  app.route({
+    method: 'GET',
+    url: '/rest/product_admin/component',
+    schema: storeSchema(undefined, { id: 'whole', limit: 'optional whole' }),
+    config: catalogue,
+    handler: component,
+  });
+  app.route({
+    method: 'GET',
+    url: '/rest/product_admin/componentData',
+    schema: storeSchema(undefined, { id: 'whole', innerId: 'whole' }),
+    config: catalogue,
+    handler: componentData,
+  });
+  app.route({
+    method: 'GET',
+    url: '/rest/product_admin/products',
+    schema: storeSchema(undefined, { id: 'optional whole', category: 'optional whole', manufacturer: 'optional whole', ...list }),
+    config: catalogue,
+    handler: products,
+  });
+  app.route({
+    method: 'GET',
+    url: '/rest/category_admin/category',
+    schema: storeSchema(undefined, { parent: 'optional whole', level: 'optional whole' }),
+    config: catalogue,
+    handler: subcategories,
+  });
+  app.route({
+    method: 'GET',
+    url: '/feed/rest_api/related',
+    schema: storeSchema(undefined, { id: 'whole' }),
+    config: catalogue,
+    handler: related,
+  });
+  app.route({ method: 'POST', url: '/rest/app/register_newsletter', schema: storeSchema({ email: 'text' }), handler: registerNewsletter });
 }

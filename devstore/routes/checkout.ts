@@ -1,5 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { type Ctx, customerOf, now, optionalText, refuse, riyal, text, whole } from '../http.js';
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, customerOf, now, queryOf, refuse, riyal, text, whole } from '../http.js';
+import { storeSchema } from '../schemas.js';
 import { updateSession } from '../sessions.js';
 import { addressOf, addressRecord, addressesOf } from './addresses.js';
 import { paymentMethods, shippingQuotes, summary } from './cart.js';
@@ -13,13 +15,13 @@ const hashCode = (code: string) => createHash('sha256').update(code).digest();
 
 export function shippingAddresses(ctx: Ctx) {
   const customer = customerOf(ctx);
-  if (ctx.query.id !== undefined && ctx.query.id !== String(customer)) refuse(403, 'لا يمكن عرض عناوين عميل آخر');
+  if (queryOf(ctx).id !== undefined && queryOf(ctx).id !== String(customer)) refuse(403, 'لا يمكن عرض عناوين عميل آخر');
   return { addresses: addressesOf(ctx.db, customer).map(addressRecord) };
 }
 
 export function saveShippingAddress(ctx: Ctx) {
   const customer = customerOf(ctx);
-  const address = addressOf(ctx.db, customer, whole(ctx.body, 'address_id'));
+  const address = addressOf(ctx.db, customer, whole(ctx, 'address_id'));
   if (!address) refuse(404, 'العنوان غير موجود');
   updateSession(ctx.db, ctx.session(), { shipping_address_id: address.address_id, shipping_method: '' });
   return { address_id: address.address_id };
@@ -50,11 +52,11 @@ export function methods(ctx: Ctx) {
 }
 
 function agreed(ctx: Ctx): void {
-  if (text(ctx.body, 'agree') !== '1') refuse(400, 'يجب الموافقة على الشروط والأحكام');
+  if (text(ctx, 'agree') !== '1') refuse(400, 'يجب الموافقة على الشروط والأحكام');
 }
 
 function payment(ctx: Ctx) {
-  const code = text(ctx.body, 'payment_method');
+  const code = text(ctx, 'payment_method');
   const method = paymentMethods(ctx.db).find((m) => m.code === code);
   if (!method) refuse(400, 'طريقة الدفع غير متوفرة');
   return method;
@@ -63,7 +65,7 @@ function payment(ctx: Ctx) {
 function shipping(ctx: Ctx) {
   const session = ctx.session();
   if (!session.shipping_address_id) refuse(400, 'يرجى اختيار عنوان التوصيل أولاً');
-  const code = text(ctx.body, 'shipping_method');
+  const code = text(ctx, 'shipping_method');
   const quote = shippingQuotes(ctx.db, summary(ctx.db, session).subTotal).find((q) => q.code === code);
   if (!quote) refuse(400, 'طريقة التوصيل غير متوفرة لهذا الطلب');
   return quote;
@@ -73,7 +75,6 @@ export function choosePayment(ctx: Ctx) {
   customerOf(ctx);
   const method = payment(ctx);
   agreed(ctx);
-  optionalText(ctx.body, 'comment');
   updateSession(ctx.db, ctx.session(), { payment_method: method.code });
   return { payment_method: method.code };
 }
@@ -81,7 +82,6 @@ export function choosePayment(ctx: Ctx) {
 export function chooseShipping(ctx: Ctx) {
   customerOf(ctx);
   const quote = shipping(ctx);
-  optionalText(ctx.body, 'comment');
   updateSession(ctx.db, ctx.session(), { shipping_method: quote.code });
   return { shipping_method: quote.code };
 }
@@ -93,7 +93,7 @@ export function finish(ctx: Ctx) {
   const quote = shipping(ctx);
   const method = payment(ctx);
   agreed(ctx);
-  const comment = optionalText(ctx.body, 'comment');
+  const comment = text(ctx, 'comment');
   updateSession(ctx.db, session, { shipping_method: quote.code, payment_method: method.code });
   const { items, totals, total } = summary(ctx.db, session);
   // A product may be in several lines, one per choice of its options.
@@ -173,7 +173,7 @@ export function finish(ctx: Ctx) {
 
 export function verifySms(ctx: Ctx) {
   const session = ctx.session();
-  const code = text(ctx.body, 'code');
+  const code = text(ctx, 'code');
   const orderId = session.pending_order_id;
   const sms = orderId
     ? (sql(ctx.db, 'SELECT code_hash, attempts FROM order_sms WHERE order_id = ?').get(orderId) as
@@ -200,4 +200,39 @@ export function verifySms(ctx: Ctx) {
     updateSession(ctx.db, session, { pending_order_id: 0 });
   })();
   return { order_id: orderId };
+}
+
+export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
+  app.route({
+    method: 'GET',
+    url: '/rest/shipping_address/shippingaddress',
+    schema: storeSchema(undefined, { id: 'optional whole' }),
+    handler: shippingAddresses,
+  });
+  app.route({
+    method: 'POST',
+    url: '/rest/shipping_address/saveAddress',
+    schema: storeSchema({ address_id: 'whole' }),
+    handler: saveShippingAddress,
+  });
+  app.route({ method: 'GET', url: '/rest/app/review/getPaymentsShipmentsMethods', schema: storeSchema(), handler: methods });
+  app.route({
+    method: 'POST',
+    url: '/rest/payment_method/payments',
+    schema: storeSchema({ payment_method: 'text', agree: 'text', comment: 'optional text' }),
+    handler: choosePayment,
+  });
+  app.route({
+    method: 'POST',
+    url: '/rest/shipping_method/shippingmethods',
+    schema: storeSchema({ shipping_method: 'text', comment: 'optional text' }),
+    handler: chooseShipping,
+  });
+  app.route({
+    method: 'POST',
+    url: '/rest/confirm/finish',
+    schema: storeSchema({ shipping_method: 'text', payment_method: 'text', agree: 'text', comment: 'optional text' }),
+    handler: finish,
+  });
+  app.route({ method: 'POST', url: '/rest/sms/sms/verify', schema: storeSchema({ code: 'text' }), handler: verifySms });
 }

@@ -93,9 +93,7 @@ function resolve(options: OptionRow[], choice: Record<string, unknown>, strict: 
 
 // The `option` field of a cart add: an object from product_option_id to product_option_value_id.
 export function chosenOptions(db: Database, productId: number, body: Body): Chosen {
-  const raw = body.option;
-  if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) refuse(400, 'Field option must be an object');
-  return resolve(sql(db, productOptions).all(productId) as OptionRow[], (raw ?? {}) as Record<string, unknown>, true);
+  return resolve(sql(db, productOptions).all(productId) as OptionRow[], (body.option ?? {}) as Record<string, unknown>, true);
 }
 
 // The choices of cart lines, read against the options their products have now.

@@ -1,4 +1,6 @@
-import { type Ctx, customerOf, money, queryWhole, refuse } from '../http.js';
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, customerOf, money, queryOf, queryWhole, refuse } from '../http.js';
+import { storeSchema } from '../schemas.js';
 import { productImage } from './products.js';
 import { sql } from '../db/statements.js';
 
@@ -7,9 +9,9 @@ const statusName = `(SELECT name FROM order_status s WHERE s.order_status_id = o
 // The same route lists the orders, or with an id gives the details of one.
 export function orders(ctx: Ctx) {
   const customerId = customerOf(ctx);
-  if (ctx.query.id !== undefined) return orderDetails(ctx, customerId, queryWhole(ctx.query, 'id'));
-  const limit = queryWhole(ctx.query, 'limit', 10);
-  const page = queryWhole(ctx.query, 'page', 1);
+  if (queryOf(ctx).id !== undefined) return orderDetails(ctx, customerId, queryWhole(ctx, 'id'));
+  const limit = queryWhole(ctx, 'limit', 10);
+  const page = queryWhole(ctx, 'page', 1);
   if (limit < 1 || limit > 100 || page < 1) refuse(400, 'Parameters limit and page must be 1 or more (limit at most 100)');
   return sql(
     ctx.db,
@@ -45,4 +47,13 @@ function orderDetails(ctx: Ctx, customerId: number, orderId: number) {
       JOIN order_status s ON s.order_status_id = h.order_status_id AND s.language_id = 1 WHERE h.order_id = ? ORDER BY h.order_history_id`,
     ).all(orderId),
   };
+}
+
+export async function orderRoutes(app: FastifyInstance): Promise<void> {
+  app.route({
+    method: 'GET',
+    url: '/rest/order/orders',
+    schema: storeSchema(undefined, { id: 'optional whole', limit: 'optional whole', page: 'optional whole' }),
+    handler: orders,
+  });
 }

@@ -400,7 +400,9 @@ Object.entries(kinds).forEach(([name, kind], k) => {
       const store = await scriptStore(page, kind.script(answer));
       await openApp(page, { storage: kind.storage ?? {} });
       await kind.open(page);
-      await expect.poll(() => store.calls.some(sends(storeRequests[name as RequestName]))).toBe(true);
+      // The malformed answer itself has reached the page, not only the request been sent.
+      const request = storeRequests[name as RequestName];
+      await expect.poll(() => store.served.some((one) => one.reply === answer && sends(request)(one.call))).toBe(true);
       await expect(busy(page)).toHaveCount(0, { timeout: 1000 });
       await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
       const alerts = await closeAlerts(page);

@@ -31,19 +31,28 @@ function catalogueScript(): Script {
   };
 }
 
-// DOM nodes still alive, counted in a heap snapshot: taking one collects all garbage
-// first, which a plain forced collection does not always finish. Timers due are run
+// What a leak leaves: DOM nodes cut off from the page but still alive, counted in a heap
+// snapshot (taking one collects all garbage first, which a plain forced collection does
+// not always finish), screens in the view, documents and event listeners (the browser's
+// own counts, read after that collection). Nodes of the page itself are no leak: a
+// script world that touches the document counts all of them once. Timers due are run
 // first: a tap's ripple holds its element until its removal timer fires.
-const domNode = /^(Detached )?(HTML\w*Element|SVG\w*Element|Text|Comment|DocumentFragment)$/;
+const detachedNode = /^Detached (HTML\w*Element|SVG\w*Element|Text|Comment|DocumentFragment)$/;
 
-// Event listeners are the browser's own count, read after that collection.
-async function liveCounts(page: Page): Promise<{ nodes: number; listeners: number }> {
+interface Counts {
+  detached: number;
+  screens: number;
+  documents: number;
+  listeners: number;
+}
+
+async function liveCounts(page: Page): Promise<Counts> {
   await page.clock.runFor(5000);
   const cdp = await page.context().newCDPSession(page);
   const chunks: string[] = [];
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const { jsEventListeners, documents } = await cdp.send('Memory.getDOMCounters');
   await cdp.detach();
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[] } };
@@ -53,9 +62,10 @@ async function liveCounts(page: Page): Promise<{ nodes: number; listeners: numbe
   const fields = snapshot.snapshot.meta.node_fields;
   const step = fields.length;
   const nameAt = fields.indexOf('name');
-  let count = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += step) if (domNode.test(snapshot.strings[snapshot.nodes[i + nameAt]])) count++;
-  return { nodes: count, listeners: jsEventListeners };
+  let detached = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += step) if (detachedNode.test(snapshot.strings[snapshot.nodes[i + nameAt]])) detached++;
+  const screens = await page.locator('.view-main > .page').count();
+  return { detached, screens, documents, listeners: jsEventListeners };
 }
 
 async function openCategory(page: Page): Promise<void> {
@@ -92,7 +102,10 @@ test('60 product round trips from a category list leave the DOM node and listene
   const before = await liveCounts(page);
   for (let n = 0; n < 60; n++) await productRoundTrip(page, n);
   const after = await liveCounts(page);
-  expect(after.nodes - before.nodes).toBeLessThan(300);
+  expect(after.detached - before.detached, JSON.stringify({ before, after })).toBeLessThan(50);
+  expect(after.screens).toBe(before.screens);
+  // Store markup is cleaned in documents of its own, which go in their own time: one per screen would be a leak.
+  expect(after.documents - before.documents).toBeLessThan(20);
   expect(after.listeners - before.listeners).toBeLessThan(20);
 });
 

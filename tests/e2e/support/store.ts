@@ -66,6 +66,8 @@ function callOf(request: Request): StoreCall {
 
 export interface ScriptedStore {
   calls: StoreCall[];
+  // Calls whose answer (or abort) has reached the page, with that answer.
+  served: { call: StoreCall; reply: Reply }[];
   // Calls of one "METHOD route".
   callsTo(key: string): StoreCall[];
   set(script: Script): void;
@@ -74,6 +76,7 @@ export interface ScriptedStore {
 export async function scriptStore(page: Page, script: Script): Promise<ScriptedStore> {
   const answers: Script = { ...script };
   const calls: StoreCall[] = [];
+  const served: { call: StoreCall; reply: Reply }[] = [];
   await page.route(`${storeOrigin}/**`, async (route) => {
     const request = route.request();
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
@@ -85,17 +88,22 @@ export async function scriptStore(page: Page, script: Script): Promise<ScriptedS
       typeof answer === 'function'
         ? await answer(call)
         : (answer ?? { status: 404, json: { success: 0, error: ['unscripted'], data: [] } });
-    if (reply === 'abort') return route.abort('connectionrefused').catch(() => undefined);
-    const status = reply.status ?? 200;
-    if ('json' in reply) {
-      return route
-        .fulfill({ status, headers: cors, contentType: 'application/json; charset=utf-8', body: JSON.stringify(reply.json) })
-        .catch(() => undefined);
-    }
-    return route.fulfill({ status, headers: cors, contentType: reply.contentType ?? 'text/html', body: reply.body }).catch(() => undefined);
+    const sent =
+      reply === 'abort'
+        ? route.abort('connectionrefused')
+        : 'json' in reply
+          ? route.fulfill({
+              status: reply.status ?? 200,
+              headers: cors,
+              contentType: 'application/json; charset=utf-8',
+              body: JSON.stringify(reply.json),
+            })
+          : route.fulfill({ status: reply.status ?? 200, headers: cors, contentType: reply.contentType ?? 'text/html', body: reply.body });
+    await sent.then(() => served.push({ call, reply })).catch(() => undefined);
   });
   return {
     calls,
+    served,
     callsTo: (key) => calls.filter((c) => `${c.method} ${c.route}` === key),
     set: (more) => Object.assign(answers, more),
   };
