@@ -7,8 +7,9 @@ import { refusal } from './http.js';
 // text: a JSON string; whole: a whole number, as a number or as digits in a text (the
 // app sends ids as texts); object: a JSON object. Optional fields may be left out.
 export type BodyField = 'text' | 'whole' | 'object' | 'optional text' | 'optional whole' | 'optional object';
-// Query parameters are texts: digits, or digits or nothing where the route has a default.
-export type QueryField = 'whole' | 'optional whole';
+// Query parameters are texts: digits, or digits or nothing where the route has a default,
+// or any text.
+export type QueryField = 'whole' | 'optional whole' | 'optional text';
 
 const wholeDigits = '^\\s*-?\\d{1,15}\\s*$';
 
@@ -21,6 +22,7 @@ const bodyProperty: Record<string, object> = {
 const queryProperty: Record<QueryField, object> = {
   whole: { type: 'string', pattern: '^\\d{1,9}$' },
   'optional whole': { type: 'string', pattern: '^(\\d{1,9})?$' },
+  'optional text': { type: 'string', maxLength: 200 },
 };
 
 const kindOf = (field: string) => field.replace('optional ', '');
@@ -62,6 +64,7 @@ function queryMessage(error: SchemaError): string {
   if (error.keyword === 'required') return `Missing parameter: ${String(error.params.missingProperty)}`;
   const name = fieldName(error);
   if (error.keyword === 'type') return `Parameter ${name} is given more than once`;
+  if (error.keyword === 'maxLength') return `Parameter ${name} is too long`;
   return error.data === '' ? `Missing parameter: ${name}` : `Parameter ${name} must be a whole number`;
 }
 

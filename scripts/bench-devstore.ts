@@ -118,6 +118,10 @@ async function run(): Promise<void> {
       ['product list of 20', async () => ({ url: `${urls.store}?route=rest/product_admin/products&category=46&limit=20&page=1` })],
       ['home section of 20', async () => ({ url: `${urls.store}?route=rest/product_admin/component&id=${section}&limit=20` })],
       ['product details', async () => ({ url: `${urls.store}?route=rest/product_admin/products&limit=1&id=20` })],
+      [
+        'search, two Arabic words, 20 results',
+        async () => ({ url: `${urls.store}?route=feed/rest_api/products&search=${encodeURIComponent('منتج اصلي')}&limit=20&page=1` }),
+      ],
       ['cart add with a session', () => cartAdd(urls.store)],
     ];
     console.log(`${connections} connections, ${seconds} s after a ${warmUpSeconds} s warm-up; bare = a bare Fastify route in the same run`);

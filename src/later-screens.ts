@@ -11,6 +11,7 @@ import { ordersFeature } from './modules/order-module';
 import { payfortFeature } from './modules/payfort-module';
 import { productScreenFeature } from './modules/product-screen-module';
 import { registrationFeature } from './modules/registration-module';
+import { searchFeature } from './modules/search-module';
 
 // Every screen but the start screen and home: their layouts, the modules that fill them
 // and the framework parts only they use. The start page fetches them once home has
@@ -25,6 +26,7 @@ installFeatures([
   registrationFeature,
   accountFeature,
   infoFeature,
+  searchFeature,
 ]);
 
 export { laterLayouts } from './screens/later-layouts';

@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
 import { schema } from './schema.js';
 import { seed } from './seed.js';
+import { searchText } from '../search-text.js';
 
 // Opens the store database, creating and seeding it on first use (or again with reset).
 export async function openDatabase(file: string, reset: boolean): Promise<Database> {
@@ -15,6 +16,8 @@ export async function openDatabase(file: string, reset: boolean): Promise<Databa
   const db = new BetterSqlite3(file);
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // The search index's triggers call it, so every connection has it before the schema.
+  db.function('search_text', { deterministic: true }, (text) => searchText(typeof text === 'string' ? text : null));
   db.exec(schema);
   upgrade(db);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM product').get() as { count: number };
@@ -38,4 +41,9 @@ function upgrade(db: Database): void {
   }
   db.exec('CREATE INDEX IF NOT EXISTS session_last_seen ON session (customer_id > 0, last_seen)');
   db.exec('DROP TABLE IF EXISTS customer_login');
+  // A catalogue seeded before the search index came is indexed once.
+  db.exec(`INSERT INTO product_search (rowid, name, brand, description)
+    SELECT pd.product_id, search_text(pd.name), search_text(m.name), search_text(pd.description)
+    FROM product_description pd JOIN product p ON p.product_id = pd.product_id JOIN manufacturer m ON m.manufacturer_id = p.manufacturer_id
+    WHERE pd.language_id = 1 AND NOT EXISTS (SELECT 1 FROM product_search)`);
 }

@@ -272,4 +272,30 @@ CREATE TABLE IF NOT EXISTS newsletter (
   email TEXT PRIMARY KEY COLLATE NOCASE,
   date_added TEXT NOT NULL
 );
+-- The catalogue's search: name, brand and description of each product, in the form search_text() gives
+-- (see search-text.ts), kept by triggers in the transaction of every write to what it indexes.
+CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(name, brand, description, tokenize = 'unicode61');
+CREATE TRIGGER IF NOT EXISTS product_search_description_added AFTER INSERT ON product_description WHEN NEW.language_id = 1 BEGIN
+  DELETE FROM product_search WHERE rowid = NEW.product_id;
+  INSERT INTO product_search (rowid, name, brand, description)
+    SELECT NEW.product_id, search_text(NEW.name), search_text(m.name), search_text(NEW.description)
+    FROM product p JOIN manufacturer m ON m.manufacturer_id = p.manufacturer_id WHERE p.product_id = NEW.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS product_search_description_changed AFTER UPDATE ON product_description WHEN NEW.language_id = 1 BEGIN
+  DELETE FROM product_search WHERE rowid IN (OLD.product_id, NEW.product_id);
+  INSERT INTO product_search (rowid, name, brand, description)
+    SELECT NEW.product_id, search_text(NEW.name), search_text(m.name), search_text(NEW.description)
+    FROM product p JOIN manufacturer m ON m.manufacturer_id = p.manufacturer_id WHERE p.product_id = NEW.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS product_search_description_removed AFTER DELETE ON product_description WHEN OLD.language_id = 1 BEGIN
+  DELETE FROM product_search WHERE rowid = OLD.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS product_search_brand_moved AFTER UPDATE OF manufacturer_id ON product BEGIN
+  UPDATE product_search SET brand = (SELECT search_text(name) FROM manufacturer WHERE manufacturer_id = NEW.manufacturer_id)
+    WHERE rowid = NEW.product_id;
+END;
+CREATE TRIGGER IF NOT EXISTS product_search_brand_renamed AFTER UPDATE OF name ON manufacturer BEGIN
+  UPDATE product_search SET brand = search_text(NEW.name)
+    WHERE rowid IN (SELECT product_id FROM product WHERE manufacturer_id = NEW.manufacturer_id);
+END;
 `;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, queryOf, queryWhole, refuse, text, validEmail, now } from '../http.js';
 import { storeSchema } from '../schemas.js';
+import { searchProducts } from './search.js';
 import { type ProductRow, effectivePrices, productById, productRecords, productSelect } from './products.js';
 import { sql } from '../db/statements.js';
 
@@ -238,6 +239,20 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     schema: storeSchema(undefined, { id: 'whole' }),
     config: catalogue,
     handler: related,
+  });
+  app.route({
+    method: 'GET',
+    url: '/feed/rest_api/products',
+    schema: storeSchema(undefined, {
+      search: 'optional text',
+      sort: 'optional text',
+      order: 'optional text',
+      category: 'optional whole',
+      manufacturer: 'optional whole',
+      ...list,
+    }),
+    config: catalogue,
+    handler: searchProducts,
   });
   app.route({ method: 'POST', url: '/rest/app/register_newsletter', schema: storeSchema({ email: 'text' }), handler: registerNewsletter });
 }

@@ -1,7 +1,8 @@
 import type { HeaderSetName } from './header-sets';
 
-// A query parameter is either fixed by the request or given by the sender.
-export type QueryParam = readonly [name: string] | readonly [name: string, fixed: string | number];
+// A query parameter is fixed by the request, given by the sender, or given only when the
+// sender has a value for it ('optional').
+export type QueryParam = readonly [name: string] | readonly [name: string, fixed: string | number] | readonly [name: string, 'optional'];
 
 // What the busy overlay does around one exchange. Showings are not counted, so a
 // hide removes an overlay that another request showed.
@@ -136,11 +137,17 @@ export const storeRequests = {
   PostForgot: withBody('POST', 'rest%2Fforgotten%2Fforgotten', 'M', alertPattern),
   LoadMyOrders: get('rest/order/orders', 'F', [['limit', 10], ['page']], logPattern),
   getOrderDetails: get('rest%2Forder%2Forders', 'F', [['id']], logPattern),
+  // The search list shows its own loading and failure states: no overlay, nothing alerted.
+  SearchProducts: get('feed/rest_api/products', 'L', [['search'], ['limit', 20], ['page'], ['sort', 'optional'], ['order', 'optional']], {
+    busy: false,
+    refused: 'log',
+    lost: 'log',
+  }),
 } satisfies Record<string, StoreRequest>;
 
 export type RequestName = keyof typeof storeRequests;
 
-export type QueryValues = Record<string, string | number>;
+export type QueryValues = Record<string, string | number | undefined>;
 
 // base + "?route=" + route + "&name=value" for each parameter in order. Values are
 // percent-encoded, which leaves ids and numbers as they are and keeps a value from
@@ -149,7 +156,9 @@ export function requestAddress(base: string, request: StoreRequest, values: Quer
   let address = `${base}?route=${request.route}`;
   for (const param of request.query) {
     const [name] = param;
-    const value = param.length === 2 ? param[1] : values[name];
+    const optional = param[1] === 'optional';
+    const value = param.length === 2 && !optional ? param[1] : values[name];
+    if (optional && value === undefined) continue;
     address += `&${name}=${encodeURIComponent(String(value ?? ''))}`;
   }
   return address;

@@ -14,11 +14,11 @@ export type ScreenTap = (target: HTMLElement, event: Event, page: HTMLElement) =
 
 export interface ScreenDeclaration {
   init?(page: HTMLElement): void;
-  // The screen's fixed controls: taps by selector, and keys in its fields by event
-  // and selector ("keyup .field"). What a screen renders later binds in its own
+  // The screen's fixed controls: taps by selector, and keys and typing in its fields by
+  // event and selector ("keyup .field", "input .field"). What a screen renders later binds in its own
   // template instead.
   taps?: Record<string, ScreenTap>;
-  keys?: Record<`${'keydown' | 'keyup'} ${string}`, ScreenTap>;
+  keys?: Record<`${'keydown' | 'keyup' | 'input'} ${string}`, ScreenTap>;
   // Anything the screen holds beyond its own elements; carousels, timers and the image
   // watch are released by their own helpers.
   leave?(page: HTMLElement): void;

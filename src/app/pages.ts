@@ -24,6 +24,7 @@ export const pageNames = [
   'login',
   'myaccount',
   'List-orders',
+  'search',
 ] as const;
 
 export type PageName = (typeof pageNames)[number];

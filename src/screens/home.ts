@@ -2,7 +2,7 @@ import { navbar, screen } from './layout';
 
 export default screen(
   'home',
-  navbar('Brelvo', 'cart'),
+  navbar('Brelvo', 'cart', { search: true }),
   `<div class="swiper home-slider"><div class="swiper-wrapper"></div><div class="swiper-pagination"></div></div>
 <div class="home-categories"></div>
 <div class="home-sections"></div>

@@ -15,6 +15,7 @@ import orders from './orders';
 import product from './product';
 import productPage from './product-page';
 import productsAdvertisment from './ProductsAdvertisment';
+import search from './search';
 import searchcities from './searchcities';
 import searchcountries from './searchcountries';
 import signup from './signup';
@@ -47,4 +48,5 @@ export const laterLayouts: LaterLayouts = {
   login,
   myaccount,
   'List-orders': listOrders,
+  search,
 };

@@ -1,4 +1,4 @@
-import { arrowLeft, cartIcon, menuIcon } from '../app/icons';
+import { arrowLeft, cartIcon, menuIcon, searchIcon } from '../app/icons';
 
 // What stands at the left-hand end of a screen's navigation bar.
 export type EndLink = 'back' | 'backOrHome' | 'cart' | 'home';
@@ -11,13 +11,16 @@ const endLinks: Record<EndLink, string> = {
   backOrHome: `<a href="#" class="link back end-link back-or-home" aria-label="رجوع">${arrowLeft}</a>`,
 };
 
-export function navbar(title: string, end: EndLink): string {
+// The catalogue's screens lead to the search beside their end link.
+const searchLink = `<a href="/search/" class="link search-link" aria-label="بحث">${searchIcon}</a>`;
+
+export function navbar(title: string, end: EndLink, { search = false } = {}): string {
   return `<div class="navbar">
   <div class="navbar-bg"></div>
   <div class="navbar-inner">
     <div class="left"><a href="#" class="link panel-open menu-button" data-panel=".side-menu" aria-label="القائمة">${menuIcon}</a></div>
     <div class="title">${title}</div>
-    <div class="right">${endLinks[end]}</div>
+    <div class="right">${search ? searchLink : ''}${endLinks[end]}</div>
   </div>
 </div>`;
 }

@@ -2,7 +2,7 @@ import { navbar, screen } from './layout';
 
 export default screen(
   'manufacturer',
-  navbar('Brelvo', 'back'),
+  navbar('Brelvo', 'back', { search: true }),
   `<div class="brand-hero"><img alt="" /></div>
 <div class="list-grid"></div>
 <a href="#" class="button load-more">عرض المزيد</a>`,

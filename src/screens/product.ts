@@ -2,7 +2,7 @@ import { navbar, screen } from './layout';
 
 export default screen(
   'product',
-  navbar('', 'back'),
+  navbar('', 'back', { search: true }),
   `<div class="category-tabs"></div>
 <div class="list-grid"></div>
 <a href="#" class="button load-more">عرض المزيد</a>`,

@@ -269,12 +269,17 @@ const kinds: Record<RequestName, Kind> = {
   },
   CreateLoginSesstion: { script: (a) => ({ ...startup(), 'GET feed/rest_api/session': a }), open: nothing },
   Login: { script: (a) => ({ ...startup(), 'POST rest/login/login': a }), open: logIn },
+  // The malformed answer goes to the second logout: the guest reset of the next home screen.
   Logout: {
     storage: customer,
     script: (a) => ({ ...startup(), 'POST rest/logout/logout': after(1, a, ok()) }),
     open: async (page) => {
       await openMenu(page);
       await page.locator('.side-menu a[data-action="logout"]').click();
+      await expect(current(page, 'login')).toBeVisible();
+      await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
+      await openMenu(page);
+      await page.locator('.side-menu a[data-action="home"]').click();
     },
   },
   CreateAccount: {
@@ -348,6 +353,14 @@ const kinds: Record<RequestName, Kind> = {
     script: (a) => ({ ...startup(), 'GET rest/order/orders': a }),
     open: (page) => tapMenu(page, 'orders', 'orders'),
   },
+  SearchProducts: {
+    script: (a) => ({ ...startup(), 'GET feed/rest_api/products': a }),
+    open: async (page) => {
+      await current(page, 'home').locator('.search-link').click();
+      await current(page, 'search').locator('.search-input').fill('كريم');
+      await current(page, 'search').locator('.search-input').press('Enter');
+    },
+  },
   getOrderDetails: {
     storage: customer,
     item: { ...order, histories: [{ status: 'تم الشحن' }], products: [{ name: 'عطر', price: '99.00', quantity: 1 }] },
@@ -363,7 +376,11 @@ const kinds: Record<RequestName, Kind> = {
 const sends = (request: StoreRequest) => (call: StoreCall) =>
   call.method === request.method &&
   call.rawRoute === request.route &&
-  [...call.query.keys()].filter((key) => key !== 'route').join() === request.query.map(([key]) => key).join();
+  [...call.query.keys()].filter((key) => key !== 'route').join() ===
+    request.query
+      .filter(([key, fixed]) => fixed !== 'optional' || call.query.has(key))
+      .map(([key]) => key)
+      .join();
 
 const junk = /NaN|undefined|null|\[object Object\]/;
 

@@ -120,3 +120,27 @@ export function readRelated(value: unknown): RelatedRecord {
 }
 
 export const readRelatedList = (value: unknown): RelatedRecord[] => listOf(value, readRelated);
+
+// A price of the REST API's product list: a number, or a number followed by the currency
+// ("120.00 ريال"); the number as written, '' when there is none.
+function listPrice(value: unknown): string {
+  if (typeof value === 'number') return textOf(value);
+  const number = /^\s*(-?\d+(?:\.\d+)?)/.exec(textOf(value));
+  return number ? number[1] : '';
+}
+
+// One product of the REST API's product list (the search, the wishlist), as the tiles show it.
+export function readListedProduct(value: unknown): ProductRecord {
+  const record = recordOf(value);
+  const special = listPrice(record.special);
+  return {
+    id: textOf(record.product_id) || textOf(record.id),
+    image: textOf(record.image) || textOf(record.thumb),
+    manufacturer: textOf(record.manufacturer),
+    name: textOf(record.name),
+    price: listPrice(record.price),
+    special: special === '' ? undefined : special,
+  };
+}
+
+export const readListedProducts = (value: unknown): ProductRecord[] => listOf(value, readListedProduct);

@@ -1,0 +1,166 @@
+import type { Searchbar } from 'framework7/types';
+import '../assets/styles/search.css';
+import { readListedProducts } from '../api/answers/products';
+import { exchange } from '../api/exchange';
+import { layoutPart } from '../app/dom';
+import type { Feature, ScreenTap } from '../app/feature';
+import { app } from '../app/framework';
+import { revealScreenPictures } from '../app/lazy-images';
+import { showFailed, showLoading } from '../app/list-states';
+import { onLeave } from '../app/screen-stack';
+import { gridOf, pageTiles, placeholderTile, placeholderTiles, putTiles } from './list-pages';
+
+// The search screen: the store's product search on what the shopper types, in the
+// category list's grid, with a choice of sorts.
+
+// Typing waits this long after the last change before it asks, once the text has two characters.
+const typingPause = 400;
+const shortest = 2;
+const pageSize = 20;
+
+interface Search {
+  // What was last asked for, and the sort ("price asc") it was asked with.
+  text: string;
+  sort: string;
+  page: number;
+  // Each request takes the next ticket; an answer whose ticket is no longer the last is late.
+  ticket: number;
+  loadingMore: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+const searches = new WeakMap<HTMLElement, Search>();
+
+const searchOf = (page: HTMLElement): Search => {
+  let search = searches.get(page);
+  if (!search) {
+    search = { text: '', sort: '', page: 1, ticket: 0, loadingMore: false, timer: undefined };
+    searches.set(page, search);
+  }
+  return search;
+};
+
+// Trimmed, and inner runs of spaces made one, as it is sent.
+const typedText = (page: HTMLElement) => layoutPart<HTMLInputElement>(page, '.search-input').value.trim().replace(/\s+/g, ' ');
+
+function stopTyping(search: Search): void {
+  clearTimeout(search.timer);
+  search.timer = undefined;
+}
+
+function showEmpty(page: HTMLElement, text: string | undefined): void {
+  const empty = layoutPart(page, '.search-empty');
+  empty.hidden = text === undefined;
+  layoutPart(page, '.search-term').textContent = text ?? '';
+}
+
+export function SearchProducts(page: HTMLElement, pageNumber: number): void {
+  const search = searchOf(page);
+  const ticket = ++search.ticket;
+  const grid = gridOf(page);
+  const more = layoutPart(page, '.load-more');
+  const [sort, order] = search.sort === '' ? [] : search.sort.split(' ');
+  if (pageNumber === 1) {
+    showEmpty(page, undefined);
+    more.hidden = true;
+    if (grid) {
+      grid.replaceChildren();
+      showLoading(grid, placeholderTile, placeholderTiles);
+    }
+  } else search.loadingMore = true;
+  void exchange('SearchProducts', { query: { search: search.text, page: pageNumber, sort, order } }).then((result) => {
+    if (ticket !== search.ticket) return;
+    search.loadingMore = false;
+    if (result.outcome !== 'answer') {
+      if (pageNumber === 1 && grid) showFailed(grid, () => SearchProducts(page, 1));
+      return;
+    }
+    const records = readListedProducts(result.data);
+    search.page = pageNumber;
+    if (pageNumber === 1 && records.length === 0) {
+      putTiles(grid, [], true);
+      showEmpty(page, search.text);
+      return;
+    }
+    putTiles(grid, pageTiles(records), pageNumber === 1);
+    more.hidden = records.length < pageSize;
+    revealScreenPictures();
+  });
+}
+
+// A new text or sort asks for its first page.
+function searchFor(page: HTMLElement, text: string): void {
+  const search = searchOf(page);
+  stopTyping(search);
+  search.text = text;
+  SearchProducts(page, 1);
+}
+
+// An emptied field empties the results; an answer still on its way is dropped.
+function clearResults(page: HTMLElement): void {
+  const search = searchOf(page);
+  stopTyping(search);
+  search.ticket += 1;
+  search.text = '';
+  search.loadingMore = false;
+  gridOf(page)?.replaceChildren();
+  layoutPart(page, '.load-more').hidden = true;
+  showEmpty(page, undefined);
+}
+
+const keyDown: ScreenTap = (_field, event, page) => {
+  if ((event as KeyboardEvent).key !== 'Enter') return;
+  // The keyboard's search key asks at once, and the form is never sent.
+  event.preventDefault();
+  const text = typedText(page);
+  if (text !== '') searchFor(page, text);
+};
+
+// Every change of the text (a phone's keyboard tells its keys only as typed text).
+const typing: ScreenTap = (_field, _event, page) => {
+  const search = searchOf(page);
+  stopTyping(search);
+  const text = typedText(page);
+  if (text === '') return clearResults(page);
+  if ([...text].length < shortest) return;
+  search.timer = setTimeout(() => searchFor(page, text), typingPause);
+};
+
+const chipTap: ScreenTap = (chip, _event, page) => {
+  for (const other of page.querySelectorAll('.sort-chip')) other.setAttribute('aria-pressed', String(other === chip));
+  const search = searchOf(page);
+  search.sort = chip.dataset.sort ?? '';
+  const text = search.text || typedText(page);
+  if (text !== '') searchFor(page, text);
+};
+
+const moreTap: ScreenTap = (_more, _event, page) => {
+  const search = searchOf(page);
+  if (!search.loadingMore && search.text !== '') SearchProducts(page, search.page + 1);
+};
+
+function searchInit(page: HTMLElement): void {
+  const search = searchOf(page);
+  const searchbar: Searchbar.Searchbar = app().searchbar.create({
+    el: layoutPart(page, '.search-bar'),
+    customSearch: true,
+    backdrop: false,
+    disableButton: false,
+  });
+  // The phone's keyboard comes up with the screen.
+  page.addEventListener('page:afterin', () => layoutPart<HTMLInputElement>(page, '.search-input').focus(), { once: true });
+  onLeave(page, () => {
+    stopTyping(search);
+    searchbar.destroy();
+  });
+}
+
+export const searchFeature: Feature = {
+  screens: {
+    search: {
+      init: searchInit,
+      taps: { '.sort-chip': chipTap, '.load-more': moreTap },
+      keys: { 'keydown .search-input': keyDown, 'input .search-input': typing },
+    },
+  },
+};
