@@ -16,6 +16,9 @@ export interface Settings {
   paymentMerchantIdentifier: string;
   paymentRequestPhrase: string;
   paymentCustomerEmail: string;
+  // The store's wishlist and review routes: "1" where the store has them, "0" to leave them out.
+  wishlist: string;
+  reviews: string;
 }
 
 // Ports of the development store and the app server; the environment can move them
@@ -41,6 +44,8 @@ export const defaults: Settings = {
   paymentMerchantIdentifier: '',
   paymentRequestPhrase: '',
   paymentCustomerEmail: '',
+  wishlist: '1',
+  reviews: '1',
 };
 
 // The payment test needs all five settings; a build gets all of them or none.
@@ -65,6 +70,8 @@ const variables: Record<keyof Settings, string> = {
   paymentMerchantIdentifier: 'BRELVO_PAYMENT_MERCHANT_IDENTIFIER',
   paymentRequestPhrase: 'BRELVO_PAYMENT_REQUEST_PHRASE',
   paymentCustomerEmail: 'BRELVO_PAYMENT_CUSTOMER_EMAIL',
+  wishlist: 'BRELVO_WISHLIST',
+  reviews: 'BRELVO_REVIEWS',
 };
 
 const guid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -89,6 +96,8 @@ const checks: Partial<Record<keyof Settings, [(v: string) => boolean, string]>> 
   paymentPageUrl: [secureAddress, 'an https address (http only on 127.0.0.1, localhost or [::1])'],
   paymentAccessCode: [(v) => /^[A-Za-z0-9]{20}$/.test(v), '20 letters and digits'],
   paymentMerchantIdentifier: [(v) => /^[A-Za-z]{8}$/.test(v), '8 letters'],
+  wishlist: [(v) => v === '0' || v === '1', '1 (on) or 0 (off)'],
+  reviews: [(v) => v === '0' || v === '1', '1 (on) or 0 (off)'],
 };
 
 export function readSettings(env: Record<string, string | undefined>): Settings {

@@ -2,17 +2,33 @@ import type { Database } from 'better-sqlite3';
 import { sql } from './db/statements.js';
 
 // Counters of guesses (passwords, coupons, reset mails), per kind and key, each in a window of its own.
-export type AttemptKind = 'login' | 'coupon' | 'reset';
+// login counts one account's failures from one client address, login-address one address's failures over
+// every account; session, signup and newsletter count what one client address opens.
+export type AttemptKind = 'login' | 'login-address' | 'coupon' | 'reset' | 'session' | 'signup' | 'newsletter';
 
 export const attemptWindows: Record<AttemptKind, { limit: number; minutes: number }> = {
   login: { limit: 5, minutes: 60 },
+  'login-address': { limit: 50, minutes: 60 },
   coupon: { limit: 10, minutes: 60 },
   reset: { limit: 3, minutes: 60 },
+  session: { limit: 60, minutes: 1 },
+  signup: { limit: 10, minutes: 60 },
+  newsletter: { limit: 10, minutes: 60 },
 };
 
 // The counters table stays bounded however many keys are guessed: a sweep follows every tenth of the bound of attempts.
 const maxCounters = 10_000;
 const sinceSweep = new WeakMap<Database, number>();
+
+// The count of a key within its window and when it was last raised, or undefined.
+export function lastAttempts(db: Database, kind: AttemptKind, key: string): { attempts: number; at: number } | undefined {
+  const row = sql(db, `SELECT attempts, date_modified FROM attempt WHERE kind = ? AND key = ? AND date_modified > datetime('now', ?)`).get(
+    kind,
+    key,
+    `-${attemptWindows[kind].minutes} minutes`,
+  ) as { attempts: number; date_modified: string } | undefined;
+  return row && { attempts: row.attempts, at: Date.parse(`${row.date_modified.replace(' ', 'T')}Z`) };
+}
 
 export function attemptsMade(db: Database, kind: AttemptKind, key: string): number {
   const row = sql(db, `SELECT attempts FROM attempt WHERE kind = ? AND key = ? AND date_modified > datetime('now', ?)`).get(
@@ -35,6 +51,14 @@ export function countAttempt(db: Database, kind: AttemptKind, key: string): numb
   sinceSweep.set(db, counted);
   if (counted >= maxCounters / 10) sweepAttempts(db);
   return attempts;
+}
+
+// What a client address opens is not counted for the machine's own clients: the test suites and the
+// benchmarks open many sessions and accounts from loopback, where no stranger is.
+const loopback = (address: string) => address === '::1' || /^(::ffff:)?127\./.test(address);
+
+export function countOpening(db: Database, kind: 'session' | 'signup' | 'newsletter', address: string): boolean {
+  return !loopback(address) && countAttempt(db, kind, address) > attemptWindows[kind].limit;
 }
 
 export function clearAttempts(db: Database, kind: AttemptKind, key: string): void {

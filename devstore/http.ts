@@ -9,6 +9,8 @@ export type Body = Record<string, unknown>;
 
 export interface Session {
   session_id: string;
+  /** The client address that brought the session (not stored): new sessions are counted per address. */
+  client: string;
   customer_id: number;
   shipping_address_id: number;
   shipping_method: string;

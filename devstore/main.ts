@@ -1,20 +1,47 @@
 import { parseArgs } from 'node:util';
 import { defaultDbFile, defaultOrigins, startDevstore } from './server.js';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string', default: '8780' },
-    host: { type: 'string', default: '127.0.0.1' },
-    db: { type: 'string', default: defaultDbFile },
-    reset: { type: 'boolean', default: false },
-    'test-mode': { type: 'boolean', default: false },
-    origins: { type: 'string' },
-    'app-origin': { type: 'string', multiple: true },
-    'public-url': { type: 'string' },
-    'absolute-images': { type: 'boolean', default: false },
-    quiet: { type: 'boolean', default: false },
-  },
-});
+const usage = `Usage: npm run devstore -- [options]
+  --port N            the port to listen on (8780)
+  --host H            the address to listen on (127.0.0.1)
+  --db FILE           the database file, or :memory: (.data/devstore.sqlite)
+  --reset             start from a freshly seeded database
+  --test-mode         add the test routes (GET /__test/sms, POST /__test/reviews/approve), on loopback only
+  --origins A,B       the app origins answered with credentials (replaces the list)
+  --app-origin URL    one more app origin (may be given several times)
+  --public-url URL    the store's own address in answers and mails
+  --absolute-images   absolute picture addresses everywhere
+  --quiet             no line per request
+  --help              this text`;
+
+function options() {
+  try {
+    return parseArgs({ options: optionTable });
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n\n${usage}`);
+    process.exit(2);
+  }
+}
+
+const optionTable = {
+  port: { type: 'string', default: '8780' },
+  host: { type: 'string', default: '127.0.0.1' },
+  db: { type: 'string', default: defaultDbFile },
+  reset: { type: 'boolean', default: false },
+  'test-mode': { type: 'boolean', default: false },
+  origins: { type: 'string' },
+  'app-origin': { type: 'string', multiple: true },
+  'public-url': { type: 'string' },
+  'absolute-images': { type: 'boolean', default: false },
+  quiet: { type: 'boolean', default: false },
+  help: { type: 'boolean', default: false },
+} as const;
+
+const { values } = options();
+if (values.help) {
+  console.log(usage);
+  process.exit(0);
+}
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

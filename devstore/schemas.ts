@@ -4,17 +4,22 @@ import { refusal } from './http.js';
 // What a store route takes, as JSON schemas the framework checks before the handler runs.
 // A schema error becomes the store's refusal, with the message the store has always sent.
 
-// text: a JSON string; whole: a whole number, as a number or as digits in a text (the
-// app sends ids as texts); object: a JSON object. Optional fields may be left out.
-export type BodyField = 'text' | 'whole' | 'object' | 'optional text' | 'optional whole' | 'optional object';
+// text: a JSON string on one line; lines: one that may hold tabs and line breaks; whole: a
+// whole number, as a number or as digits in a text (the app sends ids as texts); object: a
+// JSON object. No text holds other control characters. Optional fields may be left out.
+export type BodyField = 'text' | 'lines' | 'whole' | 'object' | 'optional text' | 'optional lines' | 'optional whole' | 'optional object';
 // Query parameters are texts: digits, or digits or nothing where the route has a default,
 // or any text.
 export type QueryField = 'whole' | 'optional whole' | 'optional text';
 
 const wholeDigits = '^\\s*-?\\d{1,15}\\s*$';
 
+const oneLine = '^[^\\u0000-\\u001F\\u007F]*$';
+const manyLines = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$';
+
 const bodyProperty: Record<string, object> = {
-  text: { type: 'string' },
+  text: { type: 'string', pattern: oneLine },
+  lines: { type: 'string', pattern: manyLines },
   whole: { type: ['integer', 'string'], pattern: wholeDigits, minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER },
   object: { type: 'object' },
 };
@@ -51,12 +56,33 @@ type SchemaError = FastifySchemaValidationError & { data?: unknown; parentSchema
 
 const fieldName = (error: SchemaError) => error.instancePath.slice(1).split('/')[0];
 
+// The names the shopper knows the fields by, for the texts the store refuses.
+const fieldLabels: Record<string, string> = {
+  firstname: 'الاسم الأول',
+  lastname: 'الاسم الأخير',
+  email: 'البريد الالكتروني',
+  telephone: 'رقم الجوال',
+  password: 'كلمة المرور',
+  confirm: 'تأكيد كلمة المرور',
+  company: 'اسم الشركة',
+  address_1: 'العنوان',
+  address_2: 'العنوان',
+  city: 'المدينة',
+  postcode: 'الرمز البريدي',
+  name: 'الاسم',
+  text: 'نص التقييم',
+  coupon: 'كود الكوبون',
+  code: 'رمز التحقق',
+  comment: 'الملاحظة',
+};
+
 function bodyMessage(error: SchemaError): string {
   if (error.keyword === 'required') return `Missing field: ${String(error.params.missingProperty)}`;
   const name = fieldName(error);
   if (name === '') return 'The body must be a JSON object';
   const kind = error.parentSchema ?? {};
   if (kind.pattern === wholeDigits) return `Field ${name} must be a whole number`;
+  if (error.keyword === 'pattern') return `${fieldLabels[name] ?? name} يحتوي على رموز غير مسموح بها`;
   return kind.type === 'object' ? `Field ${name} must be an object` : `Field ${name} must be a text`;
 }
 

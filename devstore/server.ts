@@ -31,6 +31,9 @@ export interface DevstoreOptions {
   publicUrl?: string;
   /** How many sessions are kept at most (see sweepSessions). */
   maxSessions?: number;
+  /** How long a request may take to arrive whole, and a connection may stay silent, in ms. */
+  requestTimeout?: number;
+  connectionTimeout?: number;
   /** 'mixed' sends scheme-relative picture addresses where the app loads them unchanged, as the real store does. */
   imageForm?: 'mixed' | 'absolute';
   log?: (line: string) => void;
@@ -77,6 +80,9 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   const app = Fastify({
     bodyLimit,
     logger: false,
+    // A request that promises a body and never sends it is closed, and so is a silent connection.
+    requestTimeout: options.requestTimeout ?? 20_000,
+    connectionTimeout: options.connectionTimeout ?? 60_000,
     rewriteUrl: (req) => storeRouteUrl(req.url ?? '/'),
     // The store answers only the methods it declares.
     exposeHeadRoutes: false,
@@ -214,6 +220,12 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
       const orderId = Number((req.query as Record<string, unknown>).order_id);
       const code = Number.isSafeInteger(orderId) ? gateways.latestOrderCode(orderId) : undefined;
       return code ? { code } : reply.code(404).send({ success: false, error: ['No code was sent for this order'] });
+    });
+    // The shop's moderation, for journeys: approves every review of the product still waiting.
+    app.post('/__test/reviews/approve', async (req) => {
+      const productId = Number((req.query as Record<string, unknown>).product_id);
+      const { changes } = db.prepare('UPDATE review SET status = 1 WHERE product_id = ? AND status = 0').run(productId);
+      return { approved: changes };
     });
   }
 

@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { type Session, now, refuse } from './http.js';
+import { countOpening } from './attempts.js';
 import { sql } from './db/statements.js';
 
 export const sessionCookie = 'OCSESSID';
 const tokenForm = /^[A-Za-z0-9_-]{16,64}$/;
-// Sessions nobody used for this long are forgotten; past the bound, the longest idle guests go first.
+// Sessions nobody used for this long are forgotten. Past the bound, the longest idle guests that hold
+// nothing (no cart line, no customer) make room; once only sessions that hold something are left, a new
+// session is refused rather than one of them dropped.
 export const sessionIdleDays = 30;
 export const defaultMaxSessions = 20_000;
 
@@ -16,7 +19,7 @@ export function newToken(): string {
 // As SQLite writes datetime('now'): UTC, to the second.
 const sqliteTime = (at: number) => new Date(at).toISOString().slice(0, 19).replace('T', ' ');
 
-function find(db: Database, token: string): Session | undefined {
+function find(db: Database, token: string, client: string): Session | undefined {
   const found = sql(
     db,
     'SELECT session_id, customer_id, shipping_address_id, shipping_method, payment_method, coupon, pending_order_id, last_seen FROM session WHERE session_id = ?',
@@ -27,6 +30,7 @@ function find(db: Database, token: string): Session | undefined {
     sql(db, `UPDATE session SET last_seen = datetime('now') WHERE session_id = ? AND last_seen < datetime('now', '-1 minute')`).run(token);
   return {
     session_id: found.session_id,
+    client,
     customer_id: found.customer_id,
     shipping_address_id: found.shipping_address_id,
     shipping_method: found.shipping_method,
@@ -36,8 +40,9 @@ function find(db: Database, token: string): Session | undefined {
   };
 }
 
-const blank = (token: string): Session => ({
+const blank = (token: string, client: string): Session => ({
   session_id: token,
+  client,
   customer_id: 0,
   shipping_address_id: 0,
   shipping_method: '',
@@ -47,51 +52,80 @@ const blank = (token: string): Session => ({
 });
 
 // A session is stored once something is kept in it, so that tokens which only read leave no row behind.
+// New ones, issued or adopted, are counted per client address; past the bound of sessions they wait
+// until room is made. A refusal undoes the write it was part of.
 export function keepSession(db: Database, session: Session): void {
   const { changes } = sql(db, `INSERT OR IGNORE INTO session (session_id, date_added, last_seen) VALUES (?, ?, datetime('now'))`).run(
     session.session_id,
     now(),
   );
-  const bound = bounds.get(db);
-  if (changes && bound && ++bound.added >= bound.max / 10) sweepSessions(db);
+  if (!changes) return;
+  if (countOpening(db, 'session', session.client)) refuse(429, 'تحذير: تجاوزت عدد الجلسات الجديدة المسموح بها، يرجى المحاولة بعد دقيقة');
+  const bound = boundOf(db);
+  bound.stored += 1;
+  if (++bound.added >= bound.max / 10 || bound.stored > bound.max) sweepSessions(db, session.session_id);
+  if (bound.stored > bound.max) refuse(503, 'المتجر مشغول حالياً، يرجى المحاولة بعد قليل');
 }
 
-const bounds = new WeakMap<Database, { max: number; added: number }>();
+interface Bound {
+  max: number;
+  added: number;
+  stored: number;
+}
 
-// At most the bound and a tenth of it are stored at any time: a sweep follows every tenth of the bound of new sessions.
+const bounds = new WeakMap<Database, Bound>();
+
+function boundOf(db: Database): Bound {
+  let bound = bounds.get(db);
+  if (!bound) {
+    bound = { max: defaultMaxSessions, added: 0, stored: storedSessions(db) };
+    bounds.set(db, bound);
+  }
+  return bound;
+}
+
+const storedSessions = (db: Database) => (sql(db, 'SELECT COUNT(*) AS count FROM session').get() as { count: number }).count;
+
+// At most the bound are stored at any time: a sweep follows every tenth of the bound of new sessions,
+// and any new session past the bound.
 export function boundSessions(db: Database, max: number): void {
-  bounds.set(db, { max, added: 0 });
+  bounds.set(db, { max, added: 0, stored: storedSessions(db) });
 }
 
-export function openSession(db: Database, token: string): Session {
-  const session = find(db, token) ?? blank(token);
+export function openSession(db: Database, token: string, client: string): Session {
+  const session = find(db, token, client) ?? blank(token, client);
   keepSession(db, session);
   return session;
 }
 
 // The session header wins; an absent or empty header falls back to the cookie, then to a new session.
 // A well-formed token the server does not know (say, after a reset of the database) is taken on as a new session.
-export function sessionFor(db: Database, header: string | undefined, cookie: string | undefined): Session {
+export function sessionFor(db: Database, header: string | undefined, cookie: string | undefined, client: string): Session {
   if (header) {
     if (!tokenForm.test(header)) refuse(400, 'Invalid X-Oc-Session header');
-    return find(db, header) ?? blank(header);
+    return find(db, header, client) ?? blank(header, client);
   }
-  if (cookie && tokenForm.test(cookie)) return find(db, cookie) ?? blank(cookie);
-  return blank(newToken());
+  if (cookie && tokenForm.test(cookie)) return find(db, cookie, client) ?? blank(cookie, client);
+  return blank(newToken(), client);
 }
 
 // Forgets idle sessions and, past the bound, the longest idle ones (guests before customers), with their guest carts.
-export function sweepSessions(db: Database): void {
-  const bound = bounds.get(db) ?? { max: defaultMaxSessions, added: 0 };
+// The session being kept, if any, is not swept: it is about to hold what it was kept for.
+export function sweepSessions(db: Database, keeping = ''): void {
+  const bound = boundOf(db);
   bound.added = 0;
   db.transaction(() => {
     sql(db, `DELETE FROM session WHERE last_seen < datetime('now', ?)`).run(`-${sessionIdleDays} days`);
-    sql(
-      db,
-      'DELETE FROM session WHERE session_id IN (SELECT session_id FROM session ORDER BY customer_id > 0 DESC, last_seen DESC LIMIT -1 OFFSET ?)',
-    ).run(bound.max);
+    const over = storedSessions(db) - bound.max;
+    if (over > 0)
+      sql(
+        db,
+        `DELETE FROM session WHERE session_id IN (SELECT s.session_id FROM session s WHERE s.customer_id = 0 AND s.session_id <> ?
+        AND NOT EXISTS (SELECT 1 FROM cart c WHERE c.customer_id = 0 AND c.session_id = s.session_id) ORDER BY s.last_seen LIMIT ?)`,
+      ).run(keeping, over);
     sql(db, 'DELETE FROM cart WHERE customer_id = 0 AND session_id NOT IN (SELECT session_id FROM session)').run();
   })();
+  bound.stored = storedSessions(db);
 }
 
 type Changes = Partial<Omit<Session, 'session_id'>>;

@@ -10,6 +10,8 @@ import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { checkoutRoutes } from './routes/checkout.js';
 import { orderRoutes } from './routes/orders.js';
+import { reviewRoutes } from './routes/reviews.js';
+import { wishlistRoutes } from './routes/wishlist.js';
 import { schemaRefusal } from './schemas.js';
 import { newToken, openSession, sessionCookie, sessionFor } from './sessions.js';
 
@@ -80,12 +82,12 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
   app.decorateRequest('session', function (this: FastifyRequest) {
     if (!this.shopperSession) {
       const header = this.headers['x-oc-session'];
-      this.shopperSession = sessionFor(db, typeof header === 'string' ? header.trim() : undefined, this.cookies[sessionCookie]);
+      this.shopperSession = sessionFor(db, typeof header === 'string' ? header.trim() : undefined, this.cookies[sessionCookie], this.ip);
     }
     return this.shopperSession;
   });
   app.decorateRequest('newSession', function (this: FastifyRequest) {
-    this.shopperSession = openSession(db, newToken());
+    this.shopperSession = openSession(db, newToken(), this.ip);
     return this.shopperSession;
   });
   app.decorateRequest('image', function (this: FastifyRequest, path: string, use: ImageUse) {
@@ -191,6 +193,8 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
   await app.register(checkoutRoutes);
   await app.register(accountRoutes);
   await app.register(orderRoutes);
+  await app.register(wishlistRoutes);
+  await app.register(reviewRoutes);
 
   // A store route asked for with a method it does not take.
   for (const [url, methods] of [...methodsByPath]) {

@@ -11,7 +11,9 @@ import { ordersFeature } from './modules/order-module';
 import { payfortFeature } from './modules/payfort-module';
 import { productScreenFeature } from './modules/product-screen-module';
 import { registrationFeature } from './modules/registration-module';
+import { reviewsFeature } from './modules/reviews-module';
 import { searchFeature } from './modules/search-module';
+import { wishlistFeature } from './modules/wishlist-module';
 
 // Every screen but the start screen and home: their layouts, the modules that fill them
 // and the framework parts only they use. The start page fetches them once home has
@@ -27,6 +29,8 @@ installFeatures([
   accountFeature,
   infoFeature,
   searchFeature,
+  wishlistFeature,
+  reviewsFeature,
 ]);
 
 export { laterLayouts } from './screens/later-layouts';

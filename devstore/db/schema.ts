@@ -272,6 +272,25 @@ CREATE TABLE IF NOT EXISTS newsletter (
   email TEXT PRIMARY KEY COLLATE NOCASE,
   date_added TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS wishlist (
+  customer_id INTEGER NOT NULL REFERENCES customer(customer_id),
+  product_id INTEGER NOT NULL REFERENCES product(product_id),
+  date_added TEXT NOT NULL,
+  PRIMARY KEY (customer_id, product_id)
+);
+-- A review is listed once the shop approves it (status 1). Its writer is a customer, or a guest's session.
+CREATE TABLE IF NOT EXISTS review (
+  review_id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES product(product_id),
+  customer_id INTEGER NOT NULL DEFAULT 0,
+  session_id TEXT NOT NULL DEFAULT '',
+  author TEXT NOT NULL,
+  text TEXT NOT NULL,
+  rating INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  date_added TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS review_listed ON review (product_id, status, date_added);
 -- The catalogue's search: name, brand and description of each product, in the form search_text() gives
 -- (see search-text.ts), kept by triggers in the transaction of every write to what it indexes.
 CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(name, brand, description, tokenize = 'unicode61');

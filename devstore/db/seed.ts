@@ -486,7 +486,31 @@ export async function seed(db: Database): Promise<void> {
       );
     }
     seedOrders(db);
+    seedReviews(db);
   })();
+}
+
+// Approved reviews on every third product, none on the others; written without the random
+// sequence, so that the rest of the catalogue stays as it was seeded before reviews came.
+const reviewers = ['نورة', 'ريم', 'هند', 'لمى', 'أمل', 'سارة', 'جود'];
+const reviewTexts = [
+  'منتج رائع وجودته عالية، أنصح به لكل من تبحث عن نتيجة تدوم.',
+  'اللون جميل جداً كما في الصورة، والتوصيل كان سريعاً.',
+  'جيد لكن الرائحة أخف مما توقعت، سأجربه مرة أخرى.',
+  'استخدمته لمدة أسبوعين ولاحظت فرقاً واضحاً، شكراً بريلفو.',
+];
+
+function seedReviews(db: Database): void {
+  const insert = db.prepare(
+    'INSERT INTO review (product_id, customer_id, author, text, rating, status, date_added) VALUES (?, 0, ?, ?, ?, 1, ?)',
+  );
+  for (let id = 3; id <= productCount; id += 3) {
+    const count = 1 + (id % 7);
+    for (let n = 0; n < count; n++) {
+      const day = new Date(Date.UTC(2025, 5, 1) + (id * 7 + n * 3) * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+      insert.run(id, reviewers[(id + n) % reviewers.length], reviewTexts[(id + n) % reviewTexts.length], 3 + ((id + n) % 3), day);
+    }
+  }
 }
 
 function seedHome(db: Database, random: () => number): void {

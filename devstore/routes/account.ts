@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, customerOf, now, queryOf, queryWhole, refuse, refuseAll, text, validEmail, whole } from '../http.js';
 import { storeSchema } from '../schemas.js';
 import { escapeHtml } from '../pages.js';
-import { attemptWindows, clearAttempts, countAttempt } from '../attempts.js';
+import { attemptWindows, attemptsMade, clearAttempts, countAttempt, countOpening, lastAttempts } from '../attempts.js';
 import { decoyCheck, hashPassword, passwordMatches } from '../passwords.js';
 import { logIn, logOut } from '../sessions.js';
 import { type AddressFields, addressRecord, addressesOf } from './addresses.js';
@@ -49,17 +49,36 @@ export function newSession(ctx: Ctx) {
   return { session: ctx.newSession().session_id };
 }
 
+// Past the free tries, each further one waits twice as long after the last: 30 s, 1 min, 2 min …, at most 10 min.
+const firstWait = 30_000;
+const longestWait = 10 * 60_000;
+
+function loginWait(last: { attempts: number; at: number } | undefined): number {
+  if (!last || last.attempts < attemptWindows.login.limit) return 0;
+  const wait = Math.min(firstWait * 2 ** (last.attempts - attemptWindows.login.limit), longestWait);
+  return Math.max(0, last.at + wait - Date.now());
+}
+
 export async function login(ctx: Ctx) {
   const session = ctx.session();
   const email = text(ctx, 'email').trim();
   const password = text(ctx, 'password');
-  // Counted before the (slow) check, so that parallel guesses cannot all pass a count not yet raised.
-  if (countAttempt(ctx.db, 'login', email) > attemptWindows.login.limit)
+  // Wrong passwords slow down the guesser, not the customer: they are counted per account and client
+  // address, and per address. Counted before the (slow) check, so that parallel guesses cannot all pass
+  // a count not yet raised.
+  const pair = `${email.toLowerCase()} ${ctx.ip}`;
+  const wait = loginWait(lastAttempts(ctx.db, 'login', pair));
+  if (wait > 0) refuse(429, `تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ${Math.ceil(wait / 1000)} ثانية`);
+  if (attemptsMade(ctx.db, 'login-address', ctx.ip) >= attemptWindows['login-address'].limit)
     refuse(429, 'تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ساعة');
+  countAttempt(ctx.db, 'login', pair);
   const customer = sql(ctx.db, 'SELECT * FROM customer WHERE email = ?').get(email) as CustomerRow | undefined;
   const matches = customer ? await passwordMatches(password, customer.password_salt, customer.password_hash) : await decoyCheck(password);
-  if (!customer || !matches) refuse(401, badLogin);
-  clearAttempts(ctx.db, 'login', email);
+  if (!customer || !matches) {
+    countAttempt(ctx.db, 'login-address', ctx.ip);
+    refuse(401, badLogin);
+  }
+  clearAttempts(ctx.db, 'login', pair);
   logIn(ctx.db, session, customer.customer_id);
   return customerRecord(ctx, customer);
 }
@@ -69,7 +88,14 @@ export function logout(ctx: Ctx) {
   return {};
 }
 
-const between = (value: string, min: number, max: number) => value.trim().length >= min && value.trim().length <= max;
+// Spaces and invisible format characters (zero-width spaces and joiners, direction marks) around a
+// text do not count towards it.
+const trimmed = (value: string) => value.replace(/^[\s\p{Cf}]+|[\s\p{Cf}]+$/gu, '');
+const between = (value: string, min: number, max: number) => trimmed(value).length >= min && trimmed(value).length <= max;
+// Digits, with an optional leading "+" and spaces or dashes between them.
+const phoneForm = /^\+?\d[\d -]*$/;
+// One customer keeps at most this many addresses.
+export const maxAddresses = 20;
 
 function zoneOf(db: Database, countryId: number, zoneId: number) {
   return sql(
@@ -140,10 +166,12 @@ export async function register(ctx: Ctx) {
   if (!validEmail(email)) problems.push('البريد الالكتروني غير صحيح');
   else if (sql(ctx.db, 'SELECT 1 FROM customer WHERE email = ?').get(email)) problems.push('تحذير: البريد الالكتروني مسجل مسبقاً');
   if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
+  else if (!phoneForm.test(telephone)) problems.push('رقم الجوال يجب أن يتكون من أرقام فقط');
   if (password.length < 6 || password.length > 40) problems.push('كلمة المرور يجب أن تكون بين 6 و 40 حرفاً');
   else if (confirm !== password) problems.push('تأكيد كلمة المرور غير مطابق');
   if (text(ctx, 'agree') !== '1') problems.push('يجب الموافقة على سياسة الخصوصية');
   refuseAll(problems);
+  if (countOpening(ctx.db, 'signup', ctx.ip)) refuse(429, 'تحذير: تجاوزت عدد الحسابات الجديدة المسموح بها، يرجى المحاولة لاحقاً');
 
   const { salt, hash } = await hashPassword(password);
   const customerId = ctx.db.transaction(() => {
@@ -199,11 +227,13 @@ export function saveAccountAddress(ctx: Ctx) {
   const longitude = text(ctx, 'longitude');
   if (queryOf(ctx).id === undefined) {
     refuseAll(problems);
+    if (addressesOf(ctx.db, customerId).length >= maxAddresses) refuse(400, `لا يمكن حفظ أكثر من ${maxAddresses} عنواناً`);
     return { address_id: insertAddress(ctx.db, customerId, address, latitude, longitude) };
   }
   if (queryWhole(ctx, 'id') !== customerId) refuse(403, 'لا يمكن تعديل حساب عميل آخر');
   const telephone = escapeHtml(text(ctx, 'telephone').trim());
   if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
+  else if (!phoneForm.test(telephone)) problems.push('رقم الجوال يجب أن يتكون من أرقام فقط');
   refuseAll(problems);
   const last = addressesOf(ctx.db, customerId).at(-1);
   const addressId = ctx.db.transaction(() => {

@@ -219,19 +219,19 @@ export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     method: 'POST',
     url: '/rest/payment_method/payments',
-    schema: storeSchema({ payment_method: 'text', agree: 'text', comment: 'optional text' }),
+    schema: storeSchema({ payment_method: 'text', agree: 'text', comment: 'optional lines' }),
     handler: choosePayment,
   });
   app.route({
     method: 'POST',
     url: '/rest/shipping_method/shippingmethods',
-    schema: storeSchema({ shipping_method: 'text', comment: 'optional text' }),
+    schema: storeSchema({ shipping_method: 'text', comment: 'optional lines' }),
     handler: chooseShipping,
   });
   app.route({
     method: 'POST',
     url: '/rest/confirm/finish',
-    schema: storeSchema({ shipping_method: 'text', payment_method: 'text', agree: 'text', comment: 'optional text' }),
+    schema: storeSchema({ shipping_method: 'text', payment_method: 'text', agree: 'text', comment: 'optional lines' }),
     handler: finish,
   });
   app.route({ method: 'POST', url: '/rest/sms/sms/verify', schema: storeSchema({ code: 'text' }), handler: verifySms });

@@ -57,6 +57,11 @@ export function searchProducts(ctx: Ctx) {
     limit,
     (page - 1) * limit,
   ) as ProductRow[];
+  return listedRecords(ctx, rows);
+}
+
+// Products in the REST API's product-list shape: the search's and the wishlist's.
+export function listedRecords(ctx: Ctx, rows: ProductRow[]) {
   const prices = effectivePrices(ctx.db, rows);
   return rows.map((row) => {
     const paid = prices.get(row.product_id) ?? row.price;

@@ -25,5 +25,5 @@ export async function sendRequest(name: RequestName, { query, body }: Send = {})
     // JSON.stringify writes non-ASCII characters as they are; the request goes out as UTF-8.
     body: request.json ? JSON.stringify(body ?? {}) : undefined,
   });
-  return arrival ? classify(arrival.status, arrival.text) : { ok: false, body: '' };
+  return arrival ? classify(arrival.status, arrival.text) : { ok: false, body: '', unanswered: true };
 }

@@ -6,7 +6,9 @@ export interface Envelope {
   data?: unknown;
 }
 
-export type Outcome = { ok: true; envelope: Envelope } | { ok: false; body: string };
+// A failure that got no answer at all (no connection, the time-out) is `unanswered`: the
+// store may or may not have done what was asked.
+export type Outcome = { ok: true; envelope: Envelope } | { ok: false; body: string; unanswered?: true };
 
 // `success` holds when present and neither 0, false nor empty.
 export function succeeded(envelope: Envelope): boolean {

@@ -9,10 +9,12 @@ import { storeRequests, type RequestName } from './requests';
 //   answer: the sender reads `data`; `refused` is true for a refusal whose row hands
 //     it on to be read all the same;
 //   refused: the store refused and the row ended the exchange there;
-//   lost: no answer (error status, no connection, a body that is not JSON).
-export type Exchanged = { outcome: 'answer'; data: unknown; refused: boolean } | { outcome: 'refused' } | { outcome: 'lost' };
+//   lost: no answer (error status, no connection, a body that is not JSON); `unanswered`
+//     when nothing came back at all, so the store may have done what was asked.
+export type Exchanged =
+  { outcome: 'answer'; data: unknown; refused: boolean } | { outcome: 'refused' } | { outcome: 'lost'; unanswered: boolean };
 
-const noAnswer: Outcome = { ok: false, body: '' };
+const noAnswer: Outcome = { ok: false, body: '', unanswered: true };
 
 // Sends a request by name and does what its row declares: the busy overlay, the
 // report of a refusal or a transport failure. Never rejects.
@@ -23,7 +25,7 @@ export async function exchange(name: RequestName, send: Send = {}): Promise<Exch
   if (busy === true || busy === 'hide-at-end' || (busy === 'hide-when-lost' && !outcome.ok)) hideBusy();
   if (!outcome.ok) {
     reportLoss(lost, outcome.body);
-    return { outcome: 'lost' };
+    return { outcome: 'lost', unanswered: outcome.unanswered === true };
   }
   const { envelope } = outcome;
   if (succeeded(envelope)) {

@@ -1,5 +1,6 @@
 import { showAlert } from '../app/alerts';
 import { debugLog } from '../app/debug-log';
+import { notify } from '../app/notifications';
 import { firstError, parseEnvelope, type Envelope } from './envelope';
 import type { Lost, Refused } from './requests';
 
@@ -25,8 +26,14 @@ function alertItems(items: unknown[]): void {
 }
 
 // Reports a refused answer as declared; true when the sender still reads the envelope.
+// A fixed text, in an alert or in a notification that closes by itself.
+function tell(fixed: { alert: string } | { notify: string }): void {
+  if ('alert' in fixed) showAlert(fixed.alert);
+  else notify(fixed.notify, { closeTimeout: 3000 });
+}
+
 export function reportRefusal(refused: Refused, envelope: Envelope): boolean {
-  if (typeof refused === 'object') showAlert(refused.alert);
+  if (typeof refused === 'object') tell(refused);
   else if (refused === 'alert' || refused === 'alert-then-read') alertFirstError(envelope);
   else if (refused === 'log' || refused === 'log-then-read') debugLog('Error');
   return refused === 'read-anyway' || refused === 'log-then-read' || refused === 'alert-then-read';
@@ -35,7 +42,7 @@ export function reportRefusal(refused: Refused, envelope: Envelope): boolean {
 // Reports a transport failure as declared, from the failure's body text. A body
 // without an `error` list (no answer at all, a proxy's page) alerts nothing.
 export function reportLoss(lost: Lost, body: string): void {
-  if (typeof lost === 'object') showAlert(lost.alert);
+  if (typeof lost === 'object') tell(lost);
   else if (lost === 'log') debugLog('Error');
   else if (lost !== 'ignore') reportDetails(lost, body);
 }

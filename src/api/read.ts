@@ -1,4 +1,5 @@
 import type { Id } from '../app/state';
+import { textOf } from '../app/text';
 
 // Answer fields are outside input: any of them may be missing or of another type.
 // These readers turn them into the types the screens use; `unknown` stops here.
@@ -34,3 +35,10 @@ export const idOf = (value: unknown): Id =>
 
 // The entry under key 1 of a collection written as a JSON object or list.
 export const entryAt1 = (value: unknown): Fields => recordOf(Array.isArray(value) ? value[1] : recordOf(value)[1]);
+
+// A picture address the screens may load: http, https or protocol-relative. Anything else (a
+// javascript: address, a relative path) is none, and the placeholder shows instead.
+export const pictureOf = (value: unknown): string => {
+  const address = textOf(value).trim();
+  return /^(https?:)?\/\//i.test(address) ? address : '';
+};

@@ -19,8 +19,9 @@ export type Busy = boolean | 'hide-at-end' | 'hide-when-lost';
 //   'read-anyway': nothing reported, the sender reads whatever `data` came;
 //   'log-then-read': `data` (or "Error" when refused) to the debug log, then as 'read-anyway';
 //   'alert-then-read': the first error in an alert, then handed on all the same;
-//   { alert }: that fixed text in an alert.
-export type Refused = 'alert' | 'log' | 'read-anyway' | 'log-then-read' | 'alert-then-read' | { alert: string };
+//   { alert }: that fixed text in an alert;
+//   { notify }: that fixed text in a notification that closes by itself.
+export type Refused = 'alert' | 'log' | 'read-anyway' | 'log-then-read' | 'alert-then-read' | { alert: string } | { notify: string };
 
 // What a transport failure (error status, no answer, a body that is not JSON) does.
 // The sender never gets an envelope then.
@@ -29,8 +30,9 @@ export type Refused = 'alert' | 'log' | 'read-anyway' | 'log-then-read' | 'alert
 //   'alert-first-log-data': the first error in an alert, the `data` items to the debug log;
 //   'log': "Error" to the debug log;
 //   'ignore': nothing;
-//   { alert }: that fixed text in an alert.
-export type Lost = 'alert-first-then-data' | 'alert-first-log-data' | 'log' | 'ignore' | { alert: string };
+//   { alert }: that fixed text in an alert;
+//   { notify }: that fixed text in a notification that closes by itself.
+export type Lost = 'alert-first-then-data' | 'alert-first-log-data' | 'log' | 'ignore' | { alert: string } | { notify: string };
 
 export interface Handling {
   busy: Busy;
@@ -56,6 +58,9 @@ const fixedMessagePattern = (refusal: string): Handling => ({
   lost: { alert: 'Error ajax call' },
 });
 
+// A change the screen has already shown and puts back when it does not go through.
+const putBackPattern = (message: string): Handling => ({ busy: false, refused: { notify: message }, lost: { notify: message } });
+
 // Loaders that render whatever `data` came: `success` only picks what is logged.
 const readAnyway: Handling = { busy: true, refused: 'log-then-read', lost: 'log' };
 
@@ -74,6 +79,20 @@ const withBody = (
   handling: Handling,
   query: readonly QueryParam[] = [],
 ): StoreRequest => ({ method, route, query, set, json: true, ...handling });
+const withoutBody = (
+  method: 'POST' | 'DELETE',
+  route: string,
+  set: HeaderSetName,
+  handling: Handling,
+  query: readonly QueryParam[],
+): StoreRequest => ({
+  method,
+  route,
+  query,
+  set,
+  json: false,
+  ...handling,
+});
 
 // Every request the app sends to the store, by the operation that sends it, with
 // what a shopper sees while it runs and when it is refused or lost.
@@ -143,6 +162,13 @@ export const storeRequests = {
     refused: 'log',
     lost: 'log',
   }),
+  // The wishlist screen shows its own states; the heart puts itself back on a failure.
+  LoadWishlist: get('rest/wishlist/wishlist', 'F', [], { busy: false, refused: 'log', lost: 'log' }),
+  AddToWishlist: withoutBody('POST', 'rest/wishlist/wishlist', 'F', putBackPattern('تعذر تحديث المفضلة'), [['id']]),
+  RemoveFromWishlist: withoutBody('DELETE', 'rest/wishlist/wishlist', 'F', putBackPattern('تعذر تحديث المفضلة'), [['id']]),
+  // The reviews section shows its own states, after the product.
+  LoadReviews: get('feed/rest_api/reviews', 'L', [['id'], ['limit', 5], ['page']], { busy: false, refused: 'log', lost: 'log' }),
+  PostReview: withBody('POST', 'feed/rest_api/reviews', 'F', alertPattern, [['id']]),
 } satisfies Record<string, StoreRequest>;
 
 export type RequestName = keyof typeof storeRequests;

@@ -7,6 +7,7 @@ export const arrowRight = svg('M5 12h14M13 6l6 6-6 6', 'icon-arrow-right');
 export const menuIcon = svg('M4 6h16M4 12h16M4 18h16', 'icon-menu');
 export const cartIcon = svg('M3 4h2l2.4 11.2a2 2 0 0 0 2 1.6h7.8a2 2 0 0 0 2-1.6L21 8H6.2M9 21h.01M18 21h.01', 'icon-cart');
 export const searchIcon = svg('M11 4a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM20 20l-4-4', 'icon-search');
+export const heartIcon = svg('M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z', 'icon-heart');
 export const crossIcon = svg('M6 6l12 12M18 6L6 18', 'icon-cross');
 export const shareIcon = svg('M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7M16 6l-4-4-4 4M12 2v14', 'icon-share');
 export const plusIcon = svg('M12 5v14M5 12h14', 'icon-plus');

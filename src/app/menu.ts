@@ -1,6 +1,7 @@
 import type { Feature } from './feature';
 import { app } from './framework';
 import { goToClearHome, navigate } from './navigation';
+import { wishlistOn } from './settings';
 import { loggedIn } from './state';
 
 // The side menu: its entries carry data-action. Those that only open a screen are
@@ -18,6 +19,8 @@ const actions: Record<string, () => void> = {
   contact: () => navigate('contact'),
   signup: () => navigate('signup'),
   about: () => navigate('about'),
+  // A guest has no wishlist: the entry leads to the login.
+  wishlist: () => navigate(loggedIn() ? 'wishlist' : 'login'),
 };
 
 // Every entry closes the menu first; the feature's own tap runs after this one.
@@ -37,6 +40,7 @@ export function refreshLoginEntries(): void {
 // backdrop into the app root then: a change there restyles every screen. Made at
 // start, while only the empty start screen is shown, it costs nothing.
 function makeSideMenu(): void {
+  if (!wishlistOn) document.querySelector('.side-menu [data-action="wishlist"]')?.closest('li')?.remove();
   app().panel.create({ el: '.side-menu' });
 }
 

@@ -25,6 +25,7 @@ export const pageNames = [
   'myaccount',
   'List-orders',
   'search',
+  'wishlist',
 ] as const;
 
 export type PageName = (typeof pageNames)[number];

@@ -14,6 +14,18 @@ export interface SignedInUser extends CustomerNames {
   email: string;
 }
 
+// Features that hold something of the customer's (the wishlist) hear of each login and logout.
+type SessionListener = (signedIn: boolean) => void;
+const listeners: SessionListener[] = [];
+
+export function onSessionChange(listener: SessionListener): void {
+  listeners.push(listener);
+}
+
+const tellListeners = (signedIn: boolean) => {
+  for (const listener of listeners) listener(signedIn);
+};
+
 // The display name joins the two names; the store is always sent them apart.
 export function keepNames({ firstname, lastname }: CustomerNames): void {
   AppState.sharedFirstName = firstname;
@@ -35,6 +47,7 @@ export function signIn(user: SignedInUser, session: string): void {
   AppState.sharedId = user.id;
   keepIdentity(user, session);
   writeKey('sharedId', user.id);
+  tellListeners(true);
 }
 
 // A registration is accepted before the store tells the new customer's id: the names
@@ -46,6 +59,7 @@ export function keepNewCustomer(user: CustomerNames & { email: string }, session
 export function keepCustomerId(id: Id): void {
   AppState.sharedId = id;
   writeKey('sharedId', id);
+  tellListeners(true);
 }
 
 // Forgets the user in memory; what is stored stays.
@@ -60,6 +74,7 @@ export function signOut(): void {
   forgetUser();
   AppState.sharedSession = '';
   removeAllKeys();
+  tellListeners(false);
 }
 
 // A guest's token lives in memory only.

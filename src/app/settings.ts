@@ -8,6 +8,10 @@ export const settings: Settings = __BRELVO_SETTINGS__;
 // The build carries all five payment settings or none of them.
 export const paymentConfigured = settings.paymentRequestPhrase !== '';
 
+// Features a shop's store may lack: off leaves out their controls, screens and requests.
+export const wishlistOn = settings.wishlist === '1';
+export const reviewsOn = settings.reviews === '1';
+
 export const appIdentifier = 'com.tarvex.BrelvoApp';
 export const appName = 'Brelvo';
 

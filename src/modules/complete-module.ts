@@ -15,6 +15,7 @@ import type { CustomerNames } from '../app/session';
 import { AppState, isNone, loggedIn } from '../app/state';
 import hand from '../assets/hand.png';
 import { withCustomerNames } from './account-module';
+import { readOrders } from '../api/answers/orders';
 import { addressBody, fixedPlace } from './address-body';
 import { orderedProduct } from './ordered-product';
 
@@ -196,7 +197,36 @@ export function verifyCoupon(page: HTMLElement): void {
   });
 }
 
+// One placement per cart at a time: a second tap, or the steps walked again after the
+// back key, while one is on its way sends nothing.
+let placing = false;
+
+function placed(orderId: string): void {
+  setCount(0);
+  AppState.placedOrderId = orderId;
+  navigate('sms');
+}
+
+// A placement that got no answer may have been taken all the same: an empty cart says it
+// was, and the newest order is the one placed; a cart that still holds its lines says it
+// was not.
+function afterUnansweredPlacement(): Promise<void> {
+  return exchange('GetCart').then((cart) => {
+    if (cart.outcome !== 'answer') return showAlert('تعذر التأكد من إرسال طلبك، راجع طلباتك قبل المحاولة مرة أخرى');
+    if (readReview(cart.data).lines.length > 0) return showAlert('لم يتم إرسال طلبك، يرجى المحاولة مرة أخرى');
+    return exchange('LoadMyOrders', { query: { page: 1 } }).then((orders) => {
+      const [newest] = orders.outcome === 'answer' ? readOrders(orders.data) : [];
+      if (newest) placed(newest.id);
+      else showAlert('تعذر التأكد من إرسال طلبك، راجع طلباتك قبل المحاولة مرة أخرى');
+    });
+  });
+}
+
 export function CompleteOrder(): void {
+  if (placing) {
+    showAlert('جاري إرسال طلبك، انتظر قليلاً');
+    return;
+  }
   if (AppState.sharedPaymentCode === '' || AppState.sharedShippingCode === '') {
     showAlert('برجاء التاكد من اختيار طريقه الدفع والتوصيل');
     return;
@@ -207,12 +237,15 @@ export function CompleteOrder(): void {
     payment_method: AppState.sharedPaymentCode,
     agree: '1',
   };
-  void exchange('CompleteOrder', { body }).then((result) => {
-    if (result.outcome !== 'answer') return;
-    setCount(0);
-    AppState.placedOrderId = readOrderNumber(result.data);
-    navigate('sms');
-  });
+  placing = true;
+  void exchange('CompleteOrder', { body })
+    .then((result) => {
+      if (result.outcome === 'answer') return placed(readOrderNumber(result.data));
+      if (result.outcome === 'lost' && result.unanswered) return afterUnansweredPlacement();
+    })
+    .finally(() => {
+      placing = false;
+    });
 }
 
 // ---- SMS confirmation and completion ----

@@ -1,7 +1,7 @@
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import '../assets/styles/orders.css';
 import { readOrderDetails, readOrders, type OrderDetails, type OrderSummary } from '../api/answers/orders';
-import { dataOf, exchange } from '../api/exchange';
+import { exchange } from '../api/exchange';
 import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
 import { arrowLeft } from '../app/icons';
@@ -91,10 +91,13 @@ function orderDetails(order: OrderDetails) {
     ${products.length > 0 ? html`<ul class="order-products">${products.map((line) => orderedProduct(line, 'details'))}</ul>` : nothing}`;
 }
 
+// A failed load leaves the failure line with its retry, as the lists do.
 export function getOrderDetails(page: HTMLElement): void {
+  const area = layoutPart(page, '.order-details');
   void exchange('getOrderDetails', { query: { id: AppState.openOrderId } }).then((result) => {
-    const order = readOrderDetails(dataOf(result));
-    if (order) render(orderDetails(order), layoutPart(page, '.order-details'));
+    if (result.outcome !== 'answer') return showFailed(area, () => getOrderDetails(page));
+    const order = readOrderDetails(result.data);
+    if (order) fillList(area, orderDetails(order));
   });
 }
 

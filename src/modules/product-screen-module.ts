@@ -22,6 +22,7 @@ import { AppState, type Id } from '../app/state';
 import { openBrand } from './brand-module';
 import { chosenOptions, optionGroups } from './product-options';
 import { productTile, rowCap, spacerTile } from './product-tiles';
+import { showReviews } from './reviews-module';
 
 // The product screen: the product, its pictures, price and options, adding it to the
 // cart, sharing it, and its related row.
@@ -34,7 +35,9 @@ function productPageInit(page: HTMLElement): void {
 export function LoadProductDetails(page: HTMLElement): void {
   void exchange('LoadProductDetails', { query: { id: AppState.openProductId } }).then((result) => {
     const product = readProductDetails(dataOf(result));
-    if (product) showProduct(page, product);
+    if (!product) return;
+    showProduct(page, product);
+    showReviews(page);
   });
 }
 

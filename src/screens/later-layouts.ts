@@ -19,6 +19,7 @@ import search from './search';
 import searchcities from './searchcities';
 import searchcountries from './searchcountries';
 import signup from './signup';
+import wishlist from './wishlist';
 import sms from './sms';
 import test from './test';
 
@@ -49,4 +50,5 @@ export const laterLayouts: LaterLayouts = {
   myaccount,
   'List-orders': listOrders,
   search,
+  wishlist,
 };

@@ -1,7 +1,36 @@
+import { heartIcon, plusIcon, shareIcon, starIcon } from '../app/icons';
+import { reviewsOn, wishlistOn } from '../app/settings';
 import { navbar, screen } from './layout';
-import { plusIcon, shareIcon, starIcon } from '../app/icons';
 
 const stars = Array.from({ length: 5 }, () => `<span class="star">${starIcon}</span>`).join('');
+
+const heart = wishlistOn
+  ? `<button type="button" class="wish-button" aria-pressed="false" aria-label="أضف إلى المفضلة">${heartIcon}</button>`
+  : '';
+
+const ratingButtons = Array.from(
+  { length: 5 },
+  (_, i) =>
+    `<button type="button" class="review-star" data-rating="${i + 1}" aria-pressed="false" aria-label="${i + 1} من 5">${starIcon}</button>`,
+).join('');
+
+// The product's reviews and the form to write one; the section fills once the product is shown.
+const reviews = reviewsOn
+  ? `<section class="reviews">
+  <h2 class="reviews-title">التقييمات</h2>
+  <div class="reviews-summary"><span class="review-stars reviews-average" role="img" aria-label="التقييم 0 من 5">${stars}</span> <span class="reviews-count"></span></div>
+  <ul class="reviews-list"></ul>
+  <p class="reviews-empty" hidden>لا توجد تقييمات بعد</p>
+  <a href="#" class="button reviews-more" hidden>عرض المزيد من التقييمات</a>
+  <div class="review-form">
+    <h3 class="review-form-title">أضف تقييمك</h3>
+    <input type="text" class="text-field review-name" placeholder="الاسم" aria-label="الاسم" autocomplete="name" dir="auto">
+    <textarea class="text-field review-text" placeholder="اكتب رأيك في المنتج" aria-label="اكتب رأيك في المنتج" rows="4" dir="auto"></textarea>
+    <div class="review-rating" role="group" aria-label="التقييم">${ratingButtons}</div>
+    <button type="button" class="button button-fill review-send">إرسال التقييم</button>
+  </div>
+</section>`
+  : '';
 
 export default screen(
   'product-page',
@@ -22,7 +51,7 @@ export default screen(
     </div>
     <div class="rating-row">
       <div class="stars">${stars}</div>
-      <a href="#" class="share-button" aria-label="مشاركة">${shareIcon}</a>
+      ${heart}<a href="#" class="share-button" aria-label="مشاركة">${shareIcon}</a>
     </div>
     <div class="option-block"></div>
     <div class="status-line"></div>
@@ -31,6 +60,7 @@ export default screen(
       <div class="accordion-item-content"><div class="description-body"></div></div>
     </div>
     <button type="button" class="button button-fill button-large add-to-cart" hidden>اضافة للسلة</button>
+    ${reviews}
   </div>
 </div>
 <div class="related-title">منتجات مشابهه</div>

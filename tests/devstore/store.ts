@@ -21,6 +21,8 @@ export interface Call {
   session?: 'token' | 'empty' | 'none';
   headers?: Record<string, string>;
   rawBody?: string;
+  /** The client's address, as the store sees it (loopback when not given). */
+  remoteAddress?: string;
 }
 
 // One shopper: a cookie jar and a session token, as the app keeps them.
@@ -41,7 +43,13 @@ export function shopper(app: FastifyInstance) {
     if (mode !== 'none') headers['X-Oc-Session'] = mode === 'token' ? token : '';
     if (cookie) headers.Cookie = cookie;
     const payload = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    const response = await app.inject({ method: method as 'GET', url: `/?route=${route}${query}`, headers, payload });
+    const response = await app.inject({
+      method: method as 'GET',
+      url: `/?route=${route}${query}`,
+      headers,
+      payload,
+      ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
+    });
     const set = response.headers['set-cookie'];
     if (set) cookie = String(set).split(';')[0];
     return {
@@ -60,8 +68,8 @@ export function shopper(app: FastifyInstance) {
     get cookie() {
       return cookie;
     },
-    async guest() {
-      const answer = await call('GET', 'feed/rest_api/session', { session: 'none' });
+    async guest(remoteAddress?: string) {
+      const answer = await call('GET', 'feed/rest_api/session', { session: 'none', remoteAddress });
       token = answer.body.data.session;
       return token;
     },

@@ -156,7 +156,7 @@ test.describe('order review', () => {
     await expect(current(page, 'sms').locator('.order-number')).toHaveText('رقم الطلب : 4021');
   });
 
-  test('a refused or failed order is alerted and the screen stays', async ({ page }) => {
+  test('a refused or unanswered order is alerted and the screen stays', async ({ page }) => {
     const { store } = await startCheckout(page, { 'POST rest/confirm/finish': refused('سلة التسوق فارغة') });
     await openReview(page);
     await shippingChoices(page).first().click();
@@ -165,8 +165,10 @@ test.describe('order review', () => {
     await expect(busy(page)).toHaveCount(0);
     await placeOrder(page);
     expect(await readAlerts(page, 1)).toEqual(['سلة التسوق فارغة']);
+    // No answer at all: the cart still holds its lines, so the order was not taken.
     store.set({ 'POST rest/confirm/finish': 'abort' });
     await placeOrder(page);
+    expect(await readAlerts(page, 1)).toEqual(['لم يتم إرسال طلبك، يرجى المحاولة مرة أخرى']);
     await expect(busy(page)).toHaveCount(0);
     await noAlert(page);
     await expect(review(page)).toBeVisible();

@@ -361,6 +361,50 @@ const kinds: Record<RequestName, Kind> = {
       await current(page, 'search').locator('.search-input').press('Enter');
     },
   },
+  LoadWishlist: {
+    storage: customer,
+    script: (a) => ({ ...startup(), 'GET rest/wishlist/wishlist': a }),
+    open: (page) => tapMenu(page, 'wishlist', 'wishlist'),
+  },
+  AddToWishlist: {
+    storage: customer,
+    script: (a) => productScript(ok(product(42)), { 'GET rest/wishlist/wishlist': ok([]), 'POST rest/wishlist/wishlist': a }),
+    open: async (page) => {
+      await openProductScreen(page);
+      await current(page, 'product-page').locator('.wish-button').click();
+    },
+  },
+  RemoveFromWishlist: {
+    storage: customer,
+    script: (a) => ({
+      ...startup(),
+      'GET rest/wishlist/wishlist': ok([{ product_id: 42, name: 'منتج 42', price: '10.00 ريال', image: '//img.test/p.png' }]),
+      'DELETE rest/wishlist/wishlist': a,
+    }),
+    open: async (page) => {
+      await tapMenu(page, 'wishlist', 'wishlist');
+      await current(page, 'wishlist').locator('.wish-remove').first().click();
+    },
+  },
+  LoadReviews: {
+    script: (a) => productScript(ok(product(42)), { 'GET feed/rest_api/reviews': a }),
+    open: openProductScreen,
+  },
+  PostReview: {
+    script: (a) =>
+      productScript(ok(product(42)), {
+        'GET feed/rest_api/reviews': ok({ review_total: 0, rating: 0, reviews: [] }),
+        'POST feed/rest_api/reviews': a,
+      }),
+    open: async (page) => {
+      await openProductScreen(page);
+      const screen = current(page, 'product-page');
+      await screen.locator('.review-name').fill('نورة');
+      await screen.locator('.review-text').fill('منتج ممتاز جداً وأنصح به كل صديقاتي');
+      await screen.locator('.review-star').nth(3).click();
+      await screen.locator('.review-send').click();
+    },
+  },
   getOrderDetails: {
     storage: customer,
     item: { ...order, histories: [{ status: 'تم الشحن' }], products: [{ name: 'عطر', price: '99.00', quantity: 1 }] },

@@ -201,23 +201,39 @@ test.describe('order details screen', () => {
     await expect(detailsArea(page).locator('.order-ref')).toHaveText('1002');
   });
 
-  const emptyEndings: [string, Reply, boolean][] = [
-    ['a refusal', refused('الطلب غير موجود'), true],
-    ['an error status', { status: 404, json: { success: false, error: ['الطلب غير موجود'] } }, true],
-    ['no answer', 'abort', true],
-    ['success without an order', ok(null), false],
+  const failedEndings: [string, Reply][] = [
+    ['a refusal', refused('الطلب غير موجود')],
+    ['an error status', { status: 404, json: { success: false, error: ['الطلب غير موجود'] } }],
+    ['status 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['an answer that is not JSON', { status: 200, body: 'oops' }],
+    ['no answer', 'abort'],
   ];
-  for (const [what, reply, logged] of emptyEndings) {
-    test(`${what} leaves the details empty, without a message`, async ({ page }) => {
-      const { probe } = await openOrders(page, ok([summary(1003)]), reply);
+  for (const [what, reply] of failedEndings) {
+    test(`${what} leaves the failure line with its retry, without an alert; the retry shows the order`, async ({ page }) => {
+      let calls = 0;
+      const { probe } = await openOrders(page, ok([summary(1003)]), () => {
+        calls += 1;
+        return calls === 1 ? reply : ok({ order_id: 1003, histories: [], products: [] });
+      });
       await lines(page).first().click();
       await expect(current(page, 'orderdetails')).toBeVisible();
+      await expect(detailsArea(page).locator('.list-failed')).toContainText('تعذر تحميل القائمة');
       await expect(busy(page)).toHaveCount(0);
-      await expect(detailsArea(page)).toBeEmpty();
       await noAlert(page);
-      if (logged) await expect.poll(() => probe.logs.includes('Error')).toBe(true);
+      await expect.poll(() => probe.logs.includes('Error')).toBe(true);
+      await detailsArea(page).locator('.list-retry').click();
+      await expect(detailsArea(page).locator('.order-ref')).toHaveText('1003');
     });
   }
+
+  test('success without an order leaves the details empty, without a message', async ({ page }) => {
+    await openOrders(page, ok([summary(1003)]), ok(null));
+    await lines(page).first().click();
+    await expect(current(page, 'orderdetails')).toBeVisible();
+    await expect(busy(page)).toHaveCount(0);
+    await expect(detailsArea(page)).toBeEmpty();
+    await noAlert(page);
+  });
 
   test('an order without history, products or other fields still shows what it has', async ({ page }) => {
     await openOrders(page, ok([summary(5)]), ok({ order_id: 5, histories: [], products: 'none', total: 'x' }));

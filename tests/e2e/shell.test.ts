@@ -6,8 +6,8 @@ import { busy, customer } from './support/screen.ts';
 
 // The six main categories and the contact entry stand in both menus.
 const categoriesAndContact = ['المكياج', 'العنايه', 'العطور', 'الاجهزه', 'العدسات', 'الاظافر', 'اتصل بنا'];
-const loggedOut = ['تسجيل دخول', 'الصفحه الرئيسية', ...categoriesAndContact, 'تسجيل جديد', 'من نحن'];
-const loggedIn = ['الصفحه الرئيسية', 'طلباتى', 'حسابي', 'سجل طلباتى', ...categoriesAndContact, 'من نحن', 'تسجيل خروج'];
+const loggedOut = ['تسجيل دخول', 'الصفحه الرئيسية', 'المفضلة', ...categoriesAndContact, 'تسجيل جديد', 'من نحن'];
+const loggedIn = ['الصفحه الرئيسية', 'المفضلة', 'طلباتى', 'حسابي', 'سجل طلباتى', ...categoriesAndContact, 'من نحن', 'تسجيل خروج'];
 
 async function menuEntries(page: Page): Promise<string[]> {
   const texts = await page.locator('.side-menu li:visible a').allInnerTexts();

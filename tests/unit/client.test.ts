@@ -36,12 +36,12 @@ describe('sending a store request', () => {
   });
 
   it.each([
-    ['an error status', async () => new Response('{"error":["no"]}', { status: 400 }), '{"error":["no"]}'],
-    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), '<html>'],
-    ['no answer at all', async () => Promise.reject(new TypeError('Failed to fetch')), ''],
-  ])('turns %s into a transport failure', async (_case, response, body) => {
+    ['an error status', async () => new Response('{"error":["no"]}', { status: 400 }), { ok: false, body: '{"error":["no"]}' }],
+    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), { ok: false, body: '<html>' }],
+    ['no answer at all', async () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, body: '', unanswered: true }],
+  ])('turns %s into a transport failure', async (_case, response, failure) => {
     stubFetch(response);
-    await expect(sendRequest('LoadMyCart')).resolves.toEqual({ ok: false, body });
+    await expect(sendRequest('LoadMyCart')).resolves.toEqual(failure);
   });
 });
 
@@ -56,7 +56,7 @@ describe('a store that never answers', () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toEqual({ ok: false, body: '' });
+    expect(outcome).toEqual({ ok: false, body: '', unanswered: true });
     expect(fetch.mock.calls[0][1].signal?.aborted).toBe(true);
   });
 

@@ -106,11 +106,19 @@ describe('a transport failure, by declared loss', () => {
   ];
 
   it.each(bodies)('alert-first-then-data, a body %s', async (_case, body, alerts) => {
-    expect(await run({ lost: 'alert-first-then-data' }, failure(body))).toMatchObject({ alerts, logs: [], returned: { outcome: 'lost' } });
+    expect(await run({ lost: 'alert-first-then-data' }, failure(body))).toMatchObject({
+      alerts,
+      logs: [],
+      returned: { outcome: 'lost', unanswered: false },
+    });
   });
 
   it.each(bodies)('alert-first-log-data, a body %s', async (_case, body, _alerts, alerts, logs) => {
-    expect(await run({ lost: 'alert-first-log-data' }, failure(body))).toMatchObject({ alerts, logs, returned: { outcome: 'lost' } });
+    expect(await run({ lost: 'alert-first-log-data' }, failure(body))).toMatchObject({
+      alerts,
+      logs,
+      returned: { outcome: 'lost', unanswered: false },
+    });
   });
 
   const fixed: [Lost, string[], string[]][] = [
@@ -121,7 +129,7 @@ describe('a transport failure, by declared loss', () => {
   it.each(
     bodies.flatMap(([name, body]) => fixed.map(([lost, alerts, logs]) => [JSON.stringify(lost), name, lost, body, alerts, logs] as const)),
   )('%s, a body %s', async (_lost, _case, lost, body, alerts, logs) => {
-    expect(await run({ lost }, failure(body))).toMatchObject({ alerts, logs, returned: { outcome: 'lost' } });
+    expect(await run({ lost }, failure(body))).toMatchObject({ alerts, logs, returned: { outcome: 'lost', unanswered: false } });
   });
 
   it('counts the details it leaves out in Arabic', () => {
@@ -132,7 +140,7 @@ describe('a transport failure, by declared loss', () => {
     expect(await run({ busy: true, lost: 'alert-first-then-data' }, 'rejects')).toMatchObject({
       alerts: [],
       busy: ['show', 'hide'],
-      returned: { outcome: 'lost' },
+      returned: { outcome: 'lost', unanswered: true },
     });
   });
 });

@@ -1,6 +1,6 @@
 import type { Id } from '../../app/state';
 import { textOf } from '../../app/text';
-import { asRecord, idOf, isRecord, listOf, recordOf } from '../read';
+import { asRecord, idOf, isRecord, listOf, pictureOf, recordOf } from '../read';
 
 // The cart and checkout answers.
 // Texts are '' where a field is missing or of another type; prices are texts as the
@@ -18,7 +18,7 @@ export function readCartLine(entry: unknown): CartLine | undefined {
   if (!isRecord(entry)) return undefined;
   return {
     key: textOf(entry.key),
-    thumb: textOf(entry.thumb),
+    thumb: pictureOf(entry.thumb),
     name: textOf(entry.name),
     price: textOf(entry.price),
     quantity: textOf(entry.quantity),

@@ -1,6 +1,6 @@
 import type { Banner, Category } from '../../app/state';
 import { textOf } from '../../app/text';
-import { asRecord, entryAt1, listOf, recordOf } from '../read';
+import { asRecord, entryAt1, listOf, pictureOf, recordOf } from '../read';
 import { readProducts, type ProductRecord } from './products';
 
 // The home screen's and start-up's answers, and the lists a banner or a brand opens.
@@ -13,7 +13,7 @@ const markOf = (value: unknown): string | undefined =>
 
 export function readBanner(value: unknown): Banner {
   const record = recordOf(value);
-  return { image: textOf(record.image_url), nodata: markOf(record.nodata) };
+  return { image: pictureOf(record.image_url), nodata: markOf(record.nodata) };
 }
 
 export const readBanners = (value: unknown): Banner[] => listOf(value, readBanner);
@@ -40,7 +40,7 @@ export function readSection(value: unknown): Section | undefined {
     products: readProducts(record.products),
     brands: listOf(record.manufacturers, (entry) => ({
       id: textOf(recordOf(entry).manufacturer_id),
-      image: textOf(recordOf(entry).image),
+      image: pictureOf(recordOf(entry).image),
     })),
     banners: readBanners(record.banners),
   };
@@ -54,7 +54,7 @@ export const readCategoryGroups = (value: unknown): Category[][] =>
       listOf(group, asRecord, true).map((category) => ({
         id: textOf(category.category_id),
         name: textOf(category.name),
-        image: textOf(category.image),
+        image: pictureOf(category.image),
       })),
     true,
   );
@@ -94,5 +94,5 @@ export interface BrandList {
 
 export function readBrandList(value: unknown): BrandList {
   const products = readProducts(value);
-  return { image: Array.isArray(value) ? textOf(recordOf(value[0]).manufacturer_image) : '', products };
+  return { image: Array.isArray(value) ? pictureOf(recordOf(value[0]).manufacturer_image) : '', products };
 }

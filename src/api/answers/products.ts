@@ -1,6 +1,6 @@
 import type { Id } from '../../app/state';
 import { textOf } from '../../app/text';
-import { asEntry, asRecord, entryAt1, idOf, isRecord, listOf, recordOf, type Fields } from '../read';
+import { asEntry, asRecord, entryAt1, type Fields, idOf, isRecord, listOf, pictureOf, recordOf } from '../read';
 
 // The catalogue's answers: product records of the lists, the product screen's product
 // and its related row.
@@ -30,7 +30,7 @@ export function readProduct(value: unknown): ProductRecord {
   const record = recordOf(value);
   return {
     id: textOf(record.id),
-    image: textOf(record.image),
+    image: pictureOf(record.image),
     manufacturer: textOf(record.manufacturer),
     name: textOf(descriptionOf(record).name),
     price: textOf(record.price),
@@ -86,12 +86,12 @@ function readOption(option: Fields): ProductOption {
 
 export function readProductDetails(value: unknown): ProductDetails | undefined {
   if (!isRecord(value)) return undefined;
-  const images = listOf(value.images, asEntry).map(textOf);
+  const images = listOf(value.images, asEntry).map(pictureOf);
   return {
     ...readProduct(value),
     manufacturerId: idOf(value.manufacturer_id),
-    manufacturerImage: textOf(value.manufacturer_image),
-    images: Array.isArray(value.images) && value.images.length > 0 ? images : [textOf(value.image)],
+    manufacturerImage: pictureOf(value.manufacturer_image),
+    images: Array.isArray(value.images) && value.images.length > 0 ? images : [pictureOf(value.image)],
     description: textOf(descriptionOf(value).description),
     available: value.quantity === undefined || value.quantity === null || !(Number(value.quantity) <= 0),
     rating: Number(value.rating),
@@ -112,7 +112,7 @@ export function readRelated(value: unknown): RelatedRecord {
   const record = recordOf(value);
   return {
     id: textOf(record.product_id),
-    thumb: textOf(record.thumb),
+    thumb: pictureOf(record.thumb),
     name: textOf(record.name),
     price: textOf(record.price),
     priceExcludingTax: textOf(record.price_excluding_tax),
@@ -135,7 +135,7 @@ export function readListedProduct(value: unknown): ProductRecord {
   const special = listPrice(record.special);
   return {
     id: textOf(record.product_id) || textOf(record.id),
-    image: textOf(record.image) || textOf(record.thumb),
+    image: pictureOf(record.image) || pictureOf(record.thumb),
     manufacturer: textOf(record.manufacturer),
     name: textOf(record.name),
     price: listPrice(record.price),
@@ -144,3 +144,36 @@ export function readListedProduct(value: unknown): ProductRecord {
 }
 
 export const readListedProducts = (value: unknown): ProductRecord[] => listOf(value, readListedProduct);
+
+export interface Review {
+  author: string;
+  text: string;
+  rating: number;
+  date: string;
+}
+
+// A product's approved reviews: how many there are, their average (0 to 5), and one page of them.
+export interface Reviews {
+  total: number;
+  average: number;
+  reviews: Review[];
+}
+
+const within = (value: unknown, low: number, high: number): number => {
+  const number = Number(value);
+  return Number.isFinite(number) ? Math.min(high, Math.max(low, number)) : low;
+};
+
+export function readReviews(value: unknown): Reviews {
+  const record = recordOf(value);
+  return {
+    total: Math.round(within(record.review_total, 0, Number.MAX_SAFE_INTEGER)),
+    average: within(record.rating, 0, 5),
+    reviews: listOf(record.reviews, asRecord).map((review) => ({
+      author: textOf(review.author),
+      text: textOf(review.text),
+      rating: Math.round(within(review.rating, 0, 5)),
+      date: textOf(review.date_added),
+    })),
+  };
+}

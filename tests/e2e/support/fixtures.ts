@@ -50,6 +50,8 @@ export function startup(components: unknown[] = [1, 1, 1]): Script {
     },
     'POST rest/logout/logout': ok(),
     'GET feed/rest_api/session': ok({ session: 'guest-token-1' }),
+    // A stored customer's wishlist is read once the later screens are in.
+    'GET rest/wishlist/wishlist': ok([]),
   };
 }
 

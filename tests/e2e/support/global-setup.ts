@@ -1,12 +1,24 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { testPaymentEnv } from '../../payment-test-settings.ts';
-import { paymentBuildDir } from './payment-build.ts';
+import { featuresOffBuildDir, featuresOffEnv, paymentBuildDir } from './payment-build.ts';
 
-// Builds the app once more with the payment settings, for the payment test screen.
-export default function buildPaymentVariant(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', paymentBuildDir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, ...testPaymentEnv },
-    encoding: 'utf8',
+// Builds the app again with other settings: the payment settings, for the payment test
+// screen, and a shop without the wishlist and reviews. One after the other: the build tool
+// takes one build of a project at a time.
+function build(outDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (status) => (status === 0 ? resolve() : reject(new Error(`The build into ${outDir} failed:\n${output}`))));
   });
-  if (result.status !== 0) throw new Error(`The payment build failed:\n${result.stdout}${result.stderr}`);
+}
+
+export default async function buildVariants(): Promise<void> {
+  await build(paymentBuildDir, testPaymentEnv);
+  await build(featuresOffBuildDir, featuresOffEnv);
 }

@@ -12,12 +12,20 @@ export const paymentSettings = readSettings({ ...process.env, ...testPaymentEnv 
 export const paymentBuildDir = resolve('.build/payment');
 export const paymentBuildPath = '/payment-build/';
 
-export async function servePaymentBuild(page: Page): Promise<void> {
-  await page.route(`http://127.0.0.1:${devAppPort}${paymentBuildPath}**`, (route) => {
-    const file = new URL(route.request().url()).pathname.slice(paymentBuildPath.length) || 'index.html';
-    return route.fulfill({ path: join(paymentBuildDir, file) });
+// A build of a shop whose store lacks the wishlist and review routes.
+export const featuresOffEnv = { BRELVO_WISHLIST: '0', BRELVO_REVIEWS: '0' };
+export const featuresOffBuildDir = resolve('.build/features-off');
+export const featuresOffBuildPath = '/features-off-build/';
+
+async function serveBuild(page: Page, dir: string, path: string): Promise<void> {
+  await page.route(`http://127.0.0.1:${devAppPort}${path}**`, (route) => {
+    const file = new URL(route.request().url()).pathname.slice(path.length) || 'index.html';
+    return route.fulfill({ path: join(dir, file) });
   });
 }
+
+export const servePaymentBuild = (page: Page) => serveBuild(page, paymentBuildDir, paymentBuildPath);
+export const serveFeaturesOffBuild = (page: Page) => serveBuild(page, featuresOffBuildDir, featuresOffBuildPath);
 
 // A page served by interception has no address of its own, and the browser refuses its
 // requests to a loopback store; a journey's store answers are passed on by the test.

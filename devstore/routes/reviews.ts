@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, now, queryWhole, refuse, text, whole } from '../http.js';
+import { sql } from '../db/statements.js';
+import { storeSchema } from '../schemas.js';
+import { productById } from './products.js';
+
+// A product's reviews: listed once the shop has approved them, newest first, with the
+// count and the average of the approved ones.
+
+const maxLimit = 50;
+// Reviews one customer (or one guest's session) may write of one product in a day.
+export const reviewsPerDay = 3;
+
+function reviewedProduct(ctx: Ctx): number {
+  const id = queryWhole(ctx, 'id');
+  if (!productById(ctx.db, id)) refuse(404, 'المنتج غير موجود');
+  return id;
+}
+
+export function reviews(ctx: Ctx) {
+  const productId = reviewedProduct(ctx);
+  const limit = Math.min(queryWhole(ctx, 'limit', 5), maxLimit);
+  const page = queryWhole(ctx, 'page', 1);
+  if (limit < 1 || page < 1) refuse(400, 'Parameters limit and page must be 1 or more');
+  const { count, average } = sql(
+    ctx.db,
+    'SELECT COUNT(*) AS count, COALESCE(AVG(rating), 0) AS average FROM review WHERE product_id = ? AND status = 1',
+  ).get(productId) as { count: number; average: number };
+  const listed = sql(
+    ctx.db,
+    `SELECT author, text, rating, date_added FROM review WHERE product_id = ? AND status = 1
+    ORDER BY date_added DESC, review_id DESC LIMIT ? OFFSET ?`,
+  ).all(productId, limit, (page - 1) * limit);
+  return { review_total: count, rating: Math.round(average * 10) / 10, reviews: listed };
+}
+
+const between = (value: string, low: number, high: number) => [...value].length >= low && [...value].length <= high;
+
+// Checked as the app checks them; the text is kept as written, and shown as text.
+export function writeReview(ctx: Ctx) {
+  const productId = reviewedProduct(ctx);
+  const author = text(ctx, 'name').trim();
+  const body = text(ctx, 'text').trim();
+  const rating = whole(ctx, 'rating');
+  if (!between(author, 3, 25)) refuse(400, 'الاسم يجب أن يكون بين 3 و 25 حرفاً');
+  if (!between(body, 25, 1000)) refuse(400, 'نص التقييم يجب أن يكون بين 25 و 1000 حرف');
+  if (rating < 1 || rating > 5) refuse(400, 'الرجاء اختيار التقييم');
+  const session = ctx.session();
+  const [who, value] = session.customer_id ? ['customer_id', session.customer_id] : ['session_id', session.session_id];
+  const { written } = sql(
+    ctx.db,
+    `SELECT COUNT(*) AS written FROM review WHERE product_id = ? AND ${who} = ? AND date_added > datetime('now', '-1 day')`,
+  ).get(productId, value) as { written: number };
+  if (written >= reviewsPerDay) refuse(429, 'تحذير: تجاوزت عدد التقييمات المسموح بها لهذا المنتج اليوم');
+  const { lastInsertRowid } = sql(
+    ctx.db,
+    'INSERT INTO review (product_id, customer_id, session_id, author, text, rating, status, date_added) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+  ).run(productId, session.customer_id, session.customer_id ? '' : session.session_id, author, body, rating, now());
+  return { review_id: Number(lastInsertRowid) };
+}
+
+export async function reviewRoutes(app: FastifyInstance): Promise<void> {
+  app.route({
+    method: 'GET',
+    url: '/feed/rest_api/reviews',
+    schema: storeSchema(undefined, { id: 'whole', limit: 'optional whole', page: 'optional whole' }),
+    handler: reviews,
+  });
+  app.route({
+    method: 'POST',
+    url: '/feed/rest_api/reviews',
+    schema: storeSchema({ name: 'text', text: 'lines', rating: 'whole' }, { id: 'whole' }),
+    handler: writeReview,
+  });
+}

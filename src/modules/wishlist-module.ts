@@ -1,0 +1,130 @@
+import { html, type TemplateResult } from 'lit-html';
+import '../assets/styles/wishlist.css';
+import { readListedProducts, type ProductRecord } from '../api/answers/products';
+import { exchange } from '../api/exchange';
+import { layoutPart } from '../app/dom';
+import type { Feature, ScreenTap } from '../app/feature';
+import { crossIcon } from '../app/icons';
+import { revealScreenPictures } from '../app/lazy-images';
+import { fillList, showFailed, showLoading } from '../app/list-states';
+import { ownMarkup } from '../app/markup';
+import { navigate } from '../app/navigation';
+import { screensNamed } from '../app/screen-stack';
+import { onSessionChange } from '../app/session';
+import { wishlistOn } from '../app/settings';
+import { AppState, loggedIn } from '../app/state';
+import { placeholderTile, placeholderTiles } from './list-pages';
+import { productTile } from './product-tiles';
+
+// The logged-in customer's wishlist, kept on the store: the heart on the product screen
+// and the wishlist screen. Which products are in it is known in memory only.
+
+let wished: Set<string> | undefined;
+
+const inWishlist = (id: string) => wished?.has(id) ?? false;
+
+function showHeart(button: HTMLElement, on: boolean): void {
+  button.setAttribute('aria-pressed', String(on));
+  button.setAttribute('aria-label', on ? 'إزالة من المفضلة' : 'أضف إلى المفضلة');
+}
+
+// Every product screen the view holds shows what is known now.
+function refreshHearts(): void {
+  for (const page of screensNamed('product-page')) {
+    const button = page.querySelector<HTMLElement>('.wish-button');
+    if (button) showHeart(button, inWishlist(button.dataset.id ?? ''));
+  }
+}
+
+// Once after a login, and at start for a stored user.
+export function LoadWishlistIds(): void {
+  if (!loggedIn()) return;
+  void exchange('LoadWishlist').then((result) => {
+    if (result.outcome !== 'answer') return;
+    wished = new Set(readListedProducts(result.data).map((record) => record.id));
+    refreshHearts();
+  });
+}
+
+function heartInit(page: HTMLElement): void {
+  const button = page.querySelector<HTMLElement>('.wish-button');
+  if (!button) return;
+  button.dataset.id = AppState.openProductId;
+  showHeart(button, inWishlist(AppState.openProductId));
+}
+
+// The heart changes at once; a change the store does not take is put back (the row
+// tells the shopper). A guest is asked to log in and nothing is sent.
+const heartTap: ScreenTap = (button) => {
+  if (!loggedIn()) return navigate('login');
+  const id = button.dataset.id ?? '';
+  const adding = button.getAttribute('aria-pressed') !== 'true';
+  showHeart(button, adding);
+  void exchange(adding ? 'AddToWishlist' : 'RemoveFromWishlist', { query: { id } }).then((result) => {
+    if (result.outcome !== 'answer') return showHeart(button, !adding);
+    wished ??= new Set();
+    if (adding) wished.add(id);
+    else wished.delete(id);
+  });
+};
+
+// ---- The wishlist screen ----
+
+function removeTap(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+  const item = (event.currentTarget as HTMLElement).closest<HTMLElement>('.wish-item');
+  const page = item?.closest<HTMLElement>('.page');
+  const id = item?.dataset.id ?? '';
+  if (!item || !page) return;
+  void exchange('RemoveFromWishlist', { query: { id } }).then((result) => {
+    if (result.outcome !== 'answer') return;
+    wished?.delete(id);
+    item.remove();
+    refreshHearts();
+    layoutPart(page, '.wishlist-empty').hidden = page.querySelector('.wish-item') !== null;
+  });
+}
+
+const wishItem = (record: ProductRecord): TemplateResult =>
+  html`<div class="wish-item" data-id=${record.id}>
+    ${productTile({ variant: 'list', record })}
+    <button type="button" class="wish-remove" aria-label="إزالة" @click=${removeTap}>${ownMarkup(crossIcon)}</button>
+  </div>`;
+
+// A wishlist is kept by hand and stays short; every item is built at once, so a runaway
+// answer shows the first 100.
+const wishlistCap = 100;
+
+export function LoadWishlist(page: HTMLElement): void {
+  const grid = layoutPart(page, '.wishlist-grid');
+  const empty = layoutPart(page, '.wishlist-empty');
+  empty.hidden = true;
+  showLoading(grid, placeholderTile, placeholderTiles);
+  void exchange('LoadWishlist').then((result) => {
+    if (result.outcome !== 'answer') return showFailed(grid, () => LoadWishlist(page));
+    const records = readListedProducts(result.data);
+    wished = new Set(records.map((record) => record.id));
+    refreshHearts();
+    fillList(grid, records.slice(0, wishlistCap).map(wishItem));
+    empty.hidden = records.length > 0;
+    revealScreenPictures();
+  });
+}
+
+export const wishlistFeature: Feature = wishlistOn
+  ? {
+      screens: {
+        'product-page': { init: heartInit, taps: { '.wish-button': heartTap } },
+        wishlist: { init: LoadWishlist },
+      },
+      start() {
+        onSessionChange((signedIn) => {
+          wished = undefined;
+          if (signedIn) LoadWishlistIds();
+          else refreshHearts();
+        });
+        LoadWishlistIds();
+      },
+    }
+  : {};
