@@ -1,4 +1,4 @@
-// Long-list benchmark: each list the app shows, scripted with 1,000 items, on a
+// Long-list benchmark: each list the app shows, scripted with 1,000 and 5,000 items, on a
 // production build in Debian's Chromium; prints the longest main-thread task (the page's
 // own long task entries) while the list is built, beside the same list with 20 items
 // measured in the same run. Run: npm run bench:long-lists
@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { cartLine, cartAnswer } from '../tests/e2e/support/cart.ts';
 import { homeScript, paged, relatedProduct } from '../tests/e2e/support/catalogue.ts';
 import { products, startup } from '../tests/e2e/support/fixtures.ts';
+import { address, addressesAnswer, checkoutScript, reviewCart } from '../tests/e2e/support/checkout.ts';
 import { customer } from '../tests/e2e/support/screen.ts';
 import { ok, type Script, scriptStore } from '../tests/e2e/support/store.ts';
 import { benchSetup, ms, pageHelpers } from './bench-support.ts';
@@ -49,6 +50,19 @@ interface Kind {
 }
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+const asCustomer = (page: Page) =>
+  page.addInitScript(
+    (keys) => {
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+    },
+    { ...customer, count: '1' },
+  );
+
+async function toAddresses(page: Page): Promise<void> {
+  await current(page, 'home').locator('.cart-link').click();
+  await current(page, 'cart').locator('.cart-continue').click();
+}
 
 const kinds: Kind[] = [
   {
@@ -180,6 +194,73 @@ const kinds: Kind[] = [
       return from;
     },
   },
+  {
+    name: 'home categories',
+    shown: '.view-main .page-current .category-tile',
+    async run(page, n) {
+      const group = Array.from({ length: n }, (_, i) => ({
+        category_id: String(i + 1),
+        name: `قسم ${i}`,
+        image: `https://img.test/c${i}.png`,
+      }));
+      await openHome(page, homeScript({ categoryGroups: [group] }));
+      return 0;
+    },
+  },
+  {
+    name: 'home slider',
+    shown: '.view-main .page-current .home-slider .swiper-slide',
+    async run(page, n) {
+      await openHome(page, homeScript({ sliderBanners: banners(n) }));
+      return 0;
+    },
+  },
+  {
+    name: 'address list',
+    shown: '.view-main .page-current .address-entry',
+    async run(page, n) {
+      await asCustomer(page);
+      const list = Array.from({ length: n }, (_, i) => address(i + 1, `حي ${i + 1}`));
+      await openHome(page, checkoutScript({ 'GET rest/shipping_address/shippingaddress': addressesAnswer(list) }));
+      const from = await pageNow(page);
+      await toAddresses(page);
+      return from;
+    },
+  },
+  {
+    name: 'order review products',
+    shown: '.view-main .page-current .confirm-product',
+    async run(page, n) {
+      await asCustomer(page);
+      const lines = Array.from({ length: n }, (_, i) => cartLine(String(i + 1)));
+      await openHome(page, checkoutScript({ 'GET rest/cart/cart': reviewCart(undefined, lines) }));
+      await toAddresses(page);
+      await current(page, 'address').locator('.address-entry').first().click();
+      const from = await pageNow(page);
+      await current(page, 'address').locator('.save-address').click();
+      return from;
+    },
+  },
+  {
+    name: 'order details products',
+    shown: '.view-main .page-current .order-product',
+    async run(page, n) {
+      await asCustomer(page);
+      const lines = Array.from({ length: n }, (_, i) => cartLine(String(i + 1)));
+      await openHome(page, {
+        ...startup(),
+        'GET rest/order/orders': (call) =>
+          call.query.has('id')
+            ? ok({ order_id: 1, histories: [], products: lines, total: '10' })
+            : ok([{ order_id: '1', status: 'قيد التجهيز', date_added: '2025-06-01 10:00:00', products: 2, total: '150.5000' }]),
+      });
+      await page.locator('.page-current .navbar .menu-button').click();
+      await page.locator('.side-menu a[data-action="orders"]').click();
+      const from = await pageNow(page);
+      await current(page, 'orders').locator('.order-line').first().click();
+      return from;
+    },
+  },
 ];
 
 async function longest(page: Page, kind: Kind, n: number): Promise<{ task: number; count: number } | string> {
@@ -204,7 +285,7 @@ const only = process.env.BENCH_LISTS?.split(',');
 console.log(`longest main-thread task while each list is built (tasks under 50 ms are not reported: shown as 0)`);
 for (const kind of kinds.filter((k) => !only || only.some((o) => k.name.includes(o)))) {
   const figures: string[] = [];
-  for (const n of [few, many]) {
+  for (const n of [few, many, 5 * many]) {
     const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(pageHelpers);
     await context.route(/^https?:\/\/img\.test\//, (route) => route.fulfill({ status: 404 }));

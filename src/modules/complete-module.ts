@@ -24,6 +24,11 @@ import { orderedProduct } from './ordered-product';
 
 // ---- Delivery address ----
 
+// Every entry of these lists is built at once. A customer keeps a few addresses (the store
+// takes 20) and a cart a few lines, so a runaway answer shows the first 50 of each.
+const addressCap = 50;
+const lineCap = 50;
+
 function addressInit(page: HTMLElement): void {
   if (!loggedIn()) {
     // The view takes no new screen while this one is still coming in.
@@ -37,7 +42,7 @@ function addressInit(page: HTMLElement): void {
 export function LoadMyAddress(page: HTMLElement): void {
   void exchange('LoadMyAddress', { query: { id: AppState.sharedId } }).then((result) => {
     if (result.outcome !== 'answer') return;
-    render(readAddresses(result.data).map(addressEntry), layoutPart(page, '.address-list'));
+    render(readAddresses(result.data).slice(0, addressCap).map(addressEntry), layoutPart(page, '.address-list'));
   });
 }
 
@@ -168,9 +173,9 @@ export function GetCart(page: HTMLElement): void {
   void exchange('GetCart').then((result) => {
     if (result.outcome !== 'answer') return;
     const review = readReview(result.data);
-    render(review.totals.map(totalLine), layoutPart(page, '.confirm-totals'));
+    render(review.totals.slice(0, lineCap).map(totalLine), layoutPart(page, '.confirm-totals'));
     render(
-      review.lines.map((line) => orderedProduct(line, 'review')),
+      review.lines.slice(0, lineCap).map((line) => orderedProduct(line, 'review')),
       layoutPart(page, '.confirm-products'),
     );
     revealScreenPictures();

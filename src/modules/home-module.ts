@@ -45,8 +45,14 @@ function bannerTap(event: Event): void {
 
 // ---- Slider and categories ----
 
+// A slider shows a handful of banners and the looping carousel lays out and copies every
+// slide at once, so a runaway answer keeps the first 20. A shop has a few main categories
+// and every tile is built with the first frame, so at most 50.
+const sliderCap = 20;
+const categoryCap = 50;
+
 function buildSlider(page: HTMLElement): void {
-  const slides = AppState.slides.map(
+  const slides = AppState.slides.slice(0, sliderCap).map(
     (banner, index) => html`<div class="swiper-slide home-banner" data-section="0" data-index=${index}
       data-nodata=${ifDefined(banner.nodata)} @click=${bannerTap}>${immediatePicture(banner.image, index === 0)}</div>`,
   );
@@ -75,7 +81,8 @@ function categoryTap(event: Event): void {
 }
 
 function buildCategories(page: HTMLElement): void {
-  const tiles = AppState.mainCategories.flatMap((categories) => {
+  const groups = AppState.mainCategories.slice(0, categoryCap).map((categories) => categories.slice(0, categoryCap));
+  const tiles = groups.flatMap((categories) => {
     return categories.map(
       (category) => html`<a href="#" class="category-tile ${categories.length === 1 ? 'category-full' : ''}"
         data-id=${category.id} data-title=${category.name}
@@ -83,7 +90,7 @@ function buildCategories(page: HTMLElement): void {
     );
   });
   const container = page.querySelector<HTMLElement>('.home-categories');
-  if (container) render(tiles, container);
+  if (container) render(tiles.slice(0, categoryCap), container);
 }
 
 // ---- The section chain ----

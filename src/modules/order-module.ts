@@ -43,7 +43,8 @@ function orderTap(event: Event): void {
 // the skeleton's font draws as blocks).
 const placeholderOrder: OrderSummary = { id: '0000', status: 'Status', date: '0000-00-00 00:00', products: '1', total: '100' };
 
-// Every line is built at once, so a runaway answer shows the first 50 (the page asks for 10).
+// Every line is built at once, so a runaway answer shows the first 50 (the page asks for 10);
+// so does an order's product list.
 const orderCap = 50;
 
 // Only the first page is asked for; the screen offers no way to the next.
@@ -88,7 +89,7 @@ function orderDetails(order: OrderDetails) {
         html`<span class="order-total"><span class="order-total-amount">${formatPrice(order.total)}</span> اجمالى</span>`,
       )}
     </div>
-    ${products.length > 0 ? html`<ul class="order-products">${products.map((line) => orderedProduct(line, 'details'))}</ul>` : nothing}`;
+    ${products.length > 0 ? html`<ul class="order-products">${products.slice(0, orderCap).map((line) => orderedProduct(line, 'details'))}</ul>` : nothing}`;
 }
 
 // A failed load leaves the failure line with its retry, as the lists do.

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
 import { cartAnswer, cartLine, openProductScreen, productScript } from './support/cart.ts';
 import { homeScript, relatedProduct } from './support/catalogue.ts';
+import { address, addressesAnswer, checkoutScript, openAddressScreen, openReview, reviewCart } from './support/checkout.ts';
 import { product, products } from './support/fixtures.ts';
 import { customer } from './support/screen.ts';
 import { ok, type Script, scriptStore } from './support/store.ts';
@@ -144,4 +145,77 @@ for (const list of lists) {
     expect(await page.locator(list.shown).count()).toBeLessThanOrEqual(list.most);
     await menuLeadsHome(page);
   });
+}
+
+// The lists that came later to the cap, each answered with 1,000 and with 5,000 items.
+const sized = (count: number) => {
+  const categoryGroups = [
+    Array.from({ length: count }, (_, i) => ({ category_id: String(i + 1), name: `قسم ${i}`, image: `https://img.test/c${i}.png` })),
+  ];
+  const manyBanners = Array.from({ length: count }, (_, i) => ({ image_url: `https://img.test/s${i}.png`, nodata: true }));
+  const lines = Array.from({ length: count }, (_, i) => cartLine(String(i + 1)));
+  const addresses = Array.from({ length: count }, (_, i) => address(i + 1, `حي ${i + 1}`));
+  return [
+    {
+      name: 'home categories',
+      script: homeScript({ categoryGroups }),
+      open: async () => undefined,
+      shown: '.page-current[data-name="home"] .category-tile',
+      most: 50,
+    },
+    {
+      name: 'home slider',
+      script: homeScript({ sliderBanners: manyBanners }),
+      open: async () => undefined,
+      shown: '.page-current[data-name="home"] .home-slider .swiper-slide',
+      most: 60,
+    },
+    {
+      name: 'address list',
+      script: checkoutScript({ 'GET rest/shipping_address/shippingaddress': addressesAnswer(addresses) }),
+      open: openAddressScreen,
+      shown: '.page-current[data-name="address"] .address-entry',
+      most: 50,
+      storage: { ...customer, count: '1' },
+    },
+    {
+      name: 'order review products',
+      script: checkoutScript({ 'GET rest/cart/cart': reviewCart(undefined, lines) }),
+      open: openReview,
+      shown: '.page-current[data-name="confirm"] .confirm-product',
+      most: 50,
+      storage: { ...customer, count: '1' },
+    },
+    {
+      name: 'order details products',
+      script: {
+        ...homeScript(),
+        'GET rest/order/orders': (call: { query: URLSearchParams }) =>
+          call.query.has('id')
+            ? ok({ order_id: 1, histories: [], products: lines, total: '10' })
+            : ok([{ order_id: '1', status: 'قيد التجهيز', date_added: '2025-06-01 10:00:00', products: 2, total: '150.5000' }]),
+      },
+      open: async (page: Page) => {
+        await openMenuEntry(page, '.side-menu a[data-action="orders"]');
+        await current(page, 'orders').locator('.order-line').first().click();
+      },
+      shown: '.page-current[data-name="orderdetails"] .order-product',
+      most: 50,
+      storage: customer,
+    },
+  ];
+};
+
+for (const count of [1000, 5000]) {
+  for (const list of sized(count)) {
+    test(`${list.name} of ${count.toLocaleString('en')} items`, async ({ page }) => {
+      await scriptStore(page, list.script as Script);
+      await openApp(page, { storage: list.storage });
+      await list.open(page);
+      await expect(page.locator(list.shown).first()).toBeAttached();
+      await expect.poll(() => page.locator(list.shown).count()).toBeGreaterThan(1);
+      expect(await page.locator(list.shown).count()).toBeLessThanOrEqual(list.most);
+      await menuLeadsHome(page);
+    });
+  }
 }
