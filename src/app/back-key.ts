@@ -1,4 +1,4 @@
-import { currentRoute, mainRouter } from './framework';
+import { app, currentRoute, mainRouter } from './framework';
 import { hideBusy } from './busy';
 import type { Feature } from './feature';
 import { goToClearHome } from './navigation';
@@ -15,6 +15,12 @@ function screenBehind(): boolean {
 // The back key never leaves the app: it acts as the end link of the screen on view,
 // unless nothing but the start screen lies behind it; a back-or-home link acts always.
 export function goBack(): void {
+  // With the side menu open, the back key closes it and does nothing else.
+  if (document.querySelector('.side-menu.panel-in')) {
+    app().panel.close('.side-menu', true);
+    setTimeout(hideBusy, overlayRelease);
+    return;
+  }
   const page = document.querySelector('.view-main > .page-current');
   const endLink = page?.querySelector<HTMLElement>('.navbar .end-link');
   if (currentRoute() !== '/' && (screenBehind() || endLink?.matches('.back-or-home'))) endLink?.click();

@@ -53,6 +53,13 @@ export function hideSplash(): void {
     .catch(() => undefined);
 }
 
+// The phone's share sheet, or the browser's where it has one.
+export const canShare = (): boolean => inShell() || typeof navigator.share === 'function';
+
+export function copyText(text: string): Promise<void> {
+  return navigator.clipboard ? navigator.clipboard.writeText(text) : Promise.reject(new Error('No clipboard'));
+}
+
 export function shareLink(url: string): Promise<void> {
   if (inShell()) return phonePlugins().then(({ Share }) => Share.share({ url }).then(() => undefined));
   if (navigator.share) return navigator.share({ url });

@@ -1,6 +1,8 @@
 import '../assets/styles/sign.css';
 import { readCustomer, readSession } from '../api/answers/account';
+import { readCart } from '../api/answers/cart';
 import { dataOf, exchange } from '../api/exchange';
+import { setCount } from '../app/counter';
 import type { Feature } from '../app/feature';
 import { app } from '../app/framework';
 import { menuEntry } from '../app/menu';
@@ -38,6 +40,15 @@ export function Login(page: HTMLElement): void {
     if (result.outcome !== 'answer') return;
     signIn(readCustomer(result.data), sentSession);
     navigate('home');
+    countCart();
+  });
+}
+
+// The store joins the customer's saved cart with the guest's: the counter follows, as the
+// cart screen sets it.
+function countCart(): void {
+  void exchange('LoadMyCart').then((result) => {
+    if (result.outcome === 'answer') setCount(readCart(result.data).lines.length);
   });
 }
 

@@ -6,12 +6,13 @@ import '../assets/styles/product-page.css';
 import { readProductDetails, readRelatedList, type ProductDetails, type ProductOption } from '../api/answers/products';
 import { dataOf, exchange } from '../api/exchange';
 import { showAlert } from '../app/alerts';
-import { shareLink } from '../app/bridge';
+import { canShare, copyText, shareLink } from '../app/bridge';
 import { carousel } from '../app/carousel';
 import { stepCount } from '../app/counter';
 import { debugLog } from '../app/debug-log';
 import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
+import { app } from '../app/framework';
 import { fillList } from '../app/list-states';
 import { markup } from '../app/markup';
 import { navigate } from '../app/navigation';
@@ -143,7 +144,9 @@ export function AddItemToCart(page: HTMLElement): void {
   void exchange('AddItemToCart', { body }).then((result) => {
     if (result.outcome !== 'answer') return;
     stepCount(1);
-    notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' } });
+    const added = notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' } });
+    // It belongs to this screen: it stays until closed here, and goes when the screen goes out of view.
+    page.addEventListener('page:beforeout', () => added.close(), { once: true });
   });
 }
 
@@ -163,8 +166,25 @@ export function shareLinkOf(productId: Id): string {
   return `${settings.uri}index.php?route=product/product&product_id=${encodeURIComponent(productId)}`;
 }
 
+// Where the browser has no share sheet the link is copied, and where even that is refused
+// it is shown to copy by hand.
 export function ShareProduct(): void {
-  shareLink(shareLinkOf(AppState.openProductId)).catch((error) => debugLog(error));
+  const link = shareLinkOf(AppState.openProductId);
+  if (!canShare()) {
+    copyText(link).then(
+      () => notify('تم نسخ الرابط', { closeTimeout: 3000 }),
+      () =>
+        app().dialog.prompt(
+          'انسخ رابط المنتج',
+          'Brelvo',
+          () => undefined,
+          () => undefined,
+          link,
+        ),
+    );
+    return;
+  }
+  shareLink(link).catch((error) => debugLog(error));
 }
 
 export const productScreenFeature: Feature = {

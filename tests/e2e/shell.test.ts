@@ -157,16 +157,18 @@ test.describe('back key and back link', () => {
     expect(await history(page)).toEqual(['/home/']);
   });
 
-  test('with the side menu open it acts on the screen behind and leaves the menu open', async ({ page }) => {
+  test('with the side menu open it closes the menu and does nothing else', async ({ page }) => {
     await scriptStore(page, startup());
     await openApp(page);
     await openMenu(page);
     await page.locator('.side-menu [data-action="about"]').click();
     await expect(current(page, 'about')).toBeVisible();
+    const before = await history(page);
     await openMenu(page);
     await pressBackKey(page);
-    await expect(current(page, 'home')).toBeVisible();
-    await expect(page.locator('.side-menu')).toHaveClass(/panel-in/);
+    await expect(page.locator('.side-menu')).not.toHaveClass(/panel-in/);
+    await expect(current(page, 'about')).toBeVisible();
+    expect(await history(page)).toEqual(before);
   });
 });
 
