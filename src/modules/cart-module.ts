@@ -10,6 +10,7 @@ import { markup, ownMarkup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { fixImageUrl } from '../app/prices';
 import { loggedIn } from '../app/state';
+import { chosenOptions } from './ordered-product';
 
 // The cart screen: the store's cart, its quantities and removals, and the way on.
 
@@ -42,7 +43,7 @@ function cartLine(line: CartLine) {
     <div class="cart-line-picture over-placeholder"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
     <div class="cart-line-info">
       <div class="cart-line-head">
-        <div class="cart-line-name">${markup(line.name)}</div>
+        <div class="cart-line-name">${markup(line.name)}${chosenOptions(line)}</div>
         <a href="#" class="cart-line-remove" aria-label="حذف" @click=${removeTap}>${ownMarkup(crossIcon)}</a>
       </div>
       <div class="cart-line-foot">

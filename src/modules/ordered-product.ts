@@ -1,6 +1,6 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CartLine } from '../api/answers/cart';
-import { markup } from '../app/markup';
+import { markup, shownText } from '../app/markup';
 import { fixImageUrl } from '../app/prices';
 
 // A product line of an order: on the order review before it is placed, and in a placed
@@ -29,13 +29,21 @@ const looks = {
   },
 } satisfies Record<string, LineLook>;
 
+// The options chosen for a line, as text: two lines of one lens differ by their power.
+export const chosenOptions = (line: CartLine): TemplateResult | typeof nothing =>
+  line.options.length === 0
+    ? nothing
+    : html`<div class="line-options">${line.options.map(
+        (option) => html`<span class="line-option">${shownText(option.name)}: <bdi>${shownText(option.value)}</bdi></span> `,
+      )}</div>`;
+
 export function orderedProduct(line: CartLine, look: keyof typeof looks): TemplateResult {
   const { className, picture, amount } = looks[look] as LineLook;
   return html`<li class=${className}>
     ${picture(fixImageUrl(line.thumb))}
     <div class="${className}-info">
       <div class="${className}-name">${markup(line.name)}</div>
-      ${amount(line)}
+      ${chosenOptions(line)} ${amount(line)}
     </div>
   </li>`;
 }

@@ -69,7 +69,9 @@ test.describe('adding to the cart', () => {
   });
 
   for (const theme of ['md', 'ios'] as const) {
-    test(`${theme}: the notification stays below the navigation bars, right to left, with a 44 px close target`, async ({ page }) => {
+    test(`${theme}: the notification stays below the navigation bar, right to left, with a 44 px close target, until its screen is left`, async ({
+      page,
+    }) => {
       await scriptStore(page, productScript(ok(product(42)), { 'POST rest/cart/cart': ok({}) }));
       await openApp(page, { start: `/?theme=${theme}` });
       await openProductScreen(page);
@@ -93,13 +95,12 @@ test.describe('adding to the cart', () => {
       const logo = await note.locator('.notification-title img').boundingBox();
       expect(close!.x + close!.width).toBeLessThanOrEqual(logo!.x);
 
-      // The next screen's bar can be used while it is open.
+      // It belongs to the product screen: leaving that screen closes it.
       await current(page, 'product-page').locator('.navbar a.back').click();
       await expect(current(page, 'product')).toBeVisible();
-      await below('product');
+      await expect(note).toHaveCount(0);
       await current(page, 'product').locator('.navbar .menu-button').click();
       await expect(page.locator('.side-menu')).toHaveClass(/panel-in/);
-      await expect(note).toBeVisible();
     });
   }
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { defaults } from '../../config/settings.ts';
 import { current, openApp, openMenu } from './support/app.ts';
 import { cartAnswer, cartLine, openCartFromHome, openProductScreen, productScript } from './support/cart.ts';
+import { openReview, reviewCart, startCheckout } from './support/checkout.ts';
 import { product } from './support/fixtures.ts';
 import { ok, scriptStore } from './support/store.ts';
 
@@ -71,4 +72,79 @@ test('after a login the counter shows the lines of the cart the store joined', a
   await current(page, 'login').locator('.login-password').fill('Brelvo123');
   await current(page, 'login').locator('.login-button').click();
   await expect(current(page, 'home').locator('.cart-badge')).toHaveText('4');
+});
+
+test('the links within text are 44 px high', async ({ page }) => {
+  await scriptStore(page, {
+    ...productScript(ok(product(42))),
+    'GET rest/order/orders': (call) =>
+      ok(
+        call.query.has('id')
+          ? { order_id: 7, histories: [], products: [] }
+          : [{ order_id: '7', status: 'قيد التجهيز', date_added: '2025-06-01 10:00:00', products: 1, total: '10' }],
+      ),
+  });
+  await openApp(page, { storage: { sharedId: '1', sharedSession: 'tok', sharedName: 'سارة', sharedEmail: 'sara@brelvo.example' } });
+  const tall = async (selector: string) => {
+    const boxes = await page
+      .locator(`.page-current ${selector}`)
+      .evaluateAll((links) => links.map((link) => link.getBoundingClientRect().height));
+    expect(boxes.length, selector).toBeGreaterThan(0);
+    for (const height of boxes) expect(height, selector).toBeGreaterThanOrEqual(44);
+  };
+  const open = async (route: string, name: string) => {
+    await page.evaluate((url) => {
+      const view = document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(url: string): void } } };
+      view.f7View.router.navigate(url);
+    }, route);
+    await expect(current(page, name)).toBeVisible();
+  };
+  await open('/about/', 'about');
+  await tall('.info-link');
+  await open('/contact/', 'contact');
+  await tall('.info-link');
+  await open('/signup/', 'signup');
+  await tall('.login-link');
+  await open('/login/', 'login');
+  await tall('.signup-link');
+  await tall('.forgot-link');
+  await openProductScreen(page);
+  await tall('.brand-link');
+  await open('/orders/', 'orders');
+  await current(page, 'orders').locator('.order-line').first().click();
+  await expect(current(page, 'orderdetails').locator('.track-order')).toBeVisible();
+  await tall('.track-order');
+});
+
+test('each line shows the options chosen for it, in the cart, on the order review and in an order', async ({ page }) => {
+  const lens = (key: string, power: string) =>
+    cartLine(key, {
+      name: 'عدسات يومية',
+      option: [
+        { name: 'القوة', value: power },
+        { name: 'اللون', value: '<b>عسلي</b>' },
+      ],
+    });
+  const lines = [lens('1', '-0.50'), lens('2', '-1.50')];
+  const { store } = await startCheckout(page, {
+    'GET rest/cart/cart': reviewCart(undefined, lines),
+    'GET rest/order/orders': (call) =>
+      ok(
+        call.query.has('id')
+          ? { order_id: 7, histories: [], products: lines }
+          : [{ order_id: '7', status: 'قيد التجهيز', date_added: '2025-06-01 10:00:00', products: 2, total: '200' }],
+      ),
+  });
+  await openCartFromHome(page);
+  const shown = (name: string, line: string) => current(page, name).locator(`${line} .line-options`);
+  await expect(shown('cart', '.cart-line')).toHaveText(['القوة: -0.50 اللون: عسلي', 'القوة: -1.50 اللون: عسلي']);
+  await expect(current(page, 'cart').locator('.line-options b')).toHaveCount(0);
+  await current(page, 'cart').locator('.navbar a.back').click();
+  await openReview(page);
+  await expect(shown('confirm', '.confirm-product')).toHaveText(['القوة: -0.50 اللون: عسلي', 'القوة: -1.50 اللون: عسلي']);
+  await openMenu(page);
+  await page.locator('.side-menu a[data-action="orders"]').click();
+  await current(page, 'orders').locator('.order-line').first().click();
+  await expect(shown('orderdetails', '.order-product')).toHaveText(['القوة: -0.50 اللون: عسلي', 'القوة: -1.50 اللون: عسلي']);
+  expect(store.calls.length).toBeGreaterThan(0);
 });

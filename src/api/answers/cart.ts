@@ -6,12 +6,19 @@ import { asRecord, idOf, isRecord, listOf, pictureOf, recordOf } from '../read';
 // Texts are '' where a field is missing or of another type; prices are texts as the
 // store writes them ('' when unreadable), so rounding works on the digits as written.
 
+// A chosen option of a line: its name and the value chosen ("القوة", "-1.50").
+export interface ChosenOption {
+  name: string;
+  value: string;
+}
+
 export interface CartLine {
   key: string;
   thumb: string;
   name: string;
   price: string;
   quantity: string;
+  options: ChosenOption[];
 }
 
 export function readCartLine(entry: unknown): CartLine | undefined {
@@ -22,6 +29,7 @@ export function readCartLine(entry: unknown): CartLine | undefined {
     name: textOf(entry.name),
     price: textOf(entry.price),
     quantity: textOf(entry.quantity),
+    options: listOf(entry.option, asRecord).map((option) => ({ name: textOf(option.name), value: textOf(option.value) })),
   };
 }
 
