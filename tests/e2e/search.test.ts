@@ -242,7 +242,8 @@ test.describe('search against the development store', () => {
     await openSearch(page);
     await searchFor(page, 'احمر كلاسيكي');
     await expect(tiles(page).first()).toBeVisible();
-    const name = await tiles(page).first().locator('.tile-title').innerText();
+    // The tile's text, whether or not the browser has drawn it yet.
+    const name = (await tiles(page).first().locator('.tile-title').textContent()) ?? '';
     expect(name).toContain('أحمر كلاسيكي');
     await tiles(page).first().click();
     await expect(current(page, 'product-page').locator('.product-name')).toHaveText(name);

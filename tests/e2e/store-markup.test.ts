@@ -38,7 +38,9 @@ const payloads: [string, string][] = [
 
 const formControls = 'form, input, button, select, textarea, iframe, embed, object, style, meta, base, link, script, svg';
 
-const headParts = (page: Page) => page.evaluate(() => document.querySelectorAll('style, meta, base, link').length);
+// What store markup could bring in to restyle or redirect the page, counted where it would land: the
+// body (the build's own style sheets and preloads come and go in the head as the later screens load).
+const headParts = (page: Page) => page.evaluate(() => document.body.querySelectorAll('style, meta, base, link').length);
 
 async function showPayload(page: Page, payload: string) {
   const evilRequests: string[] = [];
