@@ -46,6 +46,14 @@ function everyScreen() {
       call.query.get('limit') === '1' ? ok(product(42, { special: [{ price: '80' }], options: lensOptions })) : ok(listed),
     'GET rest/product_admin/componentData': ok({ title: 'عرض الصيف', products: listed }),
     'GET feed/rest_api/related': ok([relatedProduct(51), relatedProduct(52)]),
+    'GET rest/wishlist/wishlist': ok([
+      { product_id: 42, name: 'منتج 42', manufacturer: 'Brand', image: '//img.test/p42.png', price: '100.00 ريال' },
+    ]),
+    'GET feed/rest_api/reviews': ok({
+      review_total: 1,
+      rating: 4,
+      reviews: [{ author: 'نورة', text: 'منتج رائع وأنصح به', rating: 4, date_added: '2025-06-01 10:00:00' }],
+    }),
     'GET feed/rest_api/countries': (call: StoreCall): Reply => (call.query.has('id') ? ok({ zone: zones['1'] }) : ok([saudi, emirates])),
     'GET rest/order/orders': (call: StoreCall): Reply =>
       call.query.has('id')
@@ -72,7 +80,7 @@ const screens: [route: string, name: string, ready: string][] = [
   ['/product/', 'product', '.list-grid .product-tile'],
   ['/manufacturer/', 'manufacturer', '.list-grid .product-tile'],
   ['/ProductsAdvertisment/', 'ProductsAdvertisment', '.list-grid .product-tile'],
-  ['/product-page/', 'product-page', '.related-row .product-tile'],
+  ['/product-page/', 'product-page', '.reviews .review'],
   ['/cart/', 'cart', '.cart-line'],
   ['/address/', 'address', '.address-entry'],
   ['/addaddress/', 'addaddress', '.new-address-line'],
@@ -90,6 +98,8 @@ const screens: [route: string, name: string, ready: string][] = [
   ['/contact/', 'contact', '.info-screen'],
   ['/List-orders/', 'List-orders', '.order-log'],
   ['/test/', 'test', '.payfort-button'],
+  ['/search/', 'search', '.search-input'],
+  ['/wishlist/', 'wishlist', '.wish-item'],
 ];
 
 // Opens a screen and waits until it shows `ready` and, unless its answer is held, the overlay is down.
