@@ -77,14 +77,18 @@ export function signOut(): void {
   tellListeners(false);
 }
 
-// A guest's token lives in memory only.
+// A guest's token is kept too, so that a relaunch goes on with the same cart on the store.
 export function keepGuestSession(session: string): void {
   AppState.sharedSession = session;
+  writeKey('sharedSession', session);
 }
 
-// A stored user comes back with the token stored beside it.
+// A stored user comes back with the token stored beside it; a guest with the guest's token.
 export function restoreSession(): void {
-  if (readKey('sharedId') === null) return;
+  if (readKey('sharedId') === null) {
+    AppState.sharedSession = readKey('sharedSession') ?? '';
+    return;
+  }
   AppState.sharedName = readKey('sharedName') ?? '';
   AppState.sharedEmail = readKey('sharedEmail') ?? '';
   AppState.sharedId = readKey('sharedId') ?? '';

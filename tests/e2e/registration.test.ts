@@ -330,7 +330,7 @@ test.describe('registration', () => {
       await expect(busy(page)).toHaveCount(0);
       expect(store.callsTo('GET rest/account/account')).toHaveLength(0);
       expect(await signupTexts(page)).toEqual(texts);
-      expect(await storedKeys(page)).toEqual({ count: '0' });
+      expect(await storedKeys(page)).toEqual({ count: '0', sharedSession: 'guest-token-1' });
       // The saved state is still there for the next signup screen.
       await chooseCountry(page, 'الإمارات العربية المتحدة');
       expect(await signupTexts(page)).toEqual(texts);

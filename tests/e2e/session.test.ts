@@ -47,11 +47,27 @@ test.describe('guest session', () => {
     logout.release(ok());
     await expect.poll(() => store.callsTo('GET feed/rest_api/session').length).toBe(1);
 
-    // The token is held in memory and sent from then on; nothing is stored.
+    // The token is sent from then on, and kept under "sharedSession" for the next launch.
     await openCartFromHome(page);
     expect(store.callsTo('GET rest/cart/cart')[0].headers['x-oc-session']).toBe('guest-token-1');
-    expect(await storedKeys(page)).toEqual({ count: '1' });
+    expect(await storedKeys(page)).toEqual({ count: '1', sharedSession: 'guest-token-1' });
     await noAlert(page);
+  });
+
+  test('a relaunch goes on with the guest’s cart: the same token, the counter, no new session', async ({ page }) => {
+    const store = await scriptStore(page, { ...startup(), 'GET rest/cart/cart': cartAnswer([cartLine('1'), cartLine('2')]) });
+    await openApp(page);
+    await expect.poll(() => store.callsTo('GET feed/rest_api/session').length).toBe(1);
+    await openCartFromHome(page);
+    await expect(current(page, 'cart').locator('.cart-line')).toHaveCount(2);
+    await page.reload();
+    await expect(current(page, 'home')).toBeVisible();
+    await expect(current(page, 'home').locator('.cart-badge')).toHaveText('2');
+    await openCartFromHome(page);
+    await expect(current(page, 'cart').locator('.cart-line')).toHaveCount(2);
+    expect(store.callsTo('GET rest/cart/cart').map((call) => call.headers['x-oc-session'])).toEqual(['guest-token-1', 'guest-token-1']);
+    expect(store.callsTo('GET feed/rest_api/session')).toHaveLength(1);
+    expect(store.callsTo('POST rest/logout/logout')).toHaveLength(1);
   });
 
   const failures: [string, Script, string[]][] = [
@@ -146,7 +162,7 @@ test.describe('login', () => {
     expect(await readAlerts(page, 1)).toEqual(['البريد الالكتروني او كلمة المرور غير صحيحة']);
     expect(store.callsTo('POST rest/login/login')[0].body).toEqual({ email: '', password: '' });
     await expect(current(page, 'login')).toBeVisible();
-    expect(await storedKeys(page)).toEqual({ count: '0' });
+    expect(await storedKeys(page)).toEqual({ count: '0', sharedSession: 'guest-token-1' });
   });
 
   test('a login refused with an error status alerts the first error, then each detail', async ({ page }) => {
@@ -159,7 +175,7 @@ test.describe('login', () => {
     await logIn(page, 'a@b.example', 'x');
     expect(await readAlerts(page, 3)).toEqual(['محاولات كثيرة', '"حاول لاحقا"', '{"field":"email"}']);
     await noAlert(page);
-    expect(await storedKeys(page)).toEqual({ count: '0' });
+    expect(await storedKeys(page)).toEqual({ count: '0', sharedSession: 'guest-token-1' });
     await expect(busy(page)).toHaveCount(0);
   });
 

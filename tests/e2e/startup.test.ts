@@ -129,7 +129,14 @@ test.describe('start-up', () => {
 
 test.describe('restoring the user and the counter', () => {
   const cases: { name: string; storage: Record<string, string>; badge: string; count: string; loggedIn: boolean }[] = [
-    { name: 'token and count without an id', storage: { sharedSession: 'tok', count: '4' }, badge: '0', count: '0', loggedIn: false },
+    // A guest's token is kept for the next launch, and its cart's counter with it.
+    {
+      name: 'a guest: token and count without an id',
+      storage: { sharedSession: 'tok', count: '4' },
+      badge: '4',
+      count: '4',
+      loggedIn: false,
+    },
     {
       name: 'id, token and count 4',
       storage: { sharedId: '12', sharedSession: 'tok', count: '4' },
