@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config/settings.js';
 import type { Gateways } from './gateways.js';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type Body = Record<string, unknown>;
 
 export interface Session {
@@ -101,6 +100,13 @@ export const riyal = (value: number): string => `${money(value)} ريال`;
 
 export function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
+// A text's length in characters, not counting spaces and invisible format characters (zero-width
+// spaces and joiners, direction marks) at either end.
+export function lengthWithin(value: string, min: number, max: number): boolean {
+  const length = [...value.replace(/^[\s\p{Cf}]+|[\s\p{Cf}]+$/gu, '')].length;
+  return length >= min && length <= max;
 }
 
 export function validEmail(email: string): boolean {

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, customerOf, now, queryOf, queryWhole, refuse, refuseAll, text, validEmail, whole } from '../http.js';
+import { type Ctx, customerOf, lengthWithin, now, queryOf, queryWhole, refuse, refuseAll, text, validEmail, whole } from '../http.js';
 import { storeSchema } from '../schemas.js';
 import { escapeHtml } from '../pages.js';
 import { attemptWindows, attemptsMade, clearAttempts, countAttempt, countOpening, lastAttempts } from '../attempts.js';
@@ -88,10 +88,6 @@ export function logout(ctx: Ctx) {
   return {};
 }
 
-// Spaces and invisible format characters (zero-width spaces and joiners, direction marks) around a
-// text do not count towards it.
-const trimmed = (value: string) => value.replace(/^[\s\p{Cf}]+|[\s\p{Cf}]+$/gu, '');
-const between = (value: string, min: number, max: number) => trimmed(value).length >= min && trimmed(value).length <= max;
 // Digits, with an optional leading "+" and spaces or dashes between them.
 const phoneForm = /^\+?\d[\d -]*$/;
 // One customer keeps at most this many addresses.
@@ -117,10 +113,10 @@ function addressFields(ctx: Ctx, problems: string[]): AddressFields {
     country_id: whole(ctx, 'country_id'),
     zone_id: whole(ctx, 'zone_id'),
   };
-  if (!between(fields.firstname, 1, 32)) problems.push('الاسم الأول يجب أن يكون بين 1 و 32 حرفاً');
-  if (!between(fields.lastname, 0, 32)) problems.push('الاسم الأخير يجب ألا يزيد عن 32 حرفاً');
-  if (!between(fields.address_1, 3, 128)) problems.push('العنوان يجب أن يكون بين 3 و 128 حرفاً');
-  if (!between(fields.city, 2, 128)) problems.push('المدينة يجب أن تكون بين 2 و 128 حرفاً');
+  if (!lengthWithin(fields.firstname, 1, 32)) problems.push('الاسم الأول يجب أن يكون بين 1 و 32 حرفاً');
+  if (!lengthWithin(fields.lastname, 0, 32)) problems.push('الاسم الأخير يجب ألا يزيد عن 32 حرفاً');
+  if (!lengthWithin(fields.address_1, 3, 128)) problems.push('العنوان يجب أن يكون بين 3 و 128 حرفاً');
+  if (!lengthWithin(fields.city, 2, 128)) problems.push('المدينة يجب أن تكون بين 2 و 128 حرفاً');
   const zone = zoneOf(ctx.db, fields.country_id, fields.zone_id);
   if (!zone) problems.push('يرجى اختيار الدولة والمدينة');
   // The sign-up form sends the city's code; the address keeps its name.
@@ -162,10 +158,10 @@ export async function register(ctx: Ctx) {
   const confirm = text(ctx, 'confirm');
   const telephone = escapeHtml(text(ctx, 'telephone').trim());
   const address = addressFields(ctx, problems);
-  if (!between(address.lastname, 1, 32)) problems.push('الاسم الأخير يجب أن يكون بين 1 و 32 حرفاً');
+  if (!lengthWithin(address.lastname, 1, 32)) problems.push('الاسم الأخير يجب أن يكون بين 1 و 32 حرفاً');
   if (!validEmail(email)) problems.push('البريد الالكتروني غير صحيح');
   else if (sql(ctx.db, 'SELECT 1 FROM customer WHERE email = ?').get(email)) problems.push('تحذير: البريد الالكتروني مسجل مسبقاً');
-  if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
+  if (!lengthWithin(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
   else if (!phoneForm.test(telephone)) problems.push('رقم الجوال يجب أن يتكون من أرقام فقط');
   if (password.length < 6 || password.length > 40) problems.push('كلمة المرور يجب أن تكون بين 6 و 40 حرفاً');
   else if (confirm !== password) problems.push('تأكيد كلمة المرور غير مطابق');
@@ -232,7 +228,7 @@ export function saveAccountAddress(ctx: Ctx) {
   }
   if (queryWhole(ctx, 'id') !== customerId) refuse(403, 'لا يمكن تعديل حساب عميل آخر');
   const telephone = escapeHtml(text(ctx, 'telephone').trim());
-  if (!between(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
+  if (!lengthWithin(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
   else if (!phoneForm.test(telephone)) problems.push('رقم الجوال يجب أن يتكون من أرقام فقط');
   refuseAll(problems);
   const last = addressesOf(ctx.db, customerId).at(-1);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, now, queryWhole, refuse, text, whole } from '../http.js';
+import { type Ctx, lengthWithin, now, queryWhole, refuse, text, whole } from '../http.js';
 import { sql } from '../db/statements.js';
 import { storeSchema } from '../schemas.js';
 import { productById } from './products.js';
@@ -34,16 +34,14 @@ export function reviews(ctx: Ctx) {
   return { review_total: count, rating: Math.round(average * 10) / 10, reviews: listed };
 }
 
-const between = (value: string, low: number, high: number) => [...value].length >= low && [...value].length <= high;
-
 // Checked as the app checks them; the text is kept as written, and shown as text.
 export function writeReview(ctx: Ctx) {
   const productId = reviewedProduct(ctx);
   const author = text(ctx, 'name').trim();
   const body = text(ctx, 'text').trim();
   const rating = whole(ctx, 'rating');
-  if (!between(author, 3, 25)) refuse(400, 'الاسم يجب أن يكون بين 3 و 25 حرفاً');
-  if (!between(body, 25, 1000)) refuse(400, 'نص التقييم يجب أن يكون بين 25 و 1000 حرف');
+  if (!lengthWithin(author, 3, 25)) refuse(400, 'الاسم يجب أن يكون بين 3 و 25 حرفاً');
+  if (!lengthWithin(body, 25, 1000)) refuse(400, 'نص التقييم يجب أن يكون بين 25 و 1000 حرف');
   if (rating < 1 || rating > 5) refuse(400, 'الرجاء اختيار التقييم');
   const session = ctx.session();
   const [who, value] = session.customer_id ? ['customer_id', session.customer_id] : ['session_id', session.session_id];
