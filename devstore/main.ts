@@ -10,6 +10,7 @@ const usage = `Usage: npm run devstore -- [options]
   --origins A,B       the app origins answered with credentials (replaces the list)
   --app-origin URL    one more app origin (may be given several times)
   --public-url URL    the store's own address in answers and mails
+  --app DIR           serve the built web app in DIR under /app/ (one origin with the store)
   --absolute-images   absolute picture addresses everywhere
   --quiet             no line per request
   --help              this text`;
@@ -32,6 +33,7 @@ const optionTable = {
   origins: { type: 'string' },
   'app-origin': { type: 'string', multiple: true },
   'public-url': { type: 'string' },
+  app: { type: 'string' },
   'absolute-images': { type: 'boolean', default: false },
   quiet: { type: 'boolean', default: false },
   help: { type: 'boolean', default: false },
@@ -67,11 +69,17 @@ const store = await startDevstore({
   testMode: values['test-mode'],
   origins,
   publicUrl: values['public-url'],
+  appDir: values.app,
   imageForm: values['absolute-images'] ? 'absolute' : 'mixed',
   log: (line) => console.log(line),
   logRequests: !values.quiet,
+}).catch((error: Error & { code?: string }) => {
+  // One readable line: a port taken, a folder without a build.
+  console.error(`The development store could not start: ${error.code === 'EADDRINUSE' ? `port ${port} is in use` : error.message}`);
+  process.exit(1);
 });
 console.log(`Brelvo development store at ${store.url}${values['test-mode'] ? ' (test mode)' : ''}, database ${values.db}`);
+if (values.app) console.log(`The app: ${store.url}app/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void store.close().then(() => process.exit(0)));

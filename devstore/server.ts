@@ -10,6 +10,7 @@ import { answerCache, replyVariant } from './answer-cache.js';
 import { openDatabase } from './db/open.js';
 import { type Gateways, simulatedGateways } from './gateways.js';
 import { isRefusal, refusal, sameText } from './http.js';
+import { serveApp } from './app-files.js';
 import { drawImage } from './images.js';
 import { paymentPage, productPage } from './pages.js';
 import { schemaOptions } from './schemas.js';
@@ -40,6 +41,8 @@ export interface DevstoreOptions {
   /** A line in the log for every request answered. */
   logRequests?: boolean;
   env?: Record<string, string | undefined>;
+  /** A built web app, served under /app/ on the store's own origin. */
+  appDir?: string;
 }
 
 export const defaultDbFile = fileURLToPath(new URL('../.data/devstore.sqlite', import.meta.url));
@@ -125,6 +128,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   });
 
   await app.register(compress, { global: true });
+  if (options.appDir) await serveApp(app, options.appDir);
 
   if (options.logRequests) {
     app.addHook('onResponse', async (req, reply) => {

@@ -39,14 +39,24 @@ const storeMethods = ['GET', 'POST', 'PUT', 'DELETE', 'HEAD'] as const;
 
 const loopback = (host: string) => host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 
-// The app and the store are different sites (a phone web view, or the app on localhost and the store on 127.0.0.1),
-// so the session cookie has to travel cross-site: SameSite=None, which browsers take only with Secure, and
-// partitioned by the app's site, which Chromium sends where it blocks other third-party cookies. Secure cookies
-// are kept over https and, in Chromium, from loopback addresses; elsewhere over plain http only Lax works.
+// Served from the store's own site (or with no origin named), the app gets a first-party Lax cookie, Secure over
+// https only: WebKit drops a Secure cookie sent over plain http, even on loopback. An app on another host needs
+// SameSite=None, which browsers take only with Secure, partitioned by the app's site, which Chromium sends where
+// it blocks other third-party cookies: over https, and from loopback, where Chromium keeps Secure cookies over http.
 function cookieOptions(req: FastifyRequest): CookieSerializeOptions {
-  return req.protocol === 'https' || loopback(req.hostname)
+  const secure = req.protocol === 'https';
+  return otherHost(req.headers.origin, req.hostname) && (secure || loopback(req.hostname))
     ? { httpOnly: true, sameSite: 'none', secure: true, partitioned: true, path: '/' }
-    : { httpOnly: true, sameSite: 'lax', path: '/' };
+    : { httpOnly: true, sameSite: 'lax', secure, path: '/' };
+}
+
+function otherHost(origin: string | undefined, host: string): boolean {
+  if (!origin) return false;
+  try {
+    return new URL(origin).hostname !== host;
+  } catch {
+    return false;
+  }
 }
 
 // The store's own address form, `/?route=rest/cart/cart&…`, reaches the route `/rest/cart/cart`. A route

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, expect } from 'vitest';
+import { defaults } from '../../../config/settings.ts';
+import { startDevstore } from '../../../devstore/server.ts';
+import { type Browser, freshApp, openWebKit, pageErrors, type WebKit } from './browser.ts';
+import { appAddress, type Look, webkitBuildDir, webkitStoreOrigin, webkitStorePort } from './settings.ts';
+import { current, fill, menuEntry, shown, tap } from './ui.ts';
+
+// A file of journeys: its own seeded store serving the one-origin build, and one WebKit window.
+export interface Lane {
+  browser: Browser;
+  store: Awaited<ReturnType<typeof startDevstore>>;
+}
+
+export function webkitLane(): Lane {
+  const lane = {} as Lane;
+  let webkit: WebKit | undefined;
+  beforeAll(async () => {
+    lane.store = await startStore();
+    webkit = await openWebKit();
+    lane.browser = webkit.browser;
+  });
+  afterAll(async () => {
+    await webkit?.close();
+    await lane.store?.close();
+  });
+  return lane;
+}
+
+export const startStore = () =>
+  startDevstore({ port: webkitStorePort, db: ':memory:', testMode: true, appDir: webkitBuildDir, origins: [webkitStoreOrigin] });
+
+// Opens the app afresh in a look and waits for home; the page's errors are read at the end of the journey.
+export async function openApp(browser: Browser, look: Look, query = ''): Promise<void> {
+  await freshApp(browser, appAddress(look, query));
+  await shown(browser, current('home'), 20_000);
+}
+
+export async function noPageErrors(browser: Browser): Promise<void> {
+  expect(await pageErrors(browser)).toEqual([]);
+}
+
+export const demo = { email: 'demo@brelvo.example', password: 'Brelvo123' };
+
+export async function logInAsDemo(browser: Browser): Promise<void> {
+  await menuEntry(browser, 'login');
+  await fill(browser, `${current('login')} .login-email`, demo.email);
+  await fill(browser, `${current('login')} .login-password`, demo.password);
+  await tap(browser, `${current('login')} .login-button`);
+  await shown(browser, current('home'));
+}
+
+// What the store holds for a session token, asked without the app.
+export async function storeCart(token: string): Promise<{ name: string; quantity: number }[]> {
+  const answer = await fetch(`${webkitStoreOrigin}/?route=rest/cart/cart`, {
+    headers: { 'X-Oc-Merchant-Id': defaults.merchantId, 'X-Oc-Session': token },
+  });
+  const body = (await answer.json()) as { data?: { products?: { name: string; quantity: number }[] } };
+  return (body.data?.products ?? []).map(({ name, quantity }) => ({ name, quantity: Number(quantity) }));
+}
