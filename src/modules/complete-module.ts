@@ -42,7 +42,9 @@ function addressInit(page: HTMLElement): void {
 export function LoadMyAddress(page: HTMLElement): void {
   void exchange('LoadMyAddress', { query: { id: AppState.sharedId } }).then((result) => {
     if (result.outcome !== 'answer') return;
-    render(readAddresses(result.data).slice(0, addressCap).map(addressEntry), layoutPart(page, '.address-list'));
+    const entries = readAddresses(result.data).slice(0, addressCap);
+    render(entries.map(addressEntry), layoutPart(page, '.address-list'));
+    layoutPart(page, '.address-list-block').hidden = entries.length === 0;
   });
 }
 
@@ -97,7 +99,9 @@ function confirmInit(page: HTMLElement): void {
   AppState.placedOrderId = '';
   LoadMethods(page);
   GetCart(page);
-  render(markup(AppState.sharedSelectedAddress), layoutPart(page, '.confirm-address'));
+  const address = layoutPart(page, '.confirm-address');
+  render(markup(AppState.sharedSelectedAddress), address);
+  layoutPart(page, '.confirm-address-row').hidden = (address.textContent ?? '').trim() === '';
 }
 
 export function LoadMethods(page: HTMLElement): void {

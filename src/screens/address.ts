@@ -6,7 +6,7 @@ export default screen(
   'address',
   navbar('حدد العنوان', 'back'),
   `<div class="checkout-screen">
-  <form class="list address-list-block"><ul class="address-list"></ul></form>
+  <form class="list address-list-block" hidden><ul class="address-list"></ul></form>
   <div class="checkout-actions">
     <a href="#" class="button button-fill button-large save-address">استكمال الطلب</a>
     <a href="/addaddress/" class="button button-outline button-large add-address">اضافة عنوان جديد</a>

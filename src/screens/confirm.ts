@@ -17,7 +17,7 @@ export default screen(
   </div>
   <ul class="checkout-card confirm-totals"></ul>
   <ul class="confirm-products"></ul>
-  <div class="checkout-card confirm-address-row"><span class="confirm-address-pin">${pin}</span><span class="confirm-address"></span></div>
+  <div class="checkout-card confirm-address-row" hidden><span class="confirm-address-pin">${pin}</span><span class="confirm-address"></span></div>
   <div class="checkout-actions">
     <a href="#" class="button button-fill button-large complete-order">اتمام الطلب</a>
   </div>

@@ -14,7 +14,10 @@ function miniBrowser(): string {
   if (given) return given;
   for (const lib of ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib', '/usr/libexec']) {
     if (!existsSync(lib)) continue;
-    for (const dir of readdirSync(lib).filter((name) => /^webkit2?gtk-[\d.]+$/.test(name)).sort().reverse()) {
+    for (const dir of readdirSync(lib)
+      .filter((name) => /^webkit2?gtk-[\d.]+$/.test(name))
+      .sort()
+      .reverse()) {
       const path = `${lib}/${dir}/MiniBrowser`;
       if (existsSync(path)) return path;
     }
@@ -102,4 +105,10 @@ export async function freshApp(browser: Browser, address: string): Promise<void>
   await browser.execute(() => localStorage.clear());
   await browser.deleteAllCookies();
   await load(browser, address);
+}
+
+// A relaunch: the same start page loaded again, with what the app keeps on the device.
+export async function reload(browser: Browser): Promise<void> {
+  await browser.refresh();
+  await browser.execute(hookErrors);
 }

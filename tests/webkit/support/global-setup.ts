@@ -4,11 +4,10 @@ import { webkitBuildDir, webkitStoreOrigin } from './settings.ts';
 // One build whose store is the origin it is served from.
 export default async function buildForOneOrigin(): Promise<void> {
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['vite', 'build', '--outDir', webkitBuildDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
-      { env: { ...process.env, BRELVO_STORE_URI: `${webkitStoreOrigin}/` }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const child = spawn('npx', ['vite', 'build', '--outDir', webkitBuildDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
+      env: { ...process.env, BRELVO_STORE_URI: `${webkitStoreOrigin}/` },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, expect } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { defaults } from '../../../config/settings.ts';
 import { startDevstore } from '../../../devstore/server.ts';
 import { type Browser, freshApp, openWebKit, pageErrors, type WebKit } from './browser.ts';
@@ -19,6 +20,12 @@ export function webkitLane(): Lane {
     webkit = await openWebKit();
     lane.browser = webkit.browser;
   });
+  // What the window showed when a journey failed, to look at.
+  afterEach(async ({ task }) => {
+    if (task.result?.state !== 'fail' || !lane.browser) return;
+    mkdirSync('test-results/webkit', { recursive: true });
+    await lane.browser.saveScreenshot(`test-results/webkit/${task.name.replace(/[^\p{L}\d]+/gu, '-').slice(0, 80)}.png`);
+  });
   afterAll(async () => {
     await webkit?.close();
     await lane.store?.close();
@@ -27,7 +34,16 @@ export function webkitLane(): Lane {
 }
 
 export const startStore = () =>
-  startDevstore({ port: webkitStorePort, db: ':memory:', testMode: true, appDir: webkitBuildDir, origins: [webkitStoreOrigin] });
+  startDevstore({
+    port: webkitStorePort,
+    db: ':memory:',
+    testMode: true,
+    appDir: webkitBuildDir,
+    origins: [webkitStoreOrigin],
+    // BRELVO_WEBKIT_LOG=1 prints the store's line per request, to follow a journey.
+    logRequests: process.env.BRELVO_WEBKIT_LOG === '1',
+    log: (line) => console.log(line),
+  });
 
 // Opens the app afresh in a look and waits for home; the page's errors are read at the end of the journey.
 export async function openApp(browser: Browser, look: Look, query = ''): Promise<void> {

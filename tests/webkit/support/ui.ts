@@ -11,10 +11,8 @@ export async function until(browser: Browser, check: () => Promise<boolean>, wha
   await browser.waitUntil(check, { timeout, interval: 100, timeoutMsg: `waited ${timeout / 1000} s for ${what}` });
 }
 
-export async function shown(browser: Browser, selector: string, timeout = wait): Promise<WebdriverIO.Element> {
-  const element = await browser.$(selector);
-  await element.waitForDisplayed({ timeout, timeoutMsg: `${selector} was not shown within ${timeout / 1000} s` });
-  return element;
+export async function shown(browser: Browser, selector: string, timeout = wait): Promise<void> {
+  await browser.$(selector).waitForDisplayed({ timeout, timeoutMsg: `${selector} was not shown within ${timeout / 1000} s` });
 }
 
 export async function gone(browser: Browser, selector: string): Promise<void> {
@@ -29,7 +27,7 @@ export async function settled(browser: Browser): Promise<void> {
       browser.execute(
         () =>
           !document.querySelector(
-            '.view-main[class*="router-transition"], .panel.panel-in-animate, .panel.panel-out-animate, .dialog.modal-in:not(.modal-in-done), .preloader-modal',
+            '.view-main[class*="router-transition"], .panel.panel-in-animate, .panel.panel-out-animate, .preloader-modal',
           ) && !document.querySelector('.view-main .page-previous.page-transitioning, .view-main .page-next'),
       ),
     'the screen to settle',
@@ -48,7 +46,8 @@ export async function tap(browser: Browser, selector: string, index = 0): Promis
 
 export async function fill(browser: Browser, selector: string, text: string): Promise<void> {
   await settled(browser);
-  const element = await shown(browser, selector);
+  await shown(browser, selector);
+  const element = browser.$(selector);
   await element.clearValue();
   await element.setValue(text);
 }
