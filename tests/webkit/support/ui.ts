@@ -11,8 +11,19 @@ export async function until(browser: Browser, check: () => Promise<boolean>, wha
   await browser.waitUntil(check, { timeout, interval: 100, timeoutMsg: `waited ${timeout / 1000} s for ${what}` });
 }
 
+// Some element the selector finds is laid out and visible.
 export async function shown(browser: Browser, selector: string, timeout = wait): Promise<void> {
-  await browser.$(selector).waitForDisplayed({ timeout, timeoutMsg: `${selector} was not shown within ${timeout / 1000} s` });
+  await until(
+    browser,
+    () =>
+      browser.execute(
+        (sel) =>
+          [...document.querySelectorAll(sel)].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'),
+        selector,
+      ),
+    `${selector} to be shown`,
+    timeout,
+  );
 }
 
 export async function gone(browser: Browser, selector: string): Promise<void> {
