@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every test: unit and dev-store tests (Vitest), then the browser tests
-# (Playwright on Debian's Chromium) against a fresh build, after the phone projects' check.
+# (Playwright on Debian's Chromium) against a fresh build, after the phone projects' check,
+# then the journeys in WebKit (WebKitGTK under Xvfb; BRELVO_WEBKIT=0 leaves them out).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,6 +20,20 @@ if ! find_chromium; then
   fi
 fi
 
+webkit_missing() {
+  ! command -v WebKitWebDriver >/dev/null 2>&1 || ! command -v xvfb-run >/dev/null 2>&1
+}
+
+if [ "${BRELVO_WEBKIT:-1}" != 0 ] && webkit_missing; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "WebKitWebDriver or Xvfb not found: installing Debian's webkit2gtk-driver and xvfb"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq webkit2gtk-driver xvfb >/dev/null
+  else
+    echo "WebKitWebDriver or Xvfb not found. Install them (Debian/Ubuntu: sudo apt-get install webkit2gtk-driver xvfb), or run BRELVO_WEBKIT=0 npm test to leave out the WebKit journeys." >&2
+    exit 1
+  fi
+fi
+
 npx tsc --noEmit
 npx biome check .
 npx vitest run
@@ -27,3 +42,8 @@ npm run --silent phone:sync
 npx tsx scripts/check-build.ts
 npm run --silent phone:check
 npx playwright test
+if [ "${BRELVO_WEBKIT:-1}" != 0 ]; then
+  xvfb-run -a -s "-screen 0 1280x1024x24" npx vitest run --config vitest.webkit.config.ts
+else
+  echo "BRELVO_WEBKIT=0: the WebKit journeys are left out"
+fi

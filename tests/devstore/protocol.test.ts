@@ -102,16 +102,24 @@ describe('requests as the app sends them', () => {
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  const lax = ['HttpOnly', 'SameSite=Lax'];
+  const crossSite = ['HttpOnly', 'SameSite=None', 'Secure', 'Partitioned'];
   it.each([
-    ['127.0.0.1:8780', ['HttpOnly', 'SameSite=None', 'Secure', 'Partitioned']],
-    ['localhost:8780', ['HttpOnly', 'SameSite=None', 'Secure', 'Partitioned']],
-    ['[::1]:8780', ['HttpOnly', 'SameSite=None', 'Secure', 'Partitioned']],
+    // The app on another host of loopback: a cross-site cookie, which Chromium keeps from loopback over http.
+    ['127.0.0.1:8780', 'http://localhost:8781', crossSite],
+    ['localhost:8780', 'http://127.0.0.1:8781', crossSite],
+    ['[::1]:8780', 'http://localhost:8781', crossSite],
+    // The app on the store's own host (same origin, or another port): first-party, and no Secure over
+    // plain http, which WebKit would drop.
+    ['127.0.0.1:8780', undefined, lax],
+    ['127.0.0.1:8780', 'http://127.0.0.1:8780', lax],
+    ['localhost:8780', 'http://localhost:8781', lax],
     // Over plain http elsewhere a browser keeps no Secure cookie, so the cookie stays same-site there.
-    ['shop.example:8780', ['HttpOnly', 'SameSite=Lax']],
-  ])('sets the session cookie for a store at %s with %j', async (host, attributes) => {
+    ['shop.example:8780', 'http://app.example', lax],
+  ])('sets the session cookie for a store at %s called from %s with %j', async (host, origin, attributes) => {
     const response = await store.app.inject({
       url: '/?route=feed/rest_api/session',
-      headers: { Host: host, 'X-Oc-Merchant-Id': merchant },
+      headers: { Host: host, 'X-Oc-Merchant-Id': merchant, ...(origin ? { Origin: origin } : {}) },
     });
     const [pair, ...rest] = String(response.headers['set-cookie']).split(/;\s*/);
     expect(pair).toBe(`OCSESSID=${response.json().data.session}`);

@@ -3,20 +3,7 @@ import { defaults } from '../../config/settings.ts';
 import { reload } from './support/browser.ts';
 import { demo, noPageErrors, openApp, webkitLane } from './support/journey.ts';
 import { looks, webkitStoreOrigin } from './support/settings.ts';
-import {
-  countOf,
-  current,
-  fill,
-  menuEntry,
-  notification,
-  openMenu,
-  shown,
-  stored,
-  tap,
-  textBecomes,
-  textOf,
-  until,
-} from './support/ui.ts';
+import { countOf, current, fill, menuEntry, notification, openMenu, shown, stored, tap, textBecomes, textOf, until } from './support/ui.ts';
 
 const lane = webkitLane();
 afterEach(() => noPageErrors(lane.browser));
@@ -35,11 +22,22 @@ async function pick(browser: typeof lane.browser, fieldClass: string, pickerName
   await fill(browser, `${picker} .picker-searchbar input`, search);
   await until(
     browser,
-    () => browser.execute((sel) => [...document.querySelectorAll(sel)].filter((el) => (el as HTMLElement).offsetParent).length === 1, `${picker} .picker-item`),
+    () =>
+      browser.execute(
+        (sel) => [...document.querySelectorAll(sel)].filter((el) => (el as HTMLElement).offsetParent).length === 1,
+        `${picker} .picker-item`,
+      ),
     'the search to leave one item',
   );
-  const items = await browser.execute((sel) => [...document.querySelectorAll(sel)].map((el) => (el.textContent ?? '').trim()), `${picker} .picker-item`);
-  await tap(browser, `${picker} .picker-item`, items.findIndex((text) => text.includes(title)));
+  const items = await browser.execute(
+    (sel) => [...document.querySelectorAll(sel)].map((el) => (el.textContent ?? '').trim()),
+    `${picker} .picker-item`,
+  );
+  await tap(
+    browser,
+    `${picker} .picker-item`,
+    items.findIndex((text) => text.includes(title)),
+  );
   await shown(browser, signup);
 }
 
@@ -130,7 +128,11 @@ for (const look of looks) {
       expect(await countOf(browser, `${details} .order-product`)).toBe(2);
       await until(
         browser,
-        () => browser.execute((sel) => [...document.querySelectorAll(sel)].every((img) => (img as HTMLImageElement).naturalWidth > 0), `${details} .order-product img`),
+        () =>
+          browser.execute(
+            (sel) => [...document.querySelectorAll(sel)].every((img) => (img as HTMLImageElement).naturalWidth > 0),
+            `${details} .order-product img`,
+          ),
         'the order’s pictures',
       );
     });

@@ -5,7 +5,8 @@ import { webkitBuildDir, webkitStoreOrigin } from './settings.ts';
 export default async function buildForOneOrigin(): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['vite', 'build', '--outDir', webkitBuildDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-      env: { ...process.env, BRELVO_STORE_URI: `${webkitStoreOrigin}/` },
+      // Vitest sets NODE_ENV=test, which would make a development build.
+      env: { ...process.env, NODE_ENV: 'production', BRELVO_STORE_URI: `${webkitStoreOrigin}/` },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
