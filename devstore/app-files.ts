@@ -29,5 +29,5 @@ export async function serveApp(app: FastifyInstance, dir: string, prefix = appPr
       reply.header('x-content-type-options', 'nosniff');
     },
   });
-  app.get(prefix.slice(0, -1), (_req, reply) => reply.redirect(prefix));
+  if (prefix !== '/') app.get(prefix.slice(0, -1), (_req, reply) => reply.redirect(prefix));
 }

@@ -3,7 +3,9 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { defaults } from '../../../config/settings.ts';
 import { startDevstore } from '../../../devstore/server.ts';
 import { type Browser, freshApp, openWebKit, pageErrors, type WebKit } from './browser.ts';
-import { appAddress, type Look, webkitBuildDir, webkitStoreOrigin, webkitStorePort } from './settings.ts';
+import Fastify from 'fastify';
+import { serveApp } from '../../../devstore/app-files.ts';
+import { appAddress, type Look, twoSites, webkitAppOrigin, webkitBuildDir, webkitStoreOrigin, webkitStorePort } from './settings.ts';
 import { current, fill, menuEntry, shown, tap } from './ui.ts';
 
 // A file of journeys: its own seeded store serving the one-origin build, and one WebKit window.
@@ -15,8 +17,13 @@ export interface Lane {
 export function webkitLane(): Lane {
   const lane = {} as Lane;
   let webkit: WebKit | undefined;
+  const appServer = Fastify();
   beforeAll(async () => {
     lane.store = await startStore();
+    if (twoSites) {
+      await serveApp(appServer, webkitBuildDir, '/');
+      await appServer.listen({ port: webkitStorePort + 1, host: '127.0.0.1' });
+    }
     webkit = await openWebKit();
     lane.browser = webkit.browser;
   });
@@ -29,6 +36,7 @@ export function webkitLane(): Lane {
   afterAll(async () => {
     await webkit?.close();
     await lane.store?.close();
+    await appServer.close();
   });
   return lane;
 }
@@ -39,7 +47,7 @@ export const startStore = () =>
     db: ':memory:',
     testMode: true,
     appDir: webkitBuildDir,
-    origins: [webkitStoreOrigin],
+    origins: [webkitAppOrigin],
     // BRELVO_WEBKIT_LOG=1 prints the store's line per request, to follow a journey.
     logRequests: process.env.BRELVO_WEBKIT_LOG === '1',
     log: (line) => console.log(line),
