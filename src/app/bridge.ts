@@ -73,11 +73,22 @@ export function callNumber(number: string): Promise<unknown> {
   return Promise.resolve('OK');
 }
 
-// Hands an address (a web page, mailto:, tel:) to the system, outside the app; in a
-// browser a new tab that cannot reach back into the app.
+// Hands an address (a web page, mailto:, tel:) to the system, outside the app. In a browser a
+// web page opens in a new tab that cannot reach back into the app; mailto: and tel: go to the
+// browser in this window, which hands them on and stays (a new window for them stays blank in WebKit).
 export function openExternal(address: string): void {
   if (inShell()) void openInSystem(address).catch(() => undefined);
+  else if (/^(?:tel|mailto):/i.test(address)) followLink(address);
   else window.open(address, '_blank', 'noopener');
+}
+
+function followLink(address: string): void {
+  const link = document.createElement('a');
+  link.href = address;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
 }
 
 function openInSystem(url: string): Promise<boolean> {

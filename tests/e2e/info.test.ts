@@ -28,6 +28,8 @@ test.describe('information screens', () => {
     await expect(link).toHaveText(defaults.contactMail);
     await link.click();
     expect(probe.opened).toEqual([`mailto:${defaults.contactMail}`]);
+    // In this window: a new one would stay blank in WebKit.
+    expect(probe.newWindows).toEqual([]);
     await screen.locator('.social-icon').first().click();
     expect(probe.opened).toHaveLength(1);
     expect(store.calls.length).toBe(before);
@@ -50,6 +52,7 @@ test.describe('information screens', () => {
     const dialled = `tel:${defaults.servicePhone.replace('+', '00')}`;
     expect(dialled).toMatch(/^tel:00966/);
     expect(probe.opened).toEqual([`mailto:${defaults.salesMail}`, dialled, dialled]);
+    expect(probe.newWindows).toEqual([]);
     await expect.poll(() => probe.logs).toContain('Success:OK');
     for (const icon of await screen.locator('.social-icon').all()) await icon.click();
     expect(probe.opened).toHaveLength(3);

@@ -10,7 +10,9 @@ export interface OpenOptions {
 
 export interface AppProbe {
   logs: string[];
+  // Every address handed on: web pages by a new window, tel: and mailto: by a link followed in this one.
   opened: string[];
+  newWindows: string[];
   // What the content security policy refused: "directive address".
   violations: string[];
 }
@@ -23,10 +25,13 @@ export const policyViolations = (page: Page): string[] => refusals.get(page) ?? 
 // Loads the start page with the given stored keys, recording the debug log, the
 // addresses handed to the system (tel:, mailto:) and the policy's refusals.
 export async function openApp(page: Page, { storage = {}, waitForHome = true, start = '/' }: OpenOptions = {}): Promise<AppProbe> {
-  const probe: AppProbe = { logs: [], opened: [], violations: [] };
+  const probe: AppProbe = { logs: [], opened: [], newWindows: [], violations: [] };
   refusals.set(page, probe.violations);
   page.on('console', (message) => probe.logs.push(message.text()));
-  await page.exposeFunction('__recordOpen', (address: string) => probe.opened.push(address));
+  await page.exposeFunction('__recordOpen', (address: string, newWindow: boolean) => {
+    probe.opened.push(address);
+    if (newWindow) probe.newWindows.push(address);
+  });
   await page.exposeFunction('__recordViolation', (violation: string) => probe.violations.push(violation));
   await page.addInitScript((keys) => {
     document.addEventListener('securitypolicyviolation', (event) => {
@@ -37,10 +42,23 @@ export async function openApp(page: Page, { storage = {}, waitForHome = true, st
       for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
       sessionStorage.setItem('__seeded', '1');
     }
+    const record = (address: string, newWindow: boolean) =>
+      (window as unknown as { __recordOpen(a: string, n: boolean): void }).__recordOpen(address, newWindow);
     window.open = ((address: string) => {
-      (window as unknown as { __recordOpen(a: string): void }).__recordOpen(String(address));
+      record(String(address), true);
       return null;
     }) as typeof window.open;
+    // A tel: or mailto: link followed in this window goes no further than the record.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof HTMLAnchorElement ? event.target : null;
+        if (!link || !/^(?:tel|mailto):/i.test(link.href) || link.target) return;
+        event.preventDefault();
+        record(link.href, false);
+      },
+      true,
+    );
   }, storage);
   await page.goto(start);
   if (waitForHome) await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
