@@ -21,6 +21,7 @@ import { registerShellCache } from './app/shell-cache';
 import { brandFeature } from './modules/brand-module';
 import { categoryFeature } from './modules/category-module';
 import { homeFeature } from './modules/home-module';
+import { linksFeature } from './modules/links-module';
 import { loginFeature } from './modules/login-module';
 import { promotionFeature } from './modules/promotion-module';
 import { frameworkStarted, startUp, startupFeature } from './modules/startup-module';
@@ -44,6 +45,7 @@ function startFramework(): void {
     brandFeature,
     promotionFeature,
     loginFeature,
+    linksFeature,
   ]);
   app.on('pageInit', (page) => initScreen(page.el, page.name, page.route?.url ?? '/'));
   app.on('pageAfterIn', (page) => trackHistory(page.router));

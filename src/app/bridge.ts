@@ -46,6 +46,22 @@ export function onBackKey(handler: () => void): void {
   });
 }
 
+// The store link that started the phone app, if one did; a browser has none (its start
+// address says what to open instead).
+export function launchLink(): Promise<string | undefined> {
+  if (!inShell()) return Promise.resolve(undefined);
+  return phonePlugins()
+    .then(({ App }) => App.getLaunchUrl())
+    .then((launch) => launch?.url || undefined)
+    .catch(() => undefined);
+}
+
+// Store links opened while the phone app runs.
+export function onLinkOpen(handler: (address: string) => void): void {
+  if (!inShell()) return;
+  void phonePlugins().then(({ App }) => App.addListener('appUrlOpen', (event) => handler(event.url)));
+}
+
 export function hideSplash(): void {
   if (!inShell()) return;
   void phonePlugins()

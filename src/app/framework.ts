@@ -41,6 +41,8 @@ export function createFramework(routes: Router.RouteParameters[]): Framework7 {
     // positions are kept as the user scrolls (noteScrollPositions).
     view: { browserHistory: false, restoreScrollTopOnBack: false },
     touch: { tapHold: false },
+    // Opaque bars: content scrolled under a translucent one shows through its title.
+    iosTranslucentBars: false,
     // The Material look derives its tones from the shop's rose; they are worked out at
     // build time (virtual:framework-colours.css), never at start.
     colors: { primary: themeColour },

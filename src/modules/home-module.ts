@@ -83,8 +83,12 @@ function categoryTap(event: Event): void {
 function buildCategories(page: HTMLElement): void {
   const groups = AppState.mainCategories.slice(0, categoryCap).map((categories) => categories.slice(0, categoryCap));
   const tiles = groups.flatMap((categories) => {
+    // Two to a row; one left over has the row to itself, with no empty cell beside it.
     return categories.map(
-      (category) => html`<a href="#" class="category-tile ${categories.length === 1 ? 'category-full' : ''}"
+      (
+        category,
+        index,
+      ) => html`<a href="#" class="category-tile ${index === categories.length - 1 && index % 2 === 0 ? 'category-full' : ''}"
         data-id=${category.id} data-title=${category.name}
         aria-label=${shownText(category.name)} @click=${categoryTap}>${immediatePicture(category.image)}</a>`,
     );

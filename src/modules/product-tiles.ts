@@ -92,6 +92,7 @@ export const immediatePicture = (address: string, first = false) =>
   html`<img src=${address} alt="" fetchpriority=${ifDefined(first ? 'high' : undefined)} @load=${pictureLoaded} />`;
 
 function tileTap(event: Event): void {
+  event.preventDefault();
   openProductDetails(event.currentTarget as Element);
 }
 
@@ -100,7 +101,9 @@ export function productTile(tile: TileRecord): TemplateResult {
   const { variant } = tile;
   const { id, picture, title, brand, prices } = partsOf(tile);
   const immediate = variant === 'carousel';
-  return html`<div class="product-tile tile-${variant}" data-id=${id} @click=${tileTap}>
+  // A link, so a keyboard and a screen reader reach it, and a list of tiles alone is never a
+  // scrolled region with nothing to focus.
+  return html`<a href="#" class="product-tile tile-${variant}" data-id=${id} @click=${tileTap}>
     <div class="tile-picture ${immediate ? '' : 'over-placeholder'}">${immediate ? immediatePicture(picture) : deferredPicture(picture)}</div>
     <span class="tile-badge" ?hidden=${!prices.badgeShown}>${prices.badge}</span>
     ${variant === 'related' ? nothing : html`<div class="tile-brand">${markup(brand)}</div>`}
@@ -109,7 +112,7 @@ export function productTile(tile: TileRecord): TemplateResult {
       <span class="old-price" ?hidden=${!prices.oldShown}>${prices.oldPrice}</span>
       <span class="price">${prices.price}</span>
     </div>
-  </div>`;
+  </a>`;
 }
 
 // Ends a scrolled row with an empty gap that no tap reaches.

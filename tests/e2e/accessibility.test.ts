@@ -222,3 +222,15 @@ test('the cross, the quantity arrows and the share button are targets of at leas
     expect(target.reached, target.selector).toBe(true);
   }
 });
+
+test.describe('against the development store', () => {
+  for (const [look, start] of looks) {
+    test(`a promotion's list, reached from the first banner, has nothing serious in the ${look} look`, async ({ page }) => {
+      await openApp(page, { start });
+      await current(page, 'home').locator('.home-slider .swiper-slide-active').click();
+      const promotion = current(page, 'ProductsAdvertisment');
+      await expect(promotion.locator('.list-grid .product-tile').first()).toBeVisible();
+      expect(await audit(page, 'promotion')).toEqual([]);
+    });
+  }
+});

@@ -117,7 +117,8 @@ test('a tapped tab slides to the middle of the strip', async ({ page }) => {
     tab.evaluate((el) => {
       const s = el.parentElement!.getBoundingClientRect();
       const t = el.getBoundingClientRect();
-      return Math.round(t.left + t.width / 2 - (s.left + s.width / 2));
+      // + 0: a centre a fraction to the left rounds to -0, which is centred all the same.
+      return Math.round(t.left + t.width / 2 - (s.left + s.width / 2)) + 0;
     });
   await expect.poll(offCentre).toBe(0);
   expect(await strip.evaluate((el) => el.scrollLeft)).toBeLessThan(0);

@@ -228,7 +228,9 @@ test.describe('section chain', () => {
 });
 
 test.describe('slider and categories', () => {
-  test('one slide per banner with its marks and tappable dots; a group of one takes the whole width', async ({ page }) => {
+  test('one slide per banner with its marks and tappable dots; a group of one, and the last of an odd group, take the whole width', async ({
+    page,
+  }) => {
     await scriptStore(
       page,
       homeScript({
@@ -270,7 +272,9 @@ test.describe('slider and categories', () => {
     await expect(tiles).toHaveCount(4);
     const widths = await tiles.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width)));
     expect(widths[0]).toBeGreaterThan(350);
-    expect(widths.slice(1).every((w) => w > 150 && w < 195)).toBe(true);
+    expect(widths.slice(1, 3).every((w) => w > 150 && w < 195)).toBe(true);
+    // No empty cell beside the one left over.
+    expect(widths[3]).toBeGreaterThan(350);
     // Filled right to left: the second tile of a row stands to the left of the first.
     const [a, b] = [(await tiles.nth(1).boundingBox())!, (await tiles.nth(2).boundingBox())!];
     expect(b.x).toBeLessThan(a.x);

@@ -33,15 +33,15 @@ test.describe('start-up', () => {
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts]
-        .filter((face) => face.family.includes('Noto Sans Arabic'))
+        .filter((face) => face.family.includes('Cairo'))
         .map((face) => ({ display: face.display, status: face.status }));
     });
     expect(faces.length).toBe(4);
     for (const face of faces) expect(face.display).toBe('swap');
     expect(faces.filter((face) => face.status === 'loaded').length).toBeGreaterThan(0);
     expect(fonts.length).toBeGreaterThan(0);
-    for (const font of fonts) expect(font).toMatch(/\/noto-sans-arabic-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/);
-    expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Arabic"', 'تسجيل'))).toBe(true);
+    for (const font of fonts) expect(font).toMatch(/\/cairo-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/);
+    expect(await page.evaluate(() => document.fonts.check('16px "Cairo"', 'تسجيل'))).toBe(true);
   });
 
   test('sends the three start-up requests once, with their addresses and header sets', async ({ page }) => {

@@ -52,7 +52,11 @@ for (const look of looks) {
       await tap(browser, `${current('home')} .cart-link`);
       const lines = `${current('cart')} .cart-line`;
       await shown(browser, lines);
-      await until(browser, async () => String(await countOf(browser, `${lines}:not([hidden])`)) === badge, `the counter (${badge}) to be the cart’s lines`);
+      await until(
+        browser,
+        async () => String(await countOf(browser, `${lines}:not([hidden])`)) === badge,
+        `the counter (${badge}) to be the cart’s lines`,
+      );
       // The first line's controls are within reach: no note lies over them.
       await browser.$(`${lines} .quantity-up`).waitForClickable({ timeout: 5000 });
     });

@@ -25,14 +25,15 @@ interface NativeHttpOptions {
   data?: string;
 }
 
-export async function installPhone(page: Page, http?: APIRequestContext): Promise<Phone> {
+// `launchUrl` is the link that started the app, as the App plugin's getLaunchUrl gives it.
+export async function installPhone(page: Page, http?: APIRequestContext, { launchUrl }: { launchUrl?: string } = {}): Promise<Phone> {
   if (http) {
     await page.exposeFunction('__nativeHttp', async (options: NativeHttpOptions) => {
       const response = await http.fetch(options.url, { method: options.method, headers: options.headers, data: options.data });
       return { status: response.status(), data: await response.text(), headers: response.headers(), url: response.url() };
     });
   }
-  await page.addInitScript(() => {
+  await page.addInitScript((launch) => {
     type Callback = (data: unknown) => void;
     const promise = (name: string) => ({ name, rtype: 'promise' });
     const listen = [{ name: 'addListener', rtype: 'callback' }, promise('removeListener'), promise('removeAllListeners')];
@@ -50,7 +51,7 @@ export async function installPhone(page: Page, http?: APIRequestContext): Promis
     win.androidBridge = { postMessage: () => undefined };
     win.Capacitor = {
       PluginHeaders: [
-        { name: 'App', methods: [...listen, promise('exitApp'), promise('minimizeApp'), promise('getInfo')] },
+        { name: 'App', methods: [...listen, promise('exitApp'), promise('minimizeApp'), promise('getInfo'), promise('getLaunchUrl')] },
         { name: 'SplashScreen', methods: [promise('show'), promise('hide')] },
         { name: 'Share', methods: [promise('share'), promise('canShare')] },
         { name: 'AppLauncher', methods: [promise('openUrl'), promise('canOpenUrl')] },
@@ -63,6 +64,7 @@ export async function installPhone(page: Page, http?: APIRequestContext): Promis
         calls.push({ plugin, method, options: JSON.parse(JSON.stringify(options)) });
         if (plugin === 'CapacitorHttp') return httpRequest(options as unknown as NativeHttpOptions);
         if (plugin === 'AppLauncher' && method === 'openUrl') return Promise.resolve({ completed: true });
+        if (plugin === 'App' && method === 'getLaunchUrl') return Promise.resolve(launch ? { url: launch } : {});
         return Promise.resolve({});
       },
       nativeCallback(plugin: string, method: string, options: Record<string, unknown>, callback: Callback): string {
@@ -78,7 +80,7 @@ export async function installPhone(page: Page, http?: APIRequestContext): Promis
         for (const callback of listeners[key] ?? []) callback(data);
       },
     };
-  });
+  }, launchUrl ?? '');
   type Native = { calls: NativeCall[]; fire(key: string, data: unknown): void };
   return {
     calls: async (plugin, method) =>
