@@ -15,7 +15,10 @@ let launch: string | undefined;
 function follow(address: string): void {
   const target = linkTarget(address, settings.uri);
   if (!target) return;
-  if (target.screen === 'home') return navigate('home');
+  if (target.screen === 'home') {
+    navigate('home');
+    return;
+  }
   AppState.openProductId = target.id;
   navigate('product-page');
 }

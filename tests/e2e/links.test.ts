@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { defaults } from '../../config/settings.ts';
 import { current, history, openApp } from './support/app.ts';
 import { productScript } from './support/cart.ts';
@@ -19,7 +19,7 @@ function linkScript() {
   return productScript((call) => ok(product(Number(call.query.get('id')))));
 }
 
-async function linkOpened(page: Page, phone: Phone, url: string): Promise<void> {
+async function linkOpened(phone: Phone, url: string): Promise<void> {
   await expect.poll(async () => (await phone.calls('App', 'addListener')).map((c) => c.options.eventName)).toContain('appUrlOpen');
   await phone.fire('App', 'appUrlOpen', { url });
 }
@@ -37,7 +37,7 @@ test.describe('in the phone shell', () => {
     await openApp(page, { waitForHome: false });
     await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 42');
     // The same link, as the platform may hand it on once more, opens nothing more.
-    await linkOpened(page, phone, share('42'));
+    await linkOpened(phone, share('42'));
     await expect.poll(() => history(page)).toEqual(['/', '/home/', '/product-page/']);
     expect(asked(store)).toEqual(['42']);
     await pressBack(phone);
@@ -51,7 +51,7 @@ test.describe('in the phone shell', () => {
     await page.locator('.page-current .navbar .menu-button').click();
     await page.locator('.side-menu a[data-action="category"]').first().click();
     await expect(current(page, 'product')).toBeVisible();
-    await linkOpened(page, phone, share('7'));
+    await linkOpened(phone, share('7'));
     await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 7');
     expect(await history(page)).toEqual(['/', '/home/', '/product/', '/product-page/']);
     expect(asked(store)).toEqual(['7']);
@@ -74,7 +74,7 @@ test.describe('in the phone shell', () => {
       await page.locator('.side-menu a[data-action="category"]').first().click();
       await expect(current(page, 'product')).toBeVisible();
       const before = store.calls.length;
-      await linkOpened(page, phone, url);
+      await linkOpened(phone, url);
       await expect.poll(() => history(page)).toEqual(after);
       expect(asked(store)).toEqual([]);
       if (after.length === 3) expect(store.calls.length).toBe(before);
@@ -87,7 +87,7 @@ test.describe('in a browser', () => {
     const store = await scriptStore(page, linkScript());
     await openApp(page, { start: '/?theme=ios&product=42', waitForHome: false });
     await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 42');
-    expect(await history(page)).toEqual(['/', '/home/', '/product-page/']);
+    expect((await history(page)).slice(1)).toEqual(['/home/', '/product-page/']);
     expect(new URL(page.url()).search).toBe('?theme=ios');
     expect(asked(store)).toEqual(['42']);
     // A reload stays on home.

@@ -82,7 +82,9 @@ test.describe('the phone shell', () => {
     // The start-up routine runs once the page has loaded, on the next turn of the clock.
     await page.clock.runFor(1);
     await expect.poll(async () => (await phone.calls('CapacitorHttp', 'request')).length).toBeGreaterThanOrEqual(3);
-    await expect.poll(() => phone.calls('App', 'addListener')).toHaveLength(1);
+    await expect
+      .poll(async () => (await phone.calls('App', 'addListener')).map((call) => call.options.eventName).sort())
+      .toEqual(['appUrlOpen', 'backButton']);
     await page.clock.runFor(2998);
     expect(await phone.calls('SplashScreen', 'hide')).toEqual([]);
     await page.clock.runFor(1);

@@ -11,7 +11,7 @@ afterEach(() => noPageErrors(lane.browser));
 const signup = current('signup');
 const account = current('myaccount');
 const field = (name: string) => `${account} [data-field="${name}"]`;
-const valueOf = (browser: typeof lane.browser, selector: string) =>
+const inputValue = (browser: typeof lane.browser, selector: string) =>
   browser.execute((sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value ?? null, selector);
 
 // Opens a picker from the signup screen, narrows it by its search bar and taps `title`.
@@ -60,7 +60,7 @@ for (const look of looks) {
       await pick(browser, '.signup-country', 'searchcountries', 'المملكة العربية السعودية', 'السعودية');
       await pick(browser, '.signup-city', 'searchcities', 'جدة', 'جدة');
       // The typed texts came back with the signup screen.
-      expect(await valueOf(browser, `${signup} [data-saved="address_1"]`)).toBe('حي الشاطئ، شارع الكورنيش');
+      expect(await inputValue(browser, `${signup} [data-saved="address_1"]`)).toBe('حي الشاطئ، شارع الكورنيش');
       await tap(browser, `${signup} .signup-button`);
       await textBecomes(browser, notification, /تم التسجيل بنجاح/);
       await shown(browser, current('home'));
@@ -71,8 +71,8 @@ for (const look of looks) {
       await reload(browser);
       await shown(browser, current('home'), 20_000);
       await menuEntry(browser, 'account');
-      await until(browser, async () => (await valueOf(browser, field('city'))) === 'جدة', 'the account’s city');
-      expect(await valueOf(browser, field('address_1'))).toBe('حي الشاطئ، شارع الكورنيش');
+      await until(browser, async () => (await inputValue(browser, field('city'))) === 'جدة', 'the account’s city');
+      expect(await inputValue(browser, field('address_1'))).toBe('حي الشاطئ، شارع الكورنيش');
       await fill(browser, field('address_2'), 'فيلا 7 & ملحق');
       await fill(browser, field('telephone'), '0559876543');
       await tap(browser, `${account} .account-button`);
@@ -81,8 +81,8 @@ for (const look of looks) {
       await menuEntry(browser, 'home');
       await shown(browser, current('home'));
       await menuEntry(browser, 'account');
-      await until(browser, async () => (await valueOf(browser, field('telephone'))) === '0559876543', 'the changed telephone');
-      expect(await valueOf(browser, field('address_2'))).toBe('فيلا 7 & ملحق');
+      await until(browser, async () => (await inputValue(browser, field('telephone'))) === '0559876543', 'the changed telephone');
+      expect(await inputValue(browser, field('address_2'))).toBe('فيلا 7 & ملحق');
 
       // What the store holds: the same account, asked without the app.
       const answer = await fetch(`${webkitStoreOrigin}/?route=rest/account/account`, {
