@@ -11,6 +11,7 @@ import { openDatabase } from './db/open.js';
 import { type Gateways, simulatedGateways } from './gateways.js';
 import { isRefusal, refusal, sameText } from './http.js';
 import { serveApp } from './app-files.js';
+import { readAppLinkSettings, serveAppLinks } from './app-links.js';
 import { drawImage } from './images.js';
 import { paymentPage, productPage } from './pages.js';
 import { schemaOptions } from './schemas.js';
@@ -69,6 +70,7 @@ const hostForm = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ app: FastifyInstance; db: Database; gateways: Gateways }> {
   const settings: Settings = readSettings(options.env ?? process.env);
+  const appLinks = readAppLinkSettings(options.env ?? process.env);
   const log = options.log ?? (() => {});
   const origins = options.origins ?? defaultOrigins;
   const imageForm = options.imageForm ?? 'mixed';
@@ -129,6 +131,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
 
   await app.register(compress, { global: true });
   if (options.appDir) await serveApp(app, options.appDir);
+  serveAppLinks(app, appLinks);
 
   if (options.logRequests) {
     app.addHook('onResponse', async (req, reply) => {

@@ -1,6 +1,8 @@
 // Checks that the phone projects, after `npm run phone:sync`, hold the packaging settings.
 // Reads the generated files as text: no Android SDK or Xcode is needed.
 import { existsSync, readFileSync } from 'node:fs';
+import { readSettings } from '../config/settings.ts';
+import { storeLinkPlace } from './phone-links.ts';
 
 const read = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
 const json = (file: string): Record<string, unknown> => {
@@ -22,6 +24,9 @@ const strings = read('android/app/src/main/res/values/strings.xml');
 const activity = read('android/app/src/main/java/com/tarvex/Brelvo/MainActivity.java');
 const plist = read('ios/App/App/Info.plist');
 const xcode = read('ios/App/App.xcodeproj/project.pbxproj');
+const entitlements = read('ios/App/App/App.entitlements');
+const links = storeLinkPlace(readSettings(process.env).uri);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const copies = ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json'];
 const startPages = ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html'];
 
@@ -55,6 +60,18 @@ const checks: [string, boolean][] = [
       ['VIEW', 'market'],
     ] as const
   ).map(([action, scheme]): [string, boolean] => [`Android hands ${scheme}: to the system`, queried(action, scheme)]),
+  [
+    `Android opens the store's links (https://${links.host}${links.path}), verified`,
+    new RegExp(
+      `<intent-filter android:autoVerify="true">\\s*<action android:name="android\\.intent\\.action\\.VIEW" />\\s*<category android:name="android\\.intent\\.category\\.DEFAULT" />\\s*<category android:name="android\\.intent\\.category\\.BROWSABLE" />\\s*<data android:scheme="https" android:host="${escaped(links.host)}" android:path="${escaped(links.path)}" />\\s*</intent-filter>`,
+    ).test(manifest),
+  ],
+  [
+    `iOS associated domain applinks:${links.host}`,
+    new RegExp(
+      `<key>com\\.apple\\.developer\\.associated-domains</key>\\s*<array>\\s*<string>applinks:${escaped(links.host)}</string>\\s*</array>`,
+    ).test(entitlements) && (xcode.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g) ?? []).length === 2,
+  ],
   ['iOS bundle id com.tarvex.Brelvo', (xcode.match(/PRODUCT_BUNDLE_IDENTIFIER = com\.tarvex\.Brelvo;/g) ?? []).length === 2],
   ['iOS version 1.0.2', (xcode.match(/MARKETING_VERSION = 1\.0\.2;/g) ?? []).length === 2],
   ['iOS build number 101', (xcode.match(/CURRENT_PROJECT_VERSION = 101;/g) ?? []).length === 2],
