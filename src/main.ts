@@ -3,6 +3,7 @@ import 'framework7/components/panel/css/rtl';
 import 'framework7/components/dialog/css/rtl';
 import 'framework7/components/notification/css/rtl';
 import 'framework7/components/preloader/css/rtl';
+import 'framework7/components/pull-to-refresh/css/rtl';
 import 'framework7/components/searchbar/css/rtl';
 import 'framework7/components/accordion/css/rtl';
 import './assets/fonts.css';

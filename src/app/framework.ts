@@ -3,6 +3,7 @@ import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
 import type { Framework7Parameters, Framework7Plugin, Router } from 'framework7/types';
 import 'virtual:framework-colours.css';
 import { themeColour } from '../../config/theme';
@@ -10,7 +11,7 @@ import { noteScrollPositions } from './screen-stack';
 import { appIdentifier, appName, themeFromQuery } from './settings';
 
 // What the start screen and home need; the parts only later screens use come with them.
-Framework7.use([Panel, Dialog, Preloader]);
+Framework7.use([Panel, Dialog, Preloader, PullToRefresh]);
 
 let instance: Framework7 | undefined;
 let layer: HTMLElement | undefined;

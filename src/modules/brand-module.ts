@@ -5,7 +5,18 @@ import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading, showsItems } from '../app/list-states';
 import { navigate } from '../app/navigation';
 import { AppState } from '../app/state';
-import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, placeholderTile, placeholderTiles, putTiles } from './list-pages';
+import {
+  failedFirstPage,
+  firstPage,
+  gridOf,
+  nextPage,
+  pageTiles,
+  placeholderTile,
+  placeholderTiles,
+  putTiles,
+  renewedBy,
+} from './list-pages';
+import { refreshOnPull } from './pull-refresh';
 
 // A brand's list: its picture and its paged grid.
 
@@ -14,7 +25,8 @@ export function openBrand(tile: Element): void {
   navigate('manufacturer');
 }
 
-export function Loadmanufacturer(page: HTMLElement, pageNumber: number): void {
+// A refresh (a pull) keeps what is shown until its answer is in: true once replaced.
+export function Loadmanufacturer(page: HTMLElement, pageNumber: number, refreshing = false): Promise<boolean> {
   const query = { page: pageNumber, manufacturer: AppState.openBrandId };
   const grid = gridOf(page);
   const hero = page.querySelector('.brand-hero');
@@ -24,23 +36,35 @@ export function Loadmanufacturer(page: HTMLElement, pageNumber: number): void {
     showLoading(grid, placeholderTile, placeholderTiles);
     hero?.classList.add('loading');
   }
-  void exchange('Loadmanufacturer', { query }).then((result) => {
+  return exchange('Loadmanufacturer', { query }).then((result) => {
+    if (refreshing && !renewedBy(result)) return false;
     const { image, products } = readBrandList(dataOf(result));
     if (first) hero?.classList.remove('loading');
-    if (grid && first && failedFirstPage(result, products, false)) return showFailed(grid, () => Loadmanufacturer(page, 1));
+    if (grid && first && failedFirstPage(result, products, false)) {
+      showFailed(grid, () => Loadmanufacturer(page, 1));
+      return false;
+    }
+    if (refreshing) firstPage(page);
     // A brand without products: the placeholders go, the screen stays without tiles.
-    if (products.length === 0) return first ? putTiles(grid, [], true) : undefined;
+    if (products.length === 0) {
+      if (first || refreshing) putTiles(grid, [], true);
+      return refreshing;
+    }
     const picture = page.querySelector<HTMLImageElement>('.brand-hero img');
     if (picture) picture.src = image;
     putTiles(grid, pageTiles(products), pageNumber === 1);
     revealScreenPictures();
+    return true;
   });
 }
 
 export const brandFeature: Feature = {
   screens: {
     manufacturer: {
-      init: (page) => Loadmanufacturer(page, firstPage(page)),
+      init: (page) => {
+        Loadmanufacturer(page, firstPage(page));
+        refreshOnPull(page, () => Loadmanufacturer(page, 1, true));
+      },
       taps: { '.load-more': (_more, _event, page) => Loadmanufacturer(page, nextPage(page)) },
     },
   },

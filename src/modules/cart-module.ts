@@ -10,6 +10,7 @@ import { markup, ownMarkup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { fixImageUrl } from '../app/prices';
 import { loggedIn } from '../app/state';
+import { refreshOnPull } from './pull-refresh';
 import { chosenOptions } from './ordered-product';
 
 // The cart screen: the store's cart, its quantities and removals, and the way on.
@@ -74,21 +75,28 @@ function removeTap(event: Event): void {
 // shows the first 50 (the count and the total stay the store's).
 const lineCap = 50;
 
-export function LoadMyCart(page: HTMLElement): void {
-  void exchange('LoadMyCart').then((result) => {
-    if (result.outcome !== 'answer') return;
+// Also what a pull sends: true once the screen shows the store's cart again.
+export function LoadMyCart(page: HTMLElement): Promise<boolean> {
+  return exchange('LoadMyCart').then((result) => {
+    if (result.outcome !== 'answer') return false;
     const cart = readCart(result.data);
     if (cart.lines.length === 0) {
       setCount(0);
       showFilled(page, false);
-      return;
+      return true;
     }
     showFilled(page, true);
     setCount(cart.lines.length);
     const parts = cartParts(page);
     render(cart.lines.slice(0, lineCap).map(cartLine), parts.lines);
     parts.total.textContent = cart.total;
+    return true;
   });
+}
+
+function initCart(page: HTMLElement): void {
+  LoadMyCart(page);
+  refreshOnPull(page, () => LoadMyCart(page));
 }
 
 // After an accepted quantity change the total and the line prices are read again
@@ -151,5 +159,5 @@ export function goToAddress(): void {
 }
 
 export const cartFeature: Feature = {
-  screens: { cart: { init: LoadMyCart, taps: { '.cart-continue': goToAddress } } },
+  screens: { cart: { init: initCart, taps: { '.cart-continue': goToAddress } } },
 };

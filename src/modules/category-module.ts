@@ -18,8 +18,10 @@ import {
   placeholderTile,
   placeholderTiles,
   putTiles,
+  renewedBy,
   setTitle,
 } from './list-pages';
+import { refreshOnPull } from './pull-refresh';
 
 // The category list: its subcategory tabs and its paged grid.
 
@@ -34,17 +36,24 @@ function listedCategory(): Id {
   return isNone(AppState.openFilterId) ? AppState.openCategoryId : AppState.openFilterId;
 }
 
-export function LoadProduct(page: HTMLElement, pageNumber: number): void {
+// A refresh (a pull) keeps what is shown until its answer is in: true once replaced.
+export function LoadProduct(page: HTMLElement, pageNumber: number, refreshing = false): Promise<boolean> {
   const query = { category: listedCategory(), page: pageNumber };
   const grid = gridOf(page);
   const hadItems = grid !== null && showsItems(grid);
-  if (grid && pageNumber === 1) showLoading(grid, placeholderTile, placeholderTiles);
-  void exchange('LoadProduct', { query }).then((result) => {
+  if (grid && pageNumber === 1 && !refreshing) showLoading(grid, placeholderTile, placeholderTiles);
+  return exchange('LoadProduct', { query }).then((result) => {
+    if (refreshing && !renewedBy(result)) return false;
     const records = readProducts(result.outcome === 'answer' ? result.data : undefined);
-    if (grid && pageNumber === 1 && failedFirstPage(result, records, hadItems)) return showFailed(grid, () => LoadProduct(page, 1));
-    if (result.outcome !== 'answer') return;
+    if (grid && pageNumber === 1 && failedFirstPage(result, records, hadItems)) {
+      showFailed(grid, () => LoadProduct(page, 1));
+      return false;
+    }
+    if (result.outcome !== 'answer') return false;
+    if (refreshing) firstPage(page);
     putTiles(grid, pageTiles(records), pageNumber === 1);
     revealScreenPictures();
+    return true;
   });
 }
 
@@ -113,6 +122,7 @@ function initCategory(page: HTMLElement): void {
   LoadSubCategory(page);
   setTitle(page, AppState.openCategoryName);
   LoadProduct(page, firstPage(page));
+  refreshOnPull(page, () => LoadProduct(page, 1, true));
 }
 
 export const categoryFeature: Feature = {

@@ -22,6 +22,8 @@ import { openCategoryProducts } from './category-module';
 import { ClearSession } from './login-module';
 import { immediatePicture, productTiles, rowCap, spacerTile } from './product-tiles';
 import { openPromotion } from './promotion-module';
+import { refreshOnPull } from './pull-refresh';
+import { refreshHome } from './startup-module';
 import '../assets/styles/home.css';
 
 const firstSection = 3;
@@ -291,6 +293,7 @@ function initHome(page: HTMLElement): void {
   buildSlider(page);
   buildCategories(page);
   LoadSectionById(page, firstSection);
+  refreshOnPull(page, refreshHome);
   // The first banner shows as a plain picture until the carousel takes the slides over.
   afterPaint(page, () => whenIdle(() => later(page, 0, () => setUpSlider(page)), sliderWithin));
 }

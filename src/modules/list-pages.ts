@@ -42,6 +42,9 @@ export function gridOf(page: HTMLElement): Element | null {
 export const failedFirstPage = (result: Exchanged, records: unknown[], hadItems: boolean) =>
   result.outcome === 'answer' ? result.refused && records.length === 0 : !hadItems;
 
+// A pull to refresh replaces what a list shows only with an answer that has it.
+export const renewedBy = (result: Exchanged): boolean => result.outcome === 'answer' && !result.refused;
+
 export function setTitle(page: HTMLElement, text: string): void {
   const title = page.querySelector<HTMLElement>('.navbar .title');
   if (title) render(markup(text), title);

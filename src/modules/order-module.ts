@@ -10,6 +10,8 @@ import { markup, ownMarkup, type Markup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { formatPrice } from '../app/prices';
 import { AppState } from '../app/state';
+import { renewedBy } from './list-pages';
+import { refreshOnPull } from './pull-refresh';
 import { orderedProduct } from './ordered-product';
 
 // The order history and an order's details.
@@ -48,13 +50,24 @@ const placeholderOrder: OrderSummary = { id: '0000', status: 'Status', date: '00
 const orderCap = 50;
 
 // Only the first page is asked for; the screen offers no way to the next.
-export function LoadMyOrders(page: HTMLElement, pageNumber: number): void {
+// A refresh (a pull) keeps the list shown until its answer is in: true once replaced.
+export function LoadMyOrders(page: HTMLElement, pageNumber: number, refreshing = false): Promise<boolean> {
   const list = layoutPart(page, '.orders-list');
-  showLoading(list, () => orderLine(placeholderOrder), 4);
-  void exchange('LoadMyOrders', { query: { page: pageNumber } }).then((result) => {
-    if (result.outcome !== 'answer') return showFailed(list, () => LoadMyOrders(page, pageNumber));
+  if (!refreshing) showLoading(list, () => orderLine(placeholderOrder), 4);
+  return exchange('LoadMyOrders', { query: { page: pageNumber } }).then((result) => {
+    if (refreshing && !renewedBy(result)) return false;
+    if (result.outcome !== 'answer') {
+      showFailed(list, () => LoadMyOrders(page, pageNumber));
+      return false;
+    }
     fillList(list, readOrders(result.data).slice(0, orderCap).map(orderLine));
+    return true;
   });
+}
+
+function initOrders(page: HTMLElement): void {
+  LoadMyOrders(page, 1);
+  refreshOnPull(page, () => LoadMyOrders(page, 1, true));
 }
 
 export function openOrderDetails(line: HTMLElement): void {
@@ -103,5 +116,5 @@ export function getOrderDetails(page: HTMLElement): void {
 }
 
 export const ordersFeature: Feature = {
-  screens: { orders: { init: (page) => LoadMyOrders(page, 1) }, orderdetails: { init: getOrderDetails } },
+  screens: { orders: { init: initOrders }, orderdetails: { init: getOrderDetails } },
 };

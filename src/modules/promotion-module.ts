@@ -5,7 +5,8 @@ import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading } from '../app/list-states';
 import { navigate } from '../app/navigation';
 import { AppState } from '../app/state';
-import { failedFirstPage, gridOf, placeholderTile, placeholderTiles, putTiles, setTitle } from './list-pages';
+import { failedFirstPage, gridOf, placeholderTile, placeholderTiles, putTiles, renewedBy, setTitle } from './list-pages';
+import { refreshOnPull } from './pull-refresh';
 import { productTiles } from './product-tiles';
 
 // A banner's promotion: the products of one home banner, in one answer.
@@ -21,18 +22,32 @@ export function openPromotion(banner: Element): void {
 // answer keeps the first 50.
 const promotionCap = 50;
 
-export function LoadAdvertiseProduct(page: HTMLElement): void {
+// A refresh (a pull) keeps what is shown until its answer is in: true once replaced.
+export function LoadAdvertiseProduct(page: HTMLElement, refreshing = false): Promise<boolean> {
   const query = { id: AppState.openBannerSection, innerId: AppState.openBannerIndex };
   const grid = gridOf(page);
-  if (grid) showLoading(grid, placeholderTile, placeholderTiles);
-  void exchange('LoadAdvertiseProduct', { query }).then((result) => {
+  if (grid && !refreshing) showLoading(grid, placeholderTile, placeholderTiles);
+  return exchange('LoadAdvertiseProduct', { query }).then((result) => {
+    if (refreshing && !renewedBy(result)) return false;
     const promotion = readPromotion(dataOf(result));
-    if (grid && failedFirstPage(result, promotion?.products ?? [], false)) return showFailed(grid, () => LoadAdvertiseProduct(page));
-    if (!promotion) return putTiles(grid, [], true);
+    if (grid && failedFirstPage(result, promotion?.products ?? [], false)) {
+      showFailed(grid, () => LoadAdvertiseProduct(page));
+      return false;
+    }
+    if (!promotion) {
+      putTiles(grid, [], true);
+      return refreshing;
+    }
     setTitle(page, promotion.title);
     putTiles(grid, productTiles(promotion.products.slice(0, promotionCap), 'list'), true);
     revealScreenPictures();
+    return true;
   });
 }
 
-export const promotionFeature: Feature = { screens: { ProductsAdvertisment: { init: LoadAdvertiseProduct } } };
+function initPromotion(page: HTMLElement): void {
+  LoadAdvertiseProduct(page);
+  refreshOnPull(page, () => LoadAdvertiseProduct(page, true));
+}
+
+export const promotionFeature: Feature = { screens: { ProductsAdvertisment: { init: initPromotion } } };

@@ -8,7 +8,8 @@ import { app } from '../app/framework';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading } from '../app/list-states';
 import { onLeave } from '../app/screen-stack';
-import { gridOf, pageTiles, placeholderTile, placeholderTiles, putTiles } from './list-pages';
+import { gridOf, pageTiles, placeholderTile, placeholderTiles, putTiles, renewedBy } from './list-pages';
+import { refreshOnPull } from './pull-refresh';
 
 // The search screen: the store's product search on what the shopper types, in the
 // category list's grid, with a choice of sorts.
@@ -54,13 +55,14 @@ function showEmpty(page: HTMLElement, text: string | undefined): void {
   layoutPart(page, '.search-term').textContent = text ?? '';
 }
 
-export function SearchProducts(page: HTMLElement, pageNumber: number): void {
+// A refresh (a pull) keeps the results shown until its answer is in: true once replaced.
+export function SearchProducts(page: HTMLElement, pageNumber: number, refreshing = false): Promise<boolean> {
   const search = searchOf(page);
   const ticket = ++search.ticket;
   const grid = gridOf(page);
   const more = layoutPart(page, '.load-more');
   const [sort, order] = search.sort === '' ? [] : search.sort.split(' ');
-  if (pageNumber === 1) {
+  if (pageNumber === 1 && !refreshing) {
     showEmpty(page, undefined);
     more.hidden = true;
     if (grid) {
@@ -68,23 +70,21 @@ export function SearchProducts(page: HTMLElement, pageNumber: number): void {
       showLoading(grid, placeholderTile, placeholderTiles);
     }
   } else search.loadingMore = true;
-  void exchange('SearchProducts', { query: { search: search.text, page: pageNumber, sort, order } }).then((result) => {
-    if (ticket !== search.ticket) return;
+  return exchange('SearchProducts', { query: { search: search.text, page: pageNumber, sort, order } }).then((result) => {
+    if (ticket !== search.ticket) return false;
     search.loadingMore = false;
+    if (refreshing && !renewedBy(result)) return false;
     if (result.outcome !== 'answer') {
       if (pageNumber === 1 && grid) showFailed(grid, () => SearchProducts(page, 1));
-      return;
+      return false;
     }
     const records = readListedProducts(result.data);
     search.page = pageNumber;
-    if (pageNumber === 1 && records.length === 0) {
-      putTiles(grid, [], true);
-      showEmpty(page, search.text);
-      return;
-    }
+    showEmpty(page, pageNumber === 1 && records.length === 0 ? search.text : undefined);
     putTiles(grid, pageTiles(records), pageNumber === 1);
     more.hidden = records.length < pageSize;
-    revealScreenPictures();
+    if (records.length > 0) revealScreenPictures();
+    return true;
   });
 }
 
@@ -147,6 +147,8 @@ function searchInit(page: HTMLElement): void {
     backdrop: false,
     disableButton: false,
   });
+  // Nothing searched yet: a pull has nothing to send.
+  refreshOnPull(page, () => (search.text === '' ? Promise.resolve(true) : SearchProducts(page, 1, true)));
   // The phone's keyboard comes up with the screen.
   page.addEventListener('page:afterin', () => layoutPart<HTMLInputElement>(page, '.search-input').focus(), { once: true });
   onLeave(page, () => {

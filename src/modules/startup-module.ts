@@ -4,7 +4,7 @@ import { recordOf } from '../api/read';
 import { hideSplash } from '../app/bridge';
 import { restoreCounter } from '../app/counter';
 import type { Feature } from '../app/feature';
-import { GoToHome } from '../app/navigation';
+import { GoToHome, navigate } from '../app/navigation';
 import { restoreSession } from '../app/session';
 import { AppState } from '../app/state';
 
@@ -37,20 +37,36 @@ export function frameworkStarted(): void {
   frameworkReady();
 }
 
-export function LoadSlideShow(): void {
-  void exchange('LoadSlideShow').then((result) => {
+// True once the banners are in: without a data object the home screen cannot open.
+function loadBanners(): Promise<boolean> {
+  return exchange('LoadSlideShow').then((result) => {
     const data = dataOf(result);
-    // Without a data object the home screen cannot open: the start screen says so.
-    if (data === null || typeof data !== 'object') return showStartupNotice();
+    if (data === null || typeof data !== 'object') return false;
     AppState.slides = readBanners(recordOf(data).banners);
-    void frameworkUp.then(GoToHome);
+    return true;
   });
+}
+
+// At start-up a home screen that cannot open leaves the start screen saying so.
+export function LoadSlideShow(): void {
+  void loadBanners().then((opened) => (opened ? void frameworkUp.then(GoToHome) : showStartupNotice()));
 }
 
 function sendStartupRequests(): void {
   LoadIndexCount();
   LoadCategory();
   LoadSlideShow();
+}
+
+// A pull on home sends the start-up requests again; the home screen on view stays until the
+// new banners are in, then a new one is built from the answers, its sections one at a time.
+export function refreshHome(): Promise<boolean> {
+  LoadIndexCount();
+  LoadCategory();
+  return loadBanners().then((renewed) => {
+    if (renewed) navigate('home', { reloadCurrent: true });
+    return renewed;
+  });
 }
 
 // The home screen opens only after the banners answered; until then the start screen tells

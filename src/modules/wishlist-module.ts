@@ -13,7 +13,8 @@ import { screensNamed } from '../app/screen-stack';
 import { onSessionChange } from '../app/session';
 import { wishlistOn } from '../app/settings';
 import { AppState, loggedIn } from '../app/state';
-import { placeholderTile, placeholderTiles } from './list-pages';
+import { placeholderTile, placeholderTiles, renewedBy } from './list-pages';
+import { refreshOnPull } from './pull-refresh';
 import { productTile } from './product-tiles';
 
 // The logged-in customer's wishlist, kept on the store: the heart on the product screen
@@ -96,27 +97,40 @@ const wishItem = (record: ProductRecord): TemplateResult =>
 // answer shows the first 100.
 const wishlistCap = 100;
 
-export function LoadWishlist(page: HTMLElement): void {
+// A refresh (a pull) keeps the list shown until its answer is in: true once replaced.
+export function LoadWishlist(page: HTMLElement, refreshing = false): Promise<boolean> {
   const grid = layoutPart(page, '.wishlist-grid');
   const empty = layoutPart(page, '.wishlist-empty');
-  empty.hidden = true;
-  showLoading(grid, placeholderTile, placeholderTiles);
-  void exchange('LoadWishlist').then((result) => {
-    if (result.outcome !== 'answer') return showFailed(grid, () => LoadWishlist(page));
+  if (!refreshing) {
+    empty.hidden = true;
+    showLoading(grid, placeholderTile, placeholderTiles);
+  }
+  return exchange('LoadWishlist').then((result) => {
+    if (refreshing && !renewedBy(result)) return false;
+    if (result.outcome !== 'answer') {
+      showFailed(grid, () => LoadWishlist(page));
+      return false;
+    }
     const records = readListedProducts(result.data);
     wished = new Set(records.map((record) => record.id));
     refreshHearts();
     fillList(grid, records.slice(0, wishlistCap).map(wishItem));
     empty.hidden = records.length > 0;
     revealScreenPictures();
+    return true;
   });
+}
+
+function initWishlist(page: HTMLElement): void {
+  LoadWishlist(page);
+  refreshOnPull(page, () => LoadWishlist(page, true));
 }
 
 export const wishlistFeature: Feature = wishlistOn
   ? {
       screens: {
         'product-page': { init: heartInit, taps: { '.wish-button': heartTap } },
-        wishlist: { init: LoadWishlist },
+        wishlist: { init: initWishlist },
       },
       start() {
         onSessionChange((signedIn) => {

@@ -17,4 +17,5 @@ export default screen(
   <p class="cart-empty-text">سلة التسوق فارغة</p>
   <a href="/home/" class="button button-outline cart-empty-home">الصفحه الرئيسيه</a>
 </div>`,
+  { pull: true },
 );

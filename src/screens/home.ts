@@ -13,4 +13,5 @@ export default screen(
   </div>
   <p class="newsletter-note">إشترك لتكون أول من يحصل على العروض و الكوبونات</p>
 </div>`,
+  { pull: true },
 );

@@ -25,12 +25,14 @@ export function navbar(title: string, end: EndLink, { search = false } = {}): st
 </div>`;
 }
 
-// A screen is a framework page whose data-name is its page name.
-export function screen(pageName: string, bar: string, content: string): string {
+// A screen is a framework page whose data-name is its page name. A list screen can be
+// pulled down to refresh it (its module says what a pull sends).
+export function screen(pageName: string, bar: string, content: string, { pull = false } = {}): string {
+  const refresh = pull ? '<div class="ptr-preloader"><div class="preloader"></div><div class="ptr-arrow"></div></div>\n' : '';
   return `<div class="page" data-name="${pageName}">
 ${bar}
-<div class="page-content">
-${content}
+<div class="page-content${pull ? ' ptr-content' : ''}">
+${refresh}${content}
 </div>
 </div>`;
 }

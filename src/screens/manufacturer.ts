@@ -6,4 +6,5 @@ export default screen(
   `<div class="brand-hero"><img alt="" /></div>
 <div class="list-grid"></div>
 <a href="#" class="button load-more">عرض المزيد</a>`,
+  { pull: true },
 );

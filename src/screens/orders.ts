@@ -1,3 +1,3 @@
 import { navbar, screen } from './layout';
 
-export default screen('orders', navbar('Brelvo', 'back'), '<ul class="orders-list"></ul>');
+export default screen('orders', navbar('Brelvo', 'back'), '<ul class="orders-list"></ul>', { pull: true });

@@ -31,4 +31,5 @@ export default screen(
 <p class="search-empty" hidden>لا توجد نتائج لـ <bdi class="search-term"></bdi></p>
 <div class="list-grid search-results"></div>
 <a href="#" class="button load-more" hidden>عرض المزيد</a>`,
+  { pull: true },
 );

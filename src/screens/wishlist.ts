@@ -5,4 +5,5 @@ export default screen(
   navbar('المفضلة', 'back'),
   `<div class="list-grid wishlist-grid"></div>
 <p class="wishlist-empty" hidden>قائمة المفضلة فارغة</p>`,
+  { pull: true },
 );

@@ -110,7 +110,7 @@ export async function scriptStore(page: Page, script: Script): Promise<ScriptedS
 }
 
 // A reply held back until the test releases it.
-export function held(): { answer: Answer; release: (reply: Reply) => void } {
+export function held(): { answer: () => Promise<Reply>; release: (reply: Reply) => void } {
   let release: (reply: Reply) => void = () => undefined;
   const pending = new Promise<Reply>((resolve) => (release = resolve));
   return { answer: () => pending, release };
