@@ -333,7 +333,7 @@ test.describe('removing lines', () => {
     const second = held();
     const removals = [first.answer, second.answer];
     await openCart(page, cartAnswer([cartLine('7'), cartLine('8')]), {
-      'DELETE rest/cart/cart': (call) => (removals.shift() as (c: typeof call) => Promise<never>)(call),
+      'DELETE rest/cart/cart': () => removals.shift()!(),
     });
     await lineOf(page, '7').locator('.cart-line-remove').click();
     // A second tap that reached the line before the busy overlay did.
