@@ -26,7 +26,7 @@ describe('npm start', { timeout: 30_000 }, () => {
   it.each([
     [['--store-port', 'x'], '--store-port must be a port number'],
     [['--app-port', '70000'], '--app-port must be a port number'],
-    [['--store-port', '9100', '--app-port', '9100'], 'two different ports'],
+    [['--two-origins', '--store-port', '9100', '--app-port', '9100'], 'two different ports'],
     [['--port', '1'], "Unknown option '--port'"],
   ])('refuses %j', (args, message) => {
     const { code, lines } = start(args);
