@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from './db/statements.js';
 
-// Pictures are drawn on request: a coloured card with an initial and a caption.
+// The demo pictures: a coloured card with an initial and a caption, drawn as SVG (pictures.ts
+// makes the photos the store sends of it).
 const escapeXml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
 

@@ -58,7 +58,7 @@ export function productPage(db: Database, productId: number): string | undefined
     .trim();
   return page(
     product.name,
-    `<h1>${escapeHtml(product.name)}</h1><img src="/image/product/${productId}.svg" alt="" width="240" height="240">` +
+    `<h1>${escapeHtml(product.name)}</h1><img src="/image/product/${productId}.webp" alt="" width="240" height="240">` +
       `<p>${escapeHtml(product.manufacturer)}</p><p><strong>${price.toFixed(2)} ريال</strong></p><p>${escapeHtml(description)}</p>`,
   );
 }

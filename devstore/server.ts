@@ -12,7 +12,7 @@ import { type Gateways, simulatedGateways } from './gateways.js';
 import { isRefusal, refusal, sameText } from './http.js';
 import { serveApp } from './app-files.js';
 import { readAppLinkSettings, serveAppLinks } from './app-links.js';
-import { drawImage } from './images.js';
+import { pictureFor } from './pictures.js';
 import { paymentPage, productPage } from './pages.js';
 import { schemaOptions } from './schemas.js';
 import { storeApi, storeRouteUrl } from './store-api.js';
@@ -191,13 +191,11 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
 
   app.get('/image/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
-    const svg = drawImage(db, kind, file);
-    if (!svg) return reply.code(404).type('text/plain').send('Not found');
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(svg);
+    const picture = await pictureFor(db, kind, file);
+    if (!picture) return reply.code(404).type('text/plain').send('Not found');
+    reply.header('cache-control', 'public, max-age=86400').header('etag', picture.etag).header('x-content-type-options', 'nosniff');
+    if (req.headers['if-none-match'] === picture.etag) return reply.code(304).send();
+    return reply.type('image/webp').send(picture.body);
   });
 
   app.get('/index.php', async (req, reply) => {

@@ -317,4 +317,10 @@ CREATE TRIGGER IF NOT EXISTS product_search_brand_renamed AFTER UPDATE OF name O
   UPDATE product_search SET brand = search_text(NEW.name)
     WHERE rowid IN (SELECT product_id FROM product WHERE manufacturer_id = NEW.manufacturer_id);
 END;
+-- The demo pictures as the store sends them, made the first time each is asked for.
+CREATE TABLE IF NOT EXISTS picture (
+  path TEXT PRIMARY KEY,
+  body BLOB NOT NULL,
+  etag TEXT NOT NULL
+);
 `;

@@ -34,7 +34,7 @@ function banners(ctx: Ctx, componentId: number, kind: number) {
   return rows.map((row) => ({
     banner_id: row.banner_id,
     title: row.title,
-    image_url: ctx.image(`banner/${row.banner_id}.svg`, use),
+    image_url: ctx.image(`banner/${row.banner_id}.webp`, use),
     nodata: row.nodata === 1,
   }));
 }
@@ -76,7 +76,7 @@ export function component(ctx: Ctx) {
       ).all(id, limit) as { manufacturer_id: number; name: string }[];
       return {
         ...base,
-        manufacturers: brands.map((brand) => ({ ...brand, image: ctx.image(`brand/${brand.manufacturer_id}.svg`, 'fixed') })),
+        manufacturers: brands.map((brand) => ({ ...brand, image: ctx.image(`brand/${brand.manufacturer_id}.webp`, 'fixed') })),
       };
     }
     case 2: {
@@ -90,7 +90,7 @@ export function component(ctx: Ctx) {
       for (const { group_no, category_id, name } of rows) {
         groups.set(group_no, [
           ...(groups.get(group_no) ?? []),
-          { category_id, name, image: ctx.image(`category/${category_id}.svg`, 'as-is') },
+          { category_id, name, image: ctx.image(`category/${category_id}.webp`, 'as-is') },
         ]);
       }
       return { ...base, categories: [...groups.values()] };
@@ -160,7 +160,7 @@ export function subcategories(ctx: Ctx) {
   return rows.map((row) => ({
     category_id: row.category_id,
     parent_id: row.parent_id,
-    image: ctx.image(`category/${row.category_id}.svg`, 'as-is'),
+    image: ctx.image(`category/${row.category_id}.webp`, 'as-is'),
     sort_order: row.sort_order,
     1: { category_id: row.category_id, name: row.name },
   }));
@@ -179,7 +179,7 @@ export function related(ctx: Ctx) {
     const price = prices.get(row.product_id) ?? row.price;
     return {
       product_id: row.product_id,
-      thumb: ctx.image(`product/${row.product_id}.svg`, 'as-is'),
+      thumb: ctx.image(`product/${row.product_id}.webp`, 'as-is'),
       name: row.name,
       price: row.price,
       special: price === row.price ? false : price,

@@ -68,7 +68,7 @@ export function effectivePrices(db: Database, products: { product_id: number; pr
 }
 
 export function productImage(ctx: Ctx, productId: number): string {
-  return ctx.image(`product/${productId}.svg`, 'fixed');
+  return ctx.image(`product/${productId}.webp`, 'fixed');
 }
 
 export function productRecords(ctx: Ctx, rows: ProductRow[]) {
@@ -86,7 +86,7 @@ export function productRecords(ctx: Ctx, rows: ProductRow[]) {
   return rows.map((row) => {
     const id = row.product_id;
     const pictures = row.extra_images
-      ? [`product/${id}.svg`, ...Array.from({ length: row.extra_images }, (_, n) => `product/${id}-${n + 1}.svg`)]
+      ? [`product/${id}.webp`, ...Array.from({ length: row.extra_images }, (_, n) => `product/${id}-${n + 1}.webp`)]
       : [];
     return {
       id,
@@ -98,7 +98,7 @@ export function productRecords(ctx: Ctx, rows: ProductRow[]) {
       images: pictures.map((picture) => ctx.image(picture, 'as-is')),
       manufacturer: row.manufacturer,
       manufacturer_id: row.manufacturer_id,
-      manufacturer_image: ctx.image(`brand/${row.manufacturer_id}.svg`, 'as-is'),
+      manufacturer_image: ctx.image(`brand/${row.manufacturer_id}.webp`, 'as-is'),
       price: row.price.toFixed(4),
       special: (specials.get(id) ?? []).map((special) => ({ ...special, customer_group_id: 1, price: special.price.toFixed(4) })),
       rating: row.rating,

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopper, startStore } from './store.js';
 
@@ -15,11 +16,11 @@ const origin = () => 'localhost:80';
 function expectStoreProduct(product: any) {
   expect(product).toMatchObject({
     id: expect.any(Number),
-    image: `http://${origin()}/image/product/${product.id}.svg`,
+    image: `http://${origin()}/image/product/${product.id}.webp`,
     images: expect.any(Array),
     manufacturer: expect.any(String),
     manufacturer_id: expect.any(Number),
-    manufacturer_image: expect.stringMatching(/^\/\/.+\/image\/brand\/\d+\.svg$/),
+    manufacturer_image: expect.stringMatching(/^\/\/.+\/image\/brand\/\d+\.webp$/),
     product_description: { 1: { name: expect.any(String), description: expect.any(String) } },
     special: expect.any(Array),
     quantity: expect.any(Number),
@@ -45,7 +46,7 @@ describe('home screen', () => {
     const banners = body.data.banners;
     expect(banners.length).toBeGreaterThan(2);
     expect(new Set(banners.map((b: any) => b.nodata))).toEqual(new Set([true, false]));
-    for (const banner of banners) expect(banner.image_url).toMatch(/\/image\/banner\/\d+\.svg$/);
+    for (const banner of banners) expect(banner.image_url).toMatch(/\/image\/banner\/\d+\.webp$/);
     const index = banners.findIndex((b: any) => b.nodata === false);
     const promotion = await api.get('rest%2Fproduct_admin%2FcomponentData', { query: { id: 0, innerId: index } });
     expect(promotion.body.data.title).toBeTruthy();
@@ -65,7 +66,7 @@ describe('home screen', () => {
     expect(groups.map((g) => g.length)).toEqual(expect.arrayContaining([1, 2, 3]));
     expect(groups.flat().find((c) => c.category_id === 46)).toMatchObject({
       name: 'العنايه',
-      image: expect.stringContaining('/image/category/46.svg'),
+      image: expect.stringContaining('/image/category/46.webp'),
     });
   });
 
@@ -183,12 +184,21 @@ describe('newsletter', () => {
 });
 
 describe('pictures', () => {
-  it.each([['product/7.svg'], ['brand/1.svg'], ['banner/1.svg'], ['category/13.svg']])('serves %s as SVG with caching', async (path) => {
+  it.each([
+    ['product/7.webp', 600, 600],
+    ['brand/1.webp', 300, 200],
+    ['banner/1.webp', 1200, 500],
+    ['category/13.webp', 400, 300],
+  ])('serves %s as a %d × %d WebP photo with caching and an ETag', async (path, width, height) => {
     const response = await store.app.inject(`/image/${path}`);
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(response.headers['content-type']).toBe('image/webp');
     expect(response.headers['cache-control']).toMatch(/max-age=\d+/);
-    expect(response.body).toMatch(/^<svg /);
+    const { format, width: shownWidth, height: shownHeight } = await sharp(response.rawPayload).metadata();
+    expect([format, shownWidth, shownHeight]).toEqual(['webp', width, height]);
+    const again = await store.app.inject({ url: `/image/${path}`, headers: { 'if-none-match': String(response.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload).toHaveLength(0);
   });
 
   it('serves every picture address that a product answer names', async () => {
@@ -196,7 +206,8 @@ describe('pictures', () => {
     for (const address of [product.image, ...product.images, product.manufacturer_image]) {
       expect((await store.app.inject(new URL(address, 'http://localhost/').pathname)).statusCode).toBe(200);
     }
-    expect((await store.app.inject('/image/product/99999.svg')).statusCode).toBe(404);
+    expect((await store.app.inject('/image/product/99999.webp')).statusCode).toBe(404);
+    expect((await store.app.inject('/image/product/7.svg')).statusCode).toBe(404);
   });
 });
 
