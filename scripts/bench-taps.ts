@@ -26,10 +26,12 @@ function instrument(): void {
 }
 
 // Taps `target`, waits for what the tap brings, then for the tap's event entries.
-async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>, name = 'tap'): Promise<number> {
+// The target is tapped, or given a key ("Enter") to press.
+async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>, name = 'tap', key?: string): Promise<number> {
   const stop = profileSession ? await startProfile(profileSession) : undefined;
   const from = await page.evaluate(() => performance.mark('bench-tap').startTime);
-  await target.click();
+  if (key) await target.press(key);
+  else await target.click();
   await settled();
   const found = await page
     .waitForFunction(
@@ -51,7 +53,7 @@ async function timedTap(page: Page, target: Locator, settled: () => Promise<unkn
 }
 
 const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
-const taps = ['side menu', 'category', 'product', 'add', 'cart', 'quantity'] as const;
+const taps = ['side menu', 'category', 'product', 'add', 'cart', 'quantity', 'search key', 'sort chip', 'reviews more', 'heart'] as const;
 type Tap = (typeof taps)[number];
 
 async function round(page: Page): Promise<Record<Tap, number>> {
@@ -103,10 +105,15 @@ async function round(page: Page): Promise<Record<Tap, number>> {
     () => current(page, 'cart').locator('.cart-line, .cart-empty:not([hidden])').first().waitFor(),
     'cart',
   );
-  if ((await current(page, 'cart').locator('.cart-line').count()) === 0) return { ...times, quantity: Number.NaN };
+  if ((await current(page, 'cart').locator('.cart-line').count()) === 0) times.quantity = Number.NaN;
+  else times.quantity = await quantityTap(page);
+  return { ...times, ...(await laterTaps(page)) };
+}
+
+async function quantityTap(page: Page): Promise<number> {
   const shown = current(page, 'cart').locator('.cart-line .quantity').first();
   const before = await shown.textContent();
-  times.quantity = await timedTap(
+  return timedTap(
     page,
     current(page, 'cart').locator('.cart-line .quantity-up').first(),
     async () => {
@@ -118,7 +125,69 @@ async function round(page: Page): Promise<Record<Tap, number>> {
     },
     'quantity',
   );
-  return times;
+}
+
+// The screens of this round: the search key and a sort chip, the reviews' next page, and the
+// heart of a logged-in customer (the demo customer logs in first, untimed).
+async function laterTaps(page: Page): Promise<Pick<Record<Tap, number>, 'search key' | 'sort chip' | 'reviews more' | 'heart'>> {
+  await current(page, 'cart').locator('.navbar a.back').click();
+  await current(page, 'home').locator('.navbar .search-link').click();
+  const search = current(page, 'search');
+  await search.locator('.search-input').fill('عطر');
+  const results = search.locator('.search-results .product-tile:not(.list-placeholder)');
+  const searchKey = await timedTap(page, search.locator('.search-input'), () => results.first().waitFor(), 'search key', 'Enter');
+  const chip = search.locator('.sort-chip').nth(1);
+  const sortChip = await timedTap(
+    page,
+    chip,
+    () =>
+      page.waitForFunction(
+        () =>
+          !document.querySelector('.page-current .search-results .list-placeholder') &&
+          document.querySelector('.page-current .search-results .product-tile'),
+      ),
+    'sort chip',
+  );
+  // A product with more than a page of reviews.
+  await results.first().click();
+  const product = current(page, 'product-page');
+  await product.locator('.add-to-cart, .status-line').first().waitFor();
+  const more = product.locator('.reviews-more:not([hidden])');
+  let reviewsMore = Number.NaN;
+  if (await more.count()) {
+    const before = await product.locator('.review').count();
+    reviewsMore = await timedTap(
+      page,
+      more,
+      () => page.waitForFunction((n) => document.querySelectorAll('.page-current .review').length > n, before),
+      'reviews more',
+    );
+  }
+  await page.evaluate(() =>
+    (document.querySelector('.view-main') as unknown as { f7View: { router: { navigate(url: string): void } } }).f7View.router.navigate(
+      '/login/',
+    ),
+  );
+  const login = current(page, 'login');
+  await login.locator('.login-email').fill('demo@brelvo.example');
+  await login.locator('.login-password').fill('Brelvo123');
+  await login.locator('.login-button').click();
+  await current(page, 'home').waitFor();
+  await current(page, 'home').locator('.navbar .search-link').click();
+  await current(page, 'search').locator('.search-input').fill('عطر');
+  await current(page, 'search').locator('.search-input').press('Enter');
+  await current(page, 'search').locator('.search-results .product-tile:not(.list-placeholder)').first().click();
+  const heart = current(page, 'product-page').locator('.wish-button');
+  await heart.waitFor();
+  const pressed = await heart.getAttribute('aria-pressed');
+  const heartTap = await timedTap(
+    page,
+    heart,
+    () =>
+      page.waitForFunction((was) => document.querySelector('.page-current .wish-button')?.getAttribute('aria-pressed') !== was, pressed),
+    'heart',
+  );
+  return { 'search key': searchKey, 'sort chip': sortChip, 'reviews more': reviewsMore, heart: heartTap };
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {

@@ -48,9 +48,9 @@ export const startStore = () =>
     testMode: true,
     appDir: webkitBuildDir,
     origins: [webkitAppOrigin],
-    // BRELVO_WEBKIT_LOG=1 prints the store's line per request, to follow a journey.
+    // BRELVO_WEBKIT_LOG=1 prints the store's lines (a line per request, the mails), to follow a journey.
     logRequests: process.env.BRELVO_WEBKIT_LOG === '1',
-    log: (line) => console.log(line),
+    log: (line) => process.env.BRELVO_WEBKIT_LOG === '1' && console.log(line),
   });
 
 // Opens the app afresh in a look and waits for home; the page's errors are read at the end of the journey.
