@@ -14,9 +14,18 @@ const sectionPause = 160;
 
 // Runs in the page before any of its scripts.
 function instrument(): void {
-  const w = window as unknown as { __longTasks: { start: number; duration: number }[]; __shifts: { value: number; moved: number }[] };
+  const w = window as unknown as {
+    __longTasks: { start: number; duration: number }[];
+    __shifts: { value: number; moved: number }[];
+    __largest: number;
+  };
   w.__longTasks = [];
   w.__shifts = [];
+  w.__largest = Number.NaN;
+  // The largest paint the page reports: on the home screen, the first banner's picture.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__largest = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -59,6 +68,7 @@ interface LayoutShift {
 
 interface Launch {
   firstRequest: number;
+  largestPaint: number;
   bannersToHome: number;
   bannersToPaint: number;
   chain: number;
@@ -102,6 +112,7 @@ async function measureLaunch(page: Page, url: string): Promise<Launch> {
     const longTasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
     return {
       firstRequest: Math.min(...store.map((r) => r.startTime)),
+      largestPaint: (window as unknown as { __largest: number }).__largest,
       bannersToHome: homePainted - (banners?.responseEnd ?? Number.NaN),
       bannersToPaint: firstPaint - (banners?.responseEnd ?? Number.NaN),
       chain: sections.length > 0 ? chainEnd - sections[0].startTime : Number.NaN,
@@ -184,6 +195,7 @@ console.log(
 console.log(
   `banners answer -> home painted: ${ms(pick(rows, (r) => r.bannersToHome))} (one frame here: ${ms(pick(bare, (b) => b.frame))})`,
 );
+console.log(`largest contentful paint (from the navigation's start): ${ms(pick(rows, (r) => r.largestPaint))}`);
 console.log(`banners answer -> first contentful paint (the home screen's first frame): ${ms(pick(rows, (r) => r.bannersToPaint))}`);
 console.log(
   `section chain: ${ms(pick(rows, (r) => r.chain))}, floor (answers + ${sectionPause} ms pauses) ${ms(pick(rows, (r) => r.floor))}, ratio ${pick(rows, (r) => r.chain / r.floor).toFixed(3)}`,
