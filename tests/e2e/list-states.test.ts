@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, openApp, openRoute, recordShifts, shifts } from './support/app.ts';
+import { current, loadFaces, openApp, openRoute, recordShifts, shifts } from './support/app.ts';
 import { emirates, saudi, zones } from './support/account.ts';
 import { drawPictures, homeScript } from './support/catalogue.ts';
 import { products, startup } from './support/fixtures.ts';
@@ -197,6 +197,8 @@ test('nothing on the category screen moves when its first page arrives', async (
   const answer = held();
   await openList(page, lists[0], answer.answer);
   await expect(placeholders(page, lists[0]).first()).toBeVisible();
+  await loadFaces(page);
+  await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.splice(0));
   answer.release(ok(products(20)));
   await expect(items(page, lists[0])).toHaveCount(20);
   expect(await shifts(page)).toEqual([]);

@@ -136,4 +136,11 @@ export async function recordShifts(page: Page): Promise<void> {
   });
 }
 
+// Loads the app's four faces, so that a face arriving late (on a loaded machine) moves no text
+// while a measurement looks for what a list or a picture moves.
+export const loadFaces = (page: Page) =>
+  page.evaluate(async () => {
+    for (const weight of [400, 700]) await document.fonts.load(`${weight} 16px Cairo`, 'ابت abc');
+  });
+
 export const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
