@@ -12,16 +12,20 @@ export interface Picture {
   etag: string;
 }
 
-const making = new Map<string, Promise<Picture | undefined>>();
+// A picture asked for again while it is being made waits for the same making.
+const making = new WeakMap<Database, Map<string, Promise<Picture | undefined>>>();
 
 export function pictureFor(db: Database, kind: string, file: string): Promise<Picture | undefined> {
   const path = `${kind}/${file}`;
   const kept = db.prepare('SELECT body, etag FROM picture WHERE path = ?').get(path) as Picture | undefined;
   if (kept) return Promise.resolve(kept);
-  let made = making.get(path);
+  let inProgress = making.get(db);
+  if (!inProgress) making.set(db, (inProgress = new Map()));
+  let made = inProgress.get(path);
   if (!made) {
-    made = makePicture(db, kind, file).finally(() => making.delete(path));
-    making.set(path, made);
+    const started = inProgress;
+    made = makePicture(db, kind, file).finally(() => started.delete(path));
+    inProgress.set(path, made);
   }
   return made;
 }

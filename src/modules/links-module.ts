@@ -1,6 +1,6 @@
 import { launchLink, onLinkOpen } from '../app/bridge';
 import type { Feature } from '../app/feature';
-import { navigate } from '../app/navigation';
+import { navigate, openOrReload } from '../app/navigation';
 import { settings } from '../app/settings';
 import { AppState } from '../app/state';
 import { linkTarget, startProductId } from '../app/store-links';
@@ -12,15 +12,15 @@ let homeUp = false;
 let waiting: string | undefined;
 let launch: string | undefined;
 
+function openProduct(id: string): void {
+  AppState.openProductId = id;
+  openOrReload('product-page');
+}
+
 function follow(address: string): void {
   const target = linkTarget(address, settings.uri);
-  if (!target) return;
-  if (target.screen === 'home') {
-    navigate('home');
-    return;
-  }
-  AppState.openProductId = target.id;
-  navigate('product-page');
+  if (target?.screen === 'home') navigate('home');
+  else if (target) openProduct(target.id);
 }
 
 // The launch link may come once more as an opened link: one link opens one screen.
@@ -45,8 +45,7 @@ function homeShown(): void {
     const address = new URL(window.location.href);
     address.searchParams.delete('product');
     history.replaceState(history.state, '', address);
-    AppState.openProductId = product;
-    navigate('product-page');
+    openProduct(product);
     return;
   }
   void launchLink().then((started) => {

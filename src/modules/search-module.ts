@@ -69,9 +69,10 @@ export function SearchProducts(page: HTMLElement, pageNumber: number, refreshing
       grid.replaceChildren();
       showLoading(grid, placeholderTile, placeholderTiles);
     }
-  } else search.loadingMore = true;
+  } else if (pageNumber > 1) search.loadingMore = true;
   return exchange('SearchProducts', { query: { search: search.text, page: pageNumber, sort, order } }).then((result) => {
-    if (ticket !== search.ticket) return false;
+    // A newer text or sort has taken over: nothing failed.
+    if (ticket !== search.ticket) return true;
     search.loadingMore = false;
     if (refreshing && !renewedBy(result)) return false;
     if (result.outcome !== 'answer') {

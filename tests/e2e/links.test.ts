@@ -59,6 +59,18 @@ test.describe('in the phone shell', () => {
     await expect(current(page, 'product')).toBeVisible();
   });
 
+  test('a share link while a product screen is on view replaces it with the linked product', async ({ page }) => {
+    const phone = await installPhone(page);
+    const store = await scriptStore(page, linkScript());
+    await openApp(page);
+    await linkOpened(phone, share('7'));
+    await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 7');
+    await linkOpened(phone, share('8'));
+    await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 8');
+    expect(await history(page)).toEqual(['/', '/home/', '/product-page/']);
+    expect(asked(store)).toEqual(['7', '8']);
+  });
+
   const others: [string, string, string[]][] = [
     ['another link of the store', `${defaults.uri}index.php?route=product/category&path=13`, ['/', '/home/', '/product/', '/home/']],
     ['a link of another site', 'https://other.example/index.php?route=product/product&product_id=42', ['/', '/home/', '/product/']],
