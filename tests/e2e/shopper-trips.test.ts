@@ -148,3 +148,107 @@ test('each line shows the options chosen for it, in the cart, on the order revie
   await expect(shown('orderdetails', '.order-product')).toHaveText(['القوة: -0.50 اللون: عسلي', 'القوة: -1.50 اللون: عسلي']);
   expect(store.calls.length).toBeGreaterThan(0);
 });
+
+const looks = [
+  ['Material', '/'],
+  ['iOS', '/?theme=ios'],
+] as const;
+
+for (const [look, start] of looks) {
+  test.describe(`${look} look`, () => {
+    test('the password-reset prompt shows its field as a box', async ({ page }) => {
+      await scriptStore(page, productScript(ok(product(42))));
+      await openApp(page, { start });
+      await openMenu(page);
+      await page.locator('.side-menu a[data-action="login"]').click();
+      await current(page, 'login').locator('.forgot-link').click();
+      const field = page.locator('.dialog.modal-in .dialog-input');
+      await expect(field).toBeVisible();
+      const box = await field.evaluate((input) => {
+        const style = getComputedStyle(input);
+        const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+        return {
+          height: input.getBoundingClientRect().height,
+          bordered: sides.every((side) => Number.parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) >= 1),
+        };
+      });
+      expect(box.bordered).toBe(true);
+      expect(box.height).toBeGreaterThanOrEqual(32);
+    });
+
+    test('the navigation bar hides what is scrolled under it', async ({ page }) => {
+      await scriptStore(page, productScript(ok(product(42))));
+      await openApp(page, { start });
+      await current(page, 'home').locator('.page-content').evaluate((content) => content.scrollBy(0, 260));
+      const bar = await current(page, 'home')
+        .locator('.navbar-bg')
+        .evaluate((background) => {
+          const layer = (pseudo?: string) => getComputedStyle(background, pseudo);
+          // Fully covering: a colour without transparency, no fading picture, no blur.
+          const alpha = layer().backgroundColor.match(/rgba\([^)]*,\s*([\d.]+)\)/)?.[1] ?? '1';
+          return {
+            alpha: Number(alpha),
+            picture: layer().backgroundImage,
+            blur: layer().backdropFilter,
+            // The framework's iOS bar fades out downwards through masked or gradient layers.
+            fades: ['::before', '::after'].filter((pseudo) => {
+              const style = layer(pseudo);
+              if (style.display === 'none' || style.content === 'none') return false;
+              return style.maskImage !== 'none' || style.backgroundImage.includes('gradient') || style.backdropFilter !== 'none';
+            }),
+          };
+        });
+      expect(bar).toEqual({ alpha: 1, picture: 'none', blur: 'none', fades: [] });
+    });
+  });
+
+  test.describe(`${look} look, by touch`, () => {
+    test.use({ hasTouch: true });
+
+    test('the gallery’s dots stay centred under the picture while it is swiped', async ({ page }) => {
+      const pictures = [1, 2, 3, 4].map((n) => `https://img.test/p42-${n}.png`);
+      await scriptStore(page, productScript(ok(product(42, { images: pictures }))));
+      await openApp(page, { start });
+      await openProductScreen(page);
+      const gallery = current(page, 'product-page').locator('.product-gallery');
+      const dots = gallery.locator('.swiper-pagination-bullet');
+      await expect(dots).toHaveCount(4);
+      const box = (await gallery.boundingBox()) as { x: number; y: number; width: number };
+      const session = await page.context().newCDPSession(page);
+      const swipe = async (dx: number) => {
+        const x = box.x + box.width / 2;
+        const y = box.y + 100;
+        await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let step = 1; step <= 8; step += 1) {
+          await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 8, y }] });
+        }
+        await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const centred = async () => {
+        const row = await dots.evaluateAll((all) => {
+          const rects = all.map((dot) => dot.getBoundingClientRect());
+          return { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) };
+        });
+        expect(Math.abs((row.left + row.right) / 2 - (box.x + box.width / 2))).toBeLessThanOrEqual(2);
+      };
+      await centred();
+      // Right to left: a swipe to the right brings the next picture.
+      for (const [dx, shown] of [
+        [150, 1],
+        [150, 2],
+        [-150, 1],
+      ]) {
+        await swipe(dx);
+        await expect(dots.nth(shown)).toHaveClass(/swiper-pagination-bullet-active/);
+        // The next swipe once the picture has come to rest.
+        await expect
+          .poll(() => gallery.locator('.swiper-slide-active').evaluate((slide) => Math.round(slide.getBoundingClientRect().x)))
+          .toBe(Math.round(box.x));
+        await centred();
+      }
+      // Nothing in the dots' line is moved by a transform of its own.
+      expect(await gallery.locator('.swiper-pagination').evaluate((line) => getComputedStyle(line).transform)).toBe('none');
+      await session.detach();
+    });
+  });
+}
