@@ -179,7 +179,9 @@ for (const [look, start] of looks) {
     test('the navigation bar hides what is scrolled under it', async ({ page }) => {
       await scriptStore(page, productScript(ok(product(42))));
       await openApp(page, { start });
-      await current(page, 'home').locator('.page-content').evaluate((content) => content.scrollBy(0, 260));
+      await current(page, 'home')
+        .locator('.page-content')
+        .evaluate((content) => content.scrollBy(0, 260));
       const bar = await current(page, 'home')
         .locator('.navbar-bg')
         .evaluate((background) => {
