@@ -1,6 +1,9 @@
 // What the benchmarks share: a production build served beside an in-process development
-// store on ports of their own, Debian's Chromium, and small statistics.
-import { mkdtemp, readFile } from 'node:fs/promises';
+// store on ports of their own, Debian's Chromium, and small statistics. BENCH_AGAINST=<git
+// ref> also builds that commit and serves it under /before/, so a benchmark can measure
+// before and after in the same run.
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
@@ -23,6 +26,8 @@ const barePage = '<!doctype html><html><head><meta charset="utf-8"><title>bare</
 
 export interface BenchSetup {
   appUrl: string;
+  // The build of BENCH_AGAINST, when asked for.
+  beforeUrl?: string;
   bareUrl: string;
   storeUrl: string;
   browser: Browser;
@@ -36,12 +41,16 @@ export async function benchSetup({ readable = false } = {}): Promise<BenchSetup>
   const dist = await mkdtemp(join(tmpdir(), 'brelvo-bench-'));
   process.env.BRELVO_STORE_URI = `http://127.0.0.1:${storePort}/`;
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, minify: !readable } });
+  const against = process.env.BENCH_AGAINST;
+  const before = against ? await buildCommit(against, readable) : undefined;
   const store = await startDevstore({ port: storePort, host: '127.0.0.1', db: ':memory:', origins: [`http://127.0.0.1:${appPort}`] });
   const app: Server = createServer(async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path === '/__bare') return void res.writeHead(200, { 'content-type': 'text/html' }).end(barePage);
+    const address = new URL(req.url ?? '/', 'http://x').pathname;
+    if (address === '/__bare') return void res.writeHead(200, { 'content-type': 'text/html' }).end(barePage);
+    const fromBefore = before !== undefined && address.startsWith('/before/');
+    const path = fromBefore ? address.slice('/before'.length) : address;
     try {
-      const body = await readFile(join(dist, path === '/' ? 'index.html' : path));
+      const body = await readFile(join(fromBefore ? before : dist, path === '/' ? 'index.html' : path));
       res.writeHead(200, { 'content-type': types[extname(path) || '.html'] ?? 'application/octet-stream' }).end(body);
     } catch {
       res.writeHead(404).end();
@@ -54,6 +63,7 @@ export async function benchSetup({ readable = false } = {}): Promise<BenchSetup>
   });
   return {
     appUrl: `http://127.0.0.1:${appPort}/`,
+    beforeUrl: before ? `http://127.0.0.1:${appPort}/before/` : undefined,
     bareUrl: `http://127.0.0.1:${appPort}/__bare`,
     storeUrl: `http://127.0.0.1:${storePort}/`,
     browser,
@@ -63,6 +73,24 @@ export async function benchSetup({ readable = false } = {}): Promise<BenchSetup>
       await store.close();
     },
   };
+}
+
+// Builds a commit in a work tree of its own (sharing this checkout's packages) for the
+// same store; gives the folder of its build.
+async function buildCommit(ref: string, readable: boolean): Promise<string> {
+  const tree = await mkdtemp(join(tmpdir(), 'brelvo-before-'));
+  const out = await mkdtemp(join(tmpdir(), 'brelvo-before-build-'));
+  execFileSync('git', ['worktree', 'add', '--detach', '--force', tree, ref], { stdio: 'ignore' });
+  try {
+    await symlink(join(process.cwd(), 'node_modules'), join(tree, 'node_modules'));
+    const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir', '--bypass-lock'];
+    if (readable) args.push('--minify', 'false');
+    execFileSync('npx', args, { cwd: tree, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
+  } finally {
+    execFileSync('git', ['worktree', 'remove', '--force', tree], { stdio: 'ignore' });
+    await rm(tree, { recursive: true, force: true });
+  }
+  return out;
 }
 
 // tsx names the functions it compiles with a helper of its own; a function handed to the

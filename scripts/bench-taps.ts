@@ -195,21 +195,26 @@ async function throttle(cdp: CDPSession): Promise<void> {
 }
 
 const setup = await benchSetup({ readable: profiling });
-const results: Record<Tap, number>[] = [];
+// With a reference build (BENCH_AGAINST), its rounds alternate with this build's.
+const builds = [{ label: 'this build', url: setup.appUrl }];
+if (setup.beforeUrl) builds.push({ label: `before (${process.env.BENCH_AGAINST})`, url: setup.beforeUrl });
+const results = new Map<string, Record<Tap, number>[]>(builds.map(({ label }) => [label, []]));
 const bare: number[] = [];
 for (let i = 0; i < rounds; i++) {
-  const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(pageHelpers);
-  const page = await context.newPage();
-  await page.addInitScript(instrument);
-  await page.goto(setup.appUrl);
-  await current(page, 'home').waitFor();
-  const cdp = await context.newCDPSession(page);
-  await throttle(cdp);
-  profileSession = profiling && i === 0 ? cdp : undefined;
-  results.push(await round(page));
-  profileSession = undefined;
-  await context.close();
+  for (const { label, url } of i % 2 === 0 ? builds : [...builds].reverse()) {
+    const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(pageHelpers);
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    await page.goto(url);
+    await current(page, 'home').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    profileSession = profiling && i === 0 ? cdp : undefined;
+    results.get(label)?.push(await round(page));
+    profileSession = undefined;
+    await context.close();
+  }
 
   const bareContext = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
   await bareContext.addInitScript(pageHelpers);
@@ -225,8 +230,11 @@ await setup.close();
 console.log(
   `taps at ${slowdown}x CPU slowdown, interaction to next paint over ${rounds} rounds (entries under ${threshold} ms are not reported: shown as ${threshold})`,
 );
-for (const tap of taps) {
-  const values = results.map((r) => r[tap]);
-  console.log(`${tap.padEnd(10)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}`);
+for (const [label, rows] of results) {
+  if (builds.length > 1) console.log(label);
+  for (const tap of taps) {
+    const values = rows.map((r) => r[tap]);
+    console.log(`${tap.padEnd(12)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}`);
+  }
 }
 console.log(`bare page tap: median ${ms(median(bare))}, worst ${ms(worst(bare))}`);
