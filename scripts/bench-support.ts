@@ -22,7 +22,7 @@ const types: Record<string, string> = {
 };
 
 // A page with no app at all, for the figures measured beside the app's.
-const barePage = '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><p>bare</p></body></html>';
+export const barePage = '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><p>bare</p></body></html>';
 
 export interface BenchSetup {
   appUrl: string;

@@ -29,7 +29,15 @@ export function overlayLayer(): HTMLElement {
   return layer;
 }
 
+// The framework's DOM helper tests an element's ancestors against a selector up to the
+// document, which has no `matches`: it then collects every element of the document that
+// matches, several times in every tap. The document matches no selector, so it says so at once.
+function documentMatchesNothing(): void {
+  if (!('matches' in document)) Object.defineProperty(document, 'matches', { value: () => false, configurable: true });
+}
+
 export function createFramework(routes: Router.RouteParameters[]): Framework7 {
+  documentMatchesNothing();
   // The app's identifier goes with its settings, although this framework version reads no `id`.
   const parameters: Framework7Parameters & { id: string } = {
     el: '#app',
