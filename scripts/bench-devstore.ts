@@ -30,6 +30,8 @@ async function serve(): Promise<void> {
   bare.get('/', async () => ({ success: true, error: [], data: { hello: 'world' } }));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const address = bare.server.address();
+  // A normal exit, so that a CPU profile asked for is written.
+  process.once('SIGTERM', () => process.exit(0));
   process.send?.({ store: store.url, bare: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
 }
 
@@ -107,7 +109,8 @@ const machineLoad = () =>
 
 async function run(): Promise<void> {
   const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
-    execArgv: ['--import', 'tsx'],
+    // BENCH_PROFILE=1 writes the store's CPU profile (a .cpuprofile file) into the current folder.
+    execArgv: ['--import', 'tsx', ...(process.env.BENCH_PROFILE === '1' ? ['--cpu-prof'] : [])],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const urls = await new Promise<{ store: string; bare: string }>((resolve) => child.once('message', resolve as never));

@@ -77,7 +77,7 @@ export async function benchSetup({ readable = false } = {}): Promise<BenchSetup>
 
 // Builds a commit in a work tree of its own (sharing this checkout's packages) for the
 // same store; gives the folder of its build.
-async function buildCommit(ref: string, readable: boolean): Promise<string> {
+export async function buildCommit(ref: string, readable: boolean): Promise<string> {
   const tree = await mkdtemp(join(tmpdir(), 'brelvo-before-'));
   const out = await mkdtemp(join(tmpdir(), 'brelvo-before-build-'));
   execFileSync('git', ['worktree', 'add', '--detach', '--force', tree, ref], { stdio: 'ignore' });

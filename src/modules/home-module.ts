@@ -53,10 +53,27 @@ function bannerTap(event: Event): void {
 const sliderCap = 20;
 const categoryCap = 50;
 
+// The first banner is the largest picture of the first screen. The others, out of view
+// until the slider moves, are asked for once it is in, so as not to share the line with it.
+// (Not deferred pictures: the slide beside the first touches the screen's edge, which
+// counts as in view.)
+function revealOtherBanners(event: Event): void {
+  const slider = (event.currentTarget as Element).closest('.home-slider');
+  for (const picture of slider?.querySelectorAll<HTMLImageElement>('img[data-banner]') ?? []) {
+    picture.src = picture.dataset.banner ?? '';
+    delete picture.dataset.banner;
+  }
+}
+
+const bannerPicture = (address: string, index: number) =>
+  index === 0
+    ? html`<img src=${address} alt="" fetchpriority="high" @load=${revealOtherBanners} @error=${revealOtherBanners} />`
+    : html`<img data-banner=${address} alt="" />`;
+
 function buildSlider(page: HTMLElement): void {
   const slides = AppState.slides.slice(0, sliderCap).map(
     (banner, index) => html`<div class="swiper-slide home-banner" data-section="0" data-index=${index}
-      data-nodata=${ifDefined(banner.nodata)} @click=${bannerTap}>${immediatePicture(banner.image, index === 0)}</div>`,
+      data-nodata=${ifDefined(banner.nodata)} @click=${bannerTap}>${bannerPicture(banner.image, index)}</div>`,
   );
   const wrapper = page.querySelector<HTMLElement>('.home-slider .swiper-wrapper');
   if (wrapper) render(slides, wrapper);

@@ -248,6 +248,8 @@ test.describe('slider and categories', () => {
     await openApp(page);
     const screen = home(page);
     const slides = screen.locator('.home-slider .swiper-slide');
+    // The others are asked for once the first picture is in (here: failed).
+    await expect(slides.locator('img[src]')).toHaveCount(3);
     const marks = await slides.evaluateAll((els) =>
       els
         .map((el) =>
@@ -293,6 +295,26 @@ test.describe('slider and categories', () => {
       );
     expect(priorities.sort()).toEqual(priorities.map((_, index) => `${index} ${index === 0 ? 'high' : null}`).sort());
     await expect(home(page).locator('.home-categories img[fetchpriority]')).toHaveCount(0);
+  });
+
+  test('the other banners are asked for once the first banner’s picture is in', async ({ page }) => {
+    let releaseFirst = () => {};
+    const firstAsked = new Promise<void>((asked) => {
+      void page.route('https://img.test/banner0.png', async (route) => {
+        asked();
+        await new Promise<void>((release) => {
+          releaseFirst = release;
+        });
+        await route.fulfill({ status: 404 });
+      });
+    });
+    await scriptStore(page, homeScript());
+    await openApp(page);
+    await firstAsked;
+    const second = home(page).locator('.home-slider .home-banner[data-index="1"] img');
+    await expect(second).not.toHaveAttribute('src', /./);
+    releaseFirst();
+    await expect(second).toHaveAttribute('src', 'https://img.test/banner1.png');
   });
 
   test('a category tile opens the category list with its id and name', async ({ page }) => {
