@@ -2,9 +2,11 @@
 // makes most, each beside a bare Fastify route measured in the same run. The servers run in a
 // child process of their own, so the load generator does not share their CPU.
 // Run: npm run bench:devstore   (BENCH_SECONDS, BENCH_CONNECTIONS change the run; BENCH_CASES=cart,details runs
-// only the cases whose names contain one of those words)
+// only the cases whose names contain one of those words; BENCH_DB=file uses a database file)
 import { fork } from 'node:child_process';
-import { availableParallelism, loadavg } from 'node:os';
+import { mkdtempSync } from 'node:fs';
+import { join } from 'node:path';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -25,7 +27,9 @@ const storeHeaders = {
 };
 
 async function serve(): Promise<void> {
-  const store = await startDevstore({ port: 0, host: '127.0.0.1', db: ':memory:', env: {} });
+  // BENCH_DB=file measures the store on a database file (in a folder of its own), as `npm start` runs it.
+  const db = process.env.BENCH_DB === 'file' ? join(mkdtempSync(join(tmpdir(), 'brelvo-bench-db-')), 'store.db') : ':memory:';
+  const store = await startDevstore({ port: 0, host: '127.0.0.1', db, env: {} });
   const bare = Fastify({ logger: false });
   bare.get('/', async () => ({ success: true, error: [], data: { hello: 'world' } }));
   await bare.listen({ port: 0, host: '127.0.0.1' });

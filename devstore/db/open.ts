@@ -14,7 +14,12 @@ export async function openDatabase(file: string, reset: boolean): Promise<Databa
     if (reset) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
   }
   const db = new BetterSqlite3(file);
-  if (!inMemory) db.pragma('journal_mode = WAL');
+  if (!inMemory) {
+    db.pragma('journal_mode = WAL');
+    // With the write-ahead log, a commit is synced at checkpoints only: every acknowledged write
+    // survives a crash of the store's process (not a power loss of the machine).
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   // The search index's triggers call it, so every connection has it before the schema.
   db.function('search_text', { deterministic: true }, (text) => searchText(typeof text === 'string' ? text : null));
