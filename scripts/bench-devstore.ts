@@ -58,9 +58,29 @@ async function load(options: autocannon.Options, duration: number): Promise<Figu
   };
 }
 
-async function measure(options: autocannon.Options): Promise<Figures> {
-  await load(options, warmUpSeconds);
-  return load(options, seconds);
+// The machine's speed drifts over seconds: the store and the bare route take turns in short
+// slices, and each figure is the median of its slices.
+const slices = Number(process.env.BENCH_SLICES ?? 5);
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measurePair(store: autocannon.Options, bare: autocannon.Options): Promise<[Figures, Figures]> {
+  await load(store, warmUpSeconds);
+  await load(bare, warmUpSeconds);
+  const storeSlices: Figures[] = [];
+  const bareSlices: Figures[] = [];
+  for (let i = 0; i < slices; i++) {
+    storeSlices.push(await load(store, seconds / slices));
+    bareSlices.push(await load(bare, seconds / slices));
+  }
+  const median = (figures: Figures[]): Figures => ({
+    rps: middle(figures.map((f) => f.rps)),
+    p50: middle(figures.map((f) => f.p50)),
+    p99: middle(figures.map((f) => f.p99)),
+    errors: figures.reduce((sum, f) => sum + f.errors, 0),
+    non2xx: figures.reduce((sum, f) => sum + f.non2xx, 0),
+  });
+  return [median(storeSlices), median(bareSlices)];
 }
 
 async function guestToken(store: string): Promise<string> {
@@ -96,7 +116,8 @@ async function cartAdd(store: string): Promise<autocannon.Options> {
           n++;
           return {
             ...request,
-            headers: { ...storeHeaders, 'x-oc-session': tokens[shopper] },
+            // As the app sends it: the token, and the session cookie the store set.
+            headers: { ...storeHeaders, 'x-oc-session': tokens[shopper], cookie: `OCSESSID=${tokens[shopper]}` },
             body: JSON.stringify({ product_id: String(product), quantity: '1' }),
           };
         },
@@ -131,12 +152,13 @@ async function run(): Promise<void> {
       ],
       ['cart add with a session', () => cartAdd(urls.store)],
     ];
-    console.log(`${connections} connections, ${seconds} s after a ${warmUpSeconds} s warm-up; bare = a bare Fastify route in the same run`);
+    console.log(
+      `${connections} connections, ${seconds} s each after a ${warmUpSeconds} s warm-up, in ${slices} slices taking turns with a bare Fastify route (bare); medians of the slices`,
+    );
     console.log(`${machineLoad()} at the start\n`);
     console.log(['request', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'non-2xx', 'bare req/s', 'bare p99', 'ratio'].join('\t'));
     for (const [name, options] of cases.filter(([name]) => !chosenCases || chosenCases.some((word) => name.includes(word)))) {
-      const store = await measure({ headers: storeHeaders, ...(await options()) });
-      const bare = await measure({ url: urls.bare, headers: browserHeaders });
+      const [store, bare] = await measurePair({ headers: storeHeaders, ...(await options()) }, { url: urls.bare, headers: browserHeaders });
       console.log(
         [
           name,
