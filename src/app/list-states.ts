@@ -23,31 +23,20 @@ export function fillList(list: Element, content: unknown, replace = true): void 
 }
 
 // Until the answer, a list with nothing to show holds `count` copies of an item built
-// from a stand-in record: the real item's size, drawn as the framework's skeleton. Each
-// kind is built once (placeholders take no taps); a list shows a copy, which is quicker
-// to put in on the tap that opens a screen.
-const builtPlaceholders = new WeakMap<() => unknown, { count: number; items: DocumentFragment }>();
-
-function placeholderItems(placeholder: () => unknown, count: number): DocumentFragment {
-  const built = builtPlaceholders.get(placeholder);
-  if (built?.count === count) return built.items.cloneNode(true) as DocumentFragment;
-  const items = document.createDocumentFragment();
+// from a stand-in record: the real item's size, drawn as the framework's skeleton.
+export function showLoading(list: Element, placeholder: () => unknown, count: number): void {
+  if (showsItems(list)) return;
+  const fragment = document.createDocumentFragment();
   render(
     Array.from({ length: count }, () => placeholder()),
-    items,
+    fragment,
   );
-  for (const item of items.children) {
+  for (const item of fragment.children) {
     item.classList.add('list-placeholder', 'skeleton-text', 'skeleton-effect-wave');
     item.setAttribute('aria-hidden', 'true');
     item.setAttribute('inert', '');
   }
-  builtPlaceholders.set(placeholder, { count, items });
-  return items.cloneNode(true) as DocumentFragment;
-}
-
-export function showLoading(list: Element, placeholder: () => unknown, count: number): void {
-  if (showsItems(list)) return;
-  list.replaceChildren(placeholderItems(placeholder, count));
+  list.replaceChildren(fragment);
   list.setAttribute('aria-busy', 'true');
 }
 

@@ -67,15 +67,13 @@ function tabTap(event: Event): void {
 const categoryTab = (id: string, text: string | Markup, current = false): TemplateResult =>
   html`<a href="#" class="category-tab ${current ? 'current' : ''}" data-id=${id} @click=${tabTap}>${text}</a>`;
 
-const placeholderTab = () => categoryTab('0', 'All products');
-
 // A shop's category has a handful of subcategories; the strip lays out every tab at once,
 // so a runaway answer keeps the first 50 rather than hold the screen.
 const tabCap = 50;
 
 export function LoadSubCategory(page: HTMLElement): void {
   const strip = page.querySelector('.category-tabs');
-  if (strip) showLoading(strip, placeholderTab, 3);
+  if (strip) showLoading(strip, () => categoryTab('0', 'All products'), 3);
   void exchange('LoadSubCategory', { query: { parent: AppState.openCategoryId } }).then((result) => {
     // A lost answer leaves the strip empty.
     if (result.outcome !== 'answer') return putTiles(strip, [], true);

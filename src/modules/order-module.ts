@@ -44,7 +44,6 @@ function orderTap(event: Event): void {
 // A stand-in order: a line built from it has a real line's size (Latin letters, which
 // the skeleton's font draws as blocks).
 const placeholderOrder: OrderSummary = { id: '0000', status: 'Status', date: '0000-00-00 00:00', products: '1', total: '100' };
-const placeholderLine = () => orderLine(placeholderOrder);
 
 // Every line is built at once, so a runaway answer shows the first 50 (the page asks for 10);
 // so does an order's product list.
@@ -54,7 +53,7 @@ const orderCap = 50;
 // A refresh (a pull) keeps the list shown until its answer is in: true once replaced.
 export function LoadMyOrders(page: HTMLElement, pageNumber: number, refreshing = false): Promise<boolean> {
   const list = layoutPart(page, '.orders-list');
-  if (!refreshing) showLoading(list, placeholderLine, 4);
+  if (!refreshing) showLoading(list, () => orderLine(placeholderOrder), 4);
   return exchange('LoadMyOrders', { query: { page: pageNumber } }).then((result) => {
     if (refreshing && !renewedBy(result)) return false;
     if (result.outcome !== 'answer') {
