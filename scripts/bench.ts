@@ -166,18 +166,26 @@ async function measureBare(page: Page, url: string, storeUrl: string) {
 }
 
 const setup = await benchSetup();
-const rows: Launch[] = [];
+// With a reference build (BENCH_AGAINST), its launches alternate with this build's.
+const builds = [{ label: 'this build', url: setup.appUrl, rows: [] as Launch[] }];
+if (setup.beforeUrl) builds.push({ label: `before (${process.env.BENCH_AGAINST})`, url: setup.beforeUrl, rows: [] });
 const bare: Awaited<ReturnType<typeof measureBare>>[] = [];
 for (let i = 0; i < launches; i++) {
-  const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(pageHelpers);
-  const page = await context.newPage();
-  await page.addInitScript(instrument);
-  if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const row = await measureLaunch(page, setup.appUrl);
-  rows.push(row);
-  if (verbose) console.log(JSON.stringify(row, (_k, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)));
-  await context.close();
+  for (const build of i % 2 === 0 ? builds : [...builds].reverse()) {
+    const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(pageHelpers);
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const row = await measureLaunch(page, build.url);
+    build.rows.push(row);
+    if (verbose)
+      console.log(
+        build.label,
+        JSON.stringify(row, (_k, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)),
+      );
+    await context.close();
+  }
   const bareContext = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
   await bareContext.addInitScript(pageHelpers);
   bare.push(await measureBare(await bareContext.newPage(), setup.bareUrl, setup.storeUrl));
@@ -189,27 +197,34 @@ const pick = <T>(list: T[], f: (row: T) => number) => median(list.map(f));
 console.log(
   `cold launches: ${launches}${cpuSlowdown > 1 ? `, CPU slowed ${cpuSlowdown}x` : ''} (medians; the reference is a bare page in the same run)`,
 );
-console.log(
-  `navigation -> first store request: ${ms(pick(rows, (r) => r.firstRequest))} (bare page: ${ms(pick(bare, (b) => b.firstRequest))})`,
-);
-console.log(
-  `banners answer -> home painted: ${ms(pick(rows, (r) => r.bannersToHome))} (one frame here: ${ms(pick(bare, (b) => b.frame))})`,
-);
-console.log(`largest contentful paint (from the navigation's start): ${ms(pick(rows, (r) => r.largestPaint))}`);
-console.log(`banners answer -> first contentful paint (the home screen's first frame): ${ms(pick(rows, (r) => r.bannersToPaint))}`);
-console.log(
-  `section chain: ${ms(pick(rows, (r) => r.chain))}, floor (answers + ${sectionPause} ms pauses) ${ms(pick(rows, (r) => r.floor))}, ratio ${pick(rows, (r) => r.chain / r.floor).toFixed(3)}`,
-);
-console.log(
-  `section answer -> next request: ${ms(pick(rows, (r) => r.gap))}, worst ${ms(pick(rows, (r) => r.worstGap))} (the pause: ${sectionPause} ms); last answer -> newsletter shown: ${ms(pick(rows, (r) => r.tail))}`,
-);
-console.log(
-  `long tasks before home: longest ${ms(pick(rows, (r) => Math.max(0, ...r.longTasks)))}, count ${pick(rows, (r) => r.longTasks.length)} (bare page: none)`,
-);
-console.log(
-  `after the first paint until the chain ends: longest task ${ms(pick(rows, (r) => r.longestAfter))}, blocking time (beyond 50 ms per task) ${ms(pick(rows, (r) => r.blocking))}`,
-);
-console.log(`JS heap after the chain: ${mb(pick(rows, (r) => r.heap))} (bare page: ${mb(pick(bare, (b) => b.heap))})`);
-console.log(
-  `layout shifts while the home screen fills: ${pick(rows, (r) => r.shifts)} shifts, cumulative score ${pick(rows, (r) => r.cls).toFixed(3)}, largest move ${Math.round(pick(rows, (r) => r.moved))} px`,
-);
+for (const { label, rows } of builds) {
+  if (builds.length > 1) console.log(`\n${label}`);
+  report(rows);
+}
+
+function report(rows: Launch[]): void {
+  console.log(
+    `navigation -> first store request: ${ms(pick(rows, (r) => r.firstRequest))} (bare page: ${ms(pick(bare, (b) => b.firstRequest))})`,
+  );
+  console.log(
+    `banners answer -> home painted: ${ms(pick(rows, (r) => r.bannersToHome))} (one frame here: ${ms(pick(bare, (b) => b.frame))})`,
+  );
+  console.log(`largest contentful paint (from the navigation's start): ${ms(pick(rows, (r) => r.largestPaint))}`);
+  console.log(`banners answer -> first contentful paint (the home screen's first frame): ${ms(pick(rows, (r) => r.bannersToPaint))}`);
+  console.log(
+    `section chain: ${ms(pick(rows, (r) => r.chain))}, floor (answers + ${sectionPause} ms pauses) ${ms(pick(rows, (r) => r.floor))}, ratio ${pick(rows, (r) => r.chain / r.floor).toFixed(3)}`,
+  );
+  console.log(
+    `section answer -> next request: ${ms(pick(rows, (r) => r.gap))}, worst ${ms(pick(rows, (r) => r.worstGap))} (the pause: ${sectionPause} ms); last answer -> newsletter shown: ${ms(pick(rows, (r) => r.tail))}`,
+  );
+  console.log(
+    `long tasks before home: longest ${ms(pick(rows, (r) => Math.max(0, ...r.longTasks)))}, count ${pick(rows, (r) => r.longTasks.length)} (bare page: none)`,
+  );
+  console.log(
+    `after the first paint until the chain ends: longest task ${ms(pick(rows, (r) => r.longestAfter))}, blocking time (beyond 50 ms per task) ${ms(pick(rows, (r) => r.blocking))}`,
+  );
+  console.log(`JS heap after the chain: ${mb(pick(rows, (r) => r.heap))} (bare page: ${mb(pick(bare, (b) => b.heap))})`);
+  console.log(
+    `layout shifts while the home screen fills: ${pick(rows, (r) => r.shifts)} shifts, cumulative score ${pick(rows, (r) => r.cls).toFixed(3)}, largest move ${Math.round(pick(rows, (r) => r.moved))} px`,
+  );
+}

@@ -1,6 +1,5 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -8,7 +7,6 @@ import { readSection, type Banner, type Brand, type Section } from '../api/answe
 import type { ProductRecord } from '../api/answers/products';
 import { exchange } from '../api/exchange';
 import { showCount } from '../app/counter';
-import { debugLog } from '../app/debug-log';
 import type { Feature } from '../app/feature';
 import { carousel } from '../app/carousel';
 import { whenIdle } from '../app/idle';
@@ -86,8 +84,7 @@ const sliderWithin = 1000;
 function setUpSlider(page: HTMLElement): void {
   const slider = page.querySelector<HTMLElement>('.home-slider');
   if (!slider) return;
-  carousel(page, slider, {
-    modules: [Pagination],
+  void carousel(page, slider, {
     loop: true,
     slidesPerView: 1,
     pagination: { el: slider.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
@@ -187,14 +184,10 @@ function carouselAfterPaint(page: HTMLElement, el: HTMLElement | null, options: 
     return;
   }
   afterPaint(page, () => {
-    try {
-      carousel(page, el, options);
-    } catch {
-      debugLog('swipper center error');
-    } finally {
+    void carousel(page, el, options).finally(() => {
       el.classList.remove('carousel-waiting');
       rendered();
-    }
+    });
   });
 }
 

@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import '../assets/styles/product-page.css';
@@ -78,8 +77,7 @@ function showPictures(page: HTMLElement, product: ProductDetails): void {
     addresses.map((address) => html`<div class="swiper-slide over-placeholder"><img class="lazy" data-src=${address} alt="" /></div>`),
     layoutPart(gallery, '.swiper-wrapper'),
   );
-  carousel(page, gallery, {
-    modules: [Pagination],
+  void carousel(page, gallery, {
     // A single picture has nothing to loop through.
     loop: addresses.length > 1,
     slidesPerView: 1,

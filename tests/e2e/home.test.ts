@@ -298,17 +298,19 @@ test.describe('slider and categories', () => {
   });
 
   test('the other banners are asked for once the first banner’s picture is in', async ({ page }) => {
-    let releaseFirst = () => {};
-    const firstAsked = new Promise<void>((asked) => {
-      void page.route('https://img.test/banner0.png', async (route) => {
-        asked();
-        await new Promise<void>((release) => {
-          releaseFirst = release;
-        });
-        await route.fulfill({ status: 404 });
-      });
-    });
     await scriptStore(page, homeScript());
+    let releaseFirst = () => {};
+    let asked = () => {};
+    const firstAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    await page.route('https://img.test/banner0.png', async (route) => {
+      asked();
+      await new Promise<void>((release) => {
+        releaseFirst = release;
+      });
+      await route.fulfill({ status: 404 });
+    });
     await openApp(page);
     await firstAsked;
     const second = home(page).locator('.home-slider .home-banner[data-index="1"] img');

@@ -77,6 +77,13 @@ export async function scriptStore(page: Page, script: Script): Promise<ScriptedS
   const answers: Script = { ...script };
   const calls: StoreCall[] = [];
   const served: { call: StoreCall; reply: Reply }[] = [];
+  // The scripted pictures' host does not exist: they fail at once, as a missing host's name
+  // may take the resolver seconds on a loaded machine. Set on the context, so that a page's
+  // own route for them (drawn pictures, a held one) comes first.
+  await page.context().route(
+    (url) => url.hostname === 'img.test',
+    (route) => route.abort('namenotresolved'),
+  );
   await page.route(`${storeOrigin}/**`, async (route) => {
     const request = route.request();
     if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
