@@ -43,7 +43,14 @@ export async function benchSetup({ readable = false } = {}): Promise<BenchSetup>
   await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, minify: !readable } });
   const against = process.env.BENCH_AGAINST;
   const before = against ? await buildCommit(against, readable) : undefined;
-  const store = await startDevstore({ port: storePort, host: '127.0.0.1', db: ':memory:', origins: [`http://127.0.0.1:${appPort}`] });
+  // Test mode: the shop's moderation route, for a benchmark that needs approved reviews.
+  const store = await startDevstore({
+    port: storePort,
+    host: '127.0.0.1',
+    db: ':memory:',
+    origins: [`http://127.0.0.1:${appPort}`],
+    testMode: true,
+  });
   const app: Server = createServer(async (req, res) => {
     const address = new URL(req.url ?? '/', 'http://x').pathname;
     if (address === '/__bare') return void res.writeHead(200, { 'content-type': 'text/html' }).end(barePage);

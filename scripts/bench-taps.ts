@@ -3,6 +3,7 @@
 // browser's own event timing entries (the longest entry of the tap's interaction). The
 // reference is a tap on a bare page in the same run. Run: npm run bench:taps
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { defaults } from '../config/settings.ts';
 import { benchSetup, median, ms, worst, pageHelpers } from './bench-support.ts';
 import { describeTap, startProfile } from './tap-profile.ts';
 
@@ -190,11 +191,44 @@ async function laterTaps(page: Page): Promise<Pick<Record<Tap, number>, 'search 
   return { 'search key': searchKey, 'sort chip': sortChip, 'reviews more': reviewsMore, heart: heartTap };
 }
 
+// The searched products get three pages of approved reviews (five a page), so that the
+// reviews' next page can be tapped whichever sort comes first: written by shoppers of their
+// own, then approved.
+async function reviewsToPage(store: string): Promise<void> {
+  const headers = {
+    'x-oc-merchant-id': defaults.merchantId,
+    'x-oc-restadmin-id': defaults.restAdminId,
+    'content-type': 'application/json',
+  };
+  const ask = async (route: string) => (await (await fetch(`${store}?route=${route}`, { headers })).json()) as { data: unknown };
+  const found = (await ask(`feed/rest_api/products&search=${encodeURIComponent('عطر')}&limit=20&page=1`)).data as {
+    id?: number;
+    product_id?: number;
+  }[];
+  const writers = await Promise.all(
+    Array.from({ length: 15 }, async () => ((await ask('feed/rest_api/session')).data as { session: string }).session),
+  );
+  for (const product of found) {
+    const id = product.product_id ?? product.id;
+    await Promise.all(
+      writers.map((session, n) =>
+        fetch(`${store}?route=feed/rest_api/reviews&id=${id}`, {
+          method: 'POST',
+          headers: { ...headers, 'x-oc-session': session },
+          body: JSON.stringify({ name: `متسوقة ${n + 1}`, text: 'عطر جميل يدوم طويلا ورائحته هادئة ومناسبة للمساء', rating: 5 }),
+        }),
+      ),
+    );
+    await fetch(`${store}__test/reviews/approve?product_id=${id}`, { method: 'POST' });
+  }
+}
+
 async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
 }
 
 const setup = await benchSetup({ readable: profiling });
+await reviewsToPage(setup.storeUrl);
 // With a reference build (BENCH_AGAINST), its rounds alternate with this build's.
 const builds = [{ label: 'this build', url: setup.appUrl }];
 if (setup.beforeUrl) builds.push({ label: `before (${process.env.BENCH_AGAINST})`, url: setup.beforeUrl });
