@@ -58,6 +58,8 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<{ tra
       includedCategories: [
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
+        // Which function forced a style or layout update.
+        'disabled-by-default-devtools.timeline.stack',
         'blink.user_timing',
         'v8',
         'blink',

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
+import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { openExternal } from './bridge';
 import type { Feature } from './feature';
@@ -73,10 +74,12 @@ export function sanitize(text: string): string {
   return DOMPurify.sanitize(text) as string;
 }
 
-export type Markup = ReturnType<typeof unsafeHTML>;
+export type Markup = ReturnType<typeof unsafeHTML> | string;
 
+// A text without tags shows as text. Markup is parsed into a template of its own each
+// time it is shown, which on a list of names costs more than the rest of the list.
 export function markup(text: string): Markup {
-  return unsafeHTML(sanitize(text));
+  return text.includes('<') ? unsafeHTML(sanitize(text)) : shownText(text);
 }
 
 // The text a store text shows as, for fields and names that hold plain text.
@@ -88,9 +91,17 @@ export function shownText(text: string): string {
   return holder.content.textContent ?? '';
 }
 
-// The app's own markup (icons), which is not the store's and needs no cleaning.
-export function ownMarkup(text: string) {
-  return unsafeHTML(text);
+// The app's own markup (icons), which is not the store's and needs no cleaning. Each
+// text is one template, prepared once however often it is shown.
+const ownTemplates = new Map<string, TemplateResult>();
+
+export function ownMarkup(text: string): TemplateResult {
+  let template = ownTemplates.get(text);
+  if (!template) {
+    template = html(Object.assign([text], { raw: [text] }) as unknown as TemplateStringsArray);
+    ownTemplates.set(text, template);
+  }
+  return template;
 }
 
 // Our own texts (settings, notification messages) shown inside markup, as plain text.
