@@ -4,7 +4,7 @@
 // Run: npm run bench:devstore   (BENCH_SECONDS, BENCH_CONNECTIONS change the run; BENCH_CASES=cart,details runs
 // only the cases whose names contain one of those words; BENCH_DB=file uses a database file)
 import { fork } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -28,14 +28,19 @@ const storeHeaders = {
 
 async function serve(): Promise<void> {
   // BENCH_DB=file measures the store on a database file (in a folder of its own), as `npm start` runs it.
-  const db = process.env.BENCH_DB === 'file' ? join(mkdtempSync(join(tmpdir(), 'brelvo-bench-db-')), 'store.db') : ':memory:';
+  const folder = process.env.BENCH_DB === 'file' ? mkdtempSync(join(tmpdir(), 'brelvo-bench-db-')) : undefined;
+  const db = folder ? join(folder, 'store.db') : ':memory:';
   const store = await startDevstore({ port: 0, host: '127.0.0.1', db, env: {} });
   const bare = Fastify({ logger: false });
   bare.get('/', async () => ({ success: true, error: [], data: { hello: 'world' } }));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const address = bare.server.address();
-  // A normal exit, so that a CPU profile asked for is written.
-  process.once('SIGTERM', () => process.exit(0));
+  // A normal exit, so that a CPU profile asked for is written; the database file goes with it.
+  process.once('SIGTERM', async () => {
+    await store.close();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+    process.exit(0);
+  });
   process.send?.({ store: store.url, bare: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
 }
 

@@ -78,6 +78,7 @@ export async function benchSetup({ readable = false } = {}): Promise<BenchSetup>
       await browser.close();
       app.close();
       await store.close();
+      for (const folder of [dist, before]) if (folder) await rm(folder, { recursive: true, force: true });
     },
   };
 }

@@ -38,11 +38,23 @@ export function sizeReport(): Plugin {
   return {
     name: 'brelvo-size-report',
     apply: 'build',
+    // What the start page loads: the entry chunks, what they import statically, and their
+    // style sheets; the chunks imported on demand (later screens, carousels) are not counted.
     generateBundle(_options, bundle) {
-      const files = Object.values(bundle).map((item) => ({
-        name: item.fileName,
-        code: item.type === 'chunk' ? item.code : item.source,
-      }));
+      const loaded = new Set<string>();
+      const visit = (name: string) => {
+        const item = bundle[name];
+        if (!item || loaded.has(name)) return;
+        loaded.add(name);
+        if (item.type !== 'chunk') return;
+        for (const imported of item.imports) visit(imported);
+        for (const css of (item as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) visit(css);
+      };
+      for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
+      const files = [...loaded].map((name) => {
+        const item = bundle[name];
+        return { name, code: item.type === 'chunk' ? item.code : item.source };
+      });
       this.info(formatTotals(sizeTotals(files)));
     },
   };

@@ -131,6 +131,24 @@ test('store texts shown as markup run nothing', async ({ page }) => {
   expect(dialogs).toEqual([]);
 });
 
+test('store texts without tags show as the store wrote them, entities read', async ({ page }) => {
+  await scriptStore(page, {
+    ...rowScript([
+      product(1, { manufacturer: 'لوريال &amp; شركاه', product_description: { 1: { name: 'عطر &quot;الورد&quot; 50 &gt; 30' } } }),
+      product(2, { product_description: { 1: { name: '&lt;img src=x onerror=&quot;window.__pwned=1&quot;&gt;' } } }),
+    ]),
+    'GET rest/product_admin/mainScreen': ok({ components: [1, 1, 1, 1] }),
+  });
+  await openApp(page);
+  const tiles = home(page).locator('.section-kind-1 .product-tile');
+  await expect(tiles.first().locator('.tile-title')).toHaveText('عطر "الورد" 50 > 30');
+  await expect(tiles.first().locator('.tile-brand')).toHaveText('لوريال & شركاه');
+  // Escaped markup is text, never an element.
+  await expect(tiles.nth(1).locator('.tile-title')).toHaveText('<img src=x onerror="window.__pwned=1">');
+  await expect(tiles.nth(1).locator('.tile-title img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});
+
 test('the spacer at the end of a row cannot be tapped', async ({ page }) => {
   await scriptStore(page, rowScript(products(3)));
   await openApp(page);
