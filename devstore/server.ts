@@ -125,9 +125,8 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     allowedHeaders: storeHeaders,
     maxAge: 600,
   };
-  await app.register(cors, {
-    delegator: (req, callback) => callback(null, req.url?.startsWith('/FortAPI/') ? paymentCors : storeCors),
-  });
+  // Options worked out once: the payment route overrides them in its config, the store routes send their own headers.
+  await app.register(cors, storeCors);
 
   await app.register(compress, { global: true });
   if (options.appDir) await serveApp(app, options.appDir);
@@ -211,7 +210,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
 
   await app.register(async (scope) => {
     await scope.register(formbody, { bodyLimit });
-    scope.post('/FortAPI/paymentPage', async (req, reply) => {
+    scope.post('/FortAPI/paymentPage', { config: { cors: paymentCors } }, async (req, reply) => {
       const { html } = paymentPage(settings, req.body);
       return reply
         .type('text/html; charset=utf-8')

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { CookieSerializeOptions } from '@fastify/cookie';
+import type { FastifyCorsOptions } from '@fastify/cors';
 import type { Settings } from '../config/settings.js';
 import { type CachedAnswer, type answerCache, chosenEncoding, encodedBody, keepReply, replyVariant } from './answer-cache.js';
 import type { Gateways } from './gateways.js';
@@ -17,8 +18,9 @@ import { newToken, openSession, sessionCookie, sessionFor } from './sessions.js'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** false: the CORS plugin leaves the route alone (the store API's own hook sends the headers). */
-    cors?: false;
+    /** false: the CORS plugin leaves the route alone (the store API's own hook sends the headers); options: its
+     * options for this route in place of the store's. */
+    cors?: false | FastifyCorsOptions;
     /** The answer depends on the catalogue alone (not on the session), so it is kept until the next write. */
     catalogue?: true;
   }
@@ -109,9 +111,12 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
   // per request. Preflights go to the plugin's OPTIONS route.
   const anyOrigin = origins.includes('*');
   app.addHook('onRequest', (req, reply, done) => {
-    reply.header('vary', 'Origin');
-    const origin = anyOrigin ? '*' : req.headers.origin;
-    if (origin && (anyOrigin || origins.includes(origin))) reply.header('access-control-allow-origin', origin);
+    if (anyOrigin) reply.header('access-control-allow-origin', '*');
+    else {
+      reply.header('vary', 'Origin');
+      const origin = req.headers.origin;
+      if (origin && origins.includes(origin)) reply.header('access-control-allow-origin', origin);
+    }
     reply.header('access-control-allow-credentials', 'true');
     req.storeUrl = options.baseUrl(req);
     done();

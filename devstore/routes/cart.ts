@@ -4,7 +4,7 @@ import { type Body, type Ctx, type Session, money, now, refuse, riyal, text, who
 import { storeSchema } from '../schemas.js';
 import { attemptWindows, attemptsMade, countAttempt } from '../attempts.js';
 import { keepSession, updateSession } from '../sessions.js';
-import { productById, productImage } from './products.js';
+import { productImage, productOnSale } from './products.js';
 import { sql } from '../db/statements.js';
 import { chosenOptions, keptChoices } from './options.js';
 
@@ -186,8 +186,7 @@ export function addToCart(ctx: Ctx) {
 }
 
 function addInTransaction(ctx: Ctx, session: Session) {
-  const product = productById(ctx.db, whole(ctx, 'product_id'));
-  if (!product) refuse(404, 'المنتج غير موجود');
+  const product = productOnSale(ctx.db, whole(ctx, 'product_id'));
   const quantity = quantityOf(ctx);
   // The same product with other options is a line of its own, as in OpenCart.
   const chosen = chosenOptions(ctx.db, product.product_id, ctx.body as Body);

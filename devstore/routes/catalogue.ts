@@ -3,7 +3,7 @@ import { type Ctx, queryOf, queryWhole, refuse, text, validEmail, now } from '..
 import { countOpening } from '../attempts.js';
 import { storeSchema } from '../schemas.js';
 import { searchProducts } from './search.js';
-import { type ProductRow, effectivePrices, productById, productRecords, productSelect } from './products.js';
+import { type ProductRow, effectivePrices, productById, productOnSale, productRecords, productSelect } from './products.js';
 import { sql } from '../db/statements.js';
 
 const maxLimit = 100;
@@ -168,7 +168,7 @@ export function subcategories(ctx: Ctx) {
 
 export function related(ctx: Ctx) {
   const id = queryWhole(ctx, 'id');
-  if (!productById(ctx.db, id)) refuse(404, 'المنتج غير موجود');
+  productOnSale(ctx.db, id);
   const rows = sql(
     ctx.db,
     `${productSelect} JOIN product_related pr ON pr.related_id = p.product_id

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { Ctx } from '../http.js';
+import { type Ctx, refuse } from '../http.js';
 import { sql } from '../db/statements.js';
 import { optionRecord, optionsOf } from './options.js';
 
@@ -113,4 +113,23 @@ export function productRecords(ctx: Ctx, rows: ProductRow[]) {
 
 export function productById(db: Database, productId: number): ProductRow | undefined {
   return sql(db, `${productSelect} WHERE p.product_id = ? AND p.status = 1`).get(productId) as ProductRow | undefined;
+}
+
+export interface ProductOnSale {
+  product_id: number;
+  name: string;
+  quantity: number;
+}
+
+// What a write needs of a product (that it is on sale, its name, its stock), without reading its description.
+export function productOnSale(db: Database, productId: number): ProductOnSale {
+  const row = sql(
+    db,
+    `SELECT p.product_id, pd.name, p.quantity FROM product p
+    JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
+    JOIN manufacturer m ON m.manufacturer_id = p.manufacturer_id
+    WHERE p.product_id = ? AND p.status = 1`,
+  ).get(productId) as ProductOnSale | undefined;
+  if (!row) refuse(404, 'المنتج غير موجود');
+  return row;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, lengthWithin, now, queryWhole, refuse, text, whole } from '../http.js';
 import { sql } from '../db/statements.js';
 import { storeSchema } from '../schemas.js';
-import { productById } from './products.js';
+import { productOnSale } from './products.js';
 
 // A product's reviews: listed once the shop has approved them, newest first, with the
 // count and the average of the approved ones.
@@ -13,7 +13,7 @@ export const reviewsPerDay = 3;
 
 function reviewedProduct(ctx: Ctx): number {
   const id = queryWhole(ctx, 'id');
-  if (!productById(ctx.db, id)) refuse(404, 'المنتج غير موجود');
+  productOnSale(ctx.db, id);
   return id;
 }
 

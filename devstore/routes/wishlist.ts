@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, customerOf, now, queryWhole, refuse } from '../http.js';
+import { type Ctx, customerOf, now, queryWhole } from '../http.js';
 import { sql } from '../db/statements.js';
 import { storeSchema } from '../schemas.js';
-import { type ProductRow, productById, productSelect } from './products.js';
+import { type ProductRow, productOnSale, productSelect } from './products.js';
 import { listedRecords } from './search.js';
 
 // A logged-in customer's wishlist: one entry per product, newest first.
@@ -18,7 +18,7 @@ export function wishlist(ctx: Ctx) {
 
 function wishedProduct(ctx: Ctx): number {
   const id = queryWhole(ctx, 'id');
-  if (!productById(ctx.db, id)) refuse(404, 'المنتج غير موجود');
+  productOnSale(ctx.db, id);
   return id;
 }
 
