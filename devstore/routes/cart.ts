@@ -34,14 +34,32 @@ function owner(session: Session): [Owner, string | number] {
 }
 
 // The special charged is the one the product answers list last (lowest priority number, then lowest price).
+const chargedPrice = `COALESCE((SELECT ps.price FROM product_special ps WHERE ps.product_id = c.product_id AND ps.customer_group_id = 1
+  AND date('now') BETWEEN ps.date_start AND ps.date_end ORDER BY ps.priority, ps.price, ps.product_special_id DESC LIMIT 1), p.price)`;
+
 const linesOf = perOwner(
   (where) => `SELECT c.cart_id, c.product_id, c.quantity, p.price, p.quantity AS stock, pd.name, p.model, c.option,
-    COALESCE((SELECT ps.price FROM product_special ps WHERE ps.product_id = c.product_id AND ps.customer_group_id = 1
-      AND date('now') BETWEEN ps.date_start AND ps.date_end ORDER BY ps.priority, ps.price, ps.product_special_id DESC LIMIT 1), p.price) AS charged
+    ${chargedPrice} AS charged
     FROM cart c JOIN product p ON p.product_id = c.product_id
     JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
     WHERE ${where} ORDER BY c.cart_id`,
 );
+
+// What the totals need, in one row: the lines, the items and their value at the prices charged. Choices of
+// options add to a line's price, so a cart with any is priced line by line.
+const tallyOf = perOwner(
+  (where) => `SELECT COUNT(*) AS lines, COALESCE(SUM(c.quantity), 0) AS items, COALESCE(SUM(c.quantity * ${chargedPrice}), 0) AS value,
+    COUNT(NULLIF(c.option, '{}')) AS chosen
+    FROM cart c JOIN product p ON p.product_id = c.product_id
+    JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
+    WHERE ${where}`,
+);
+
+interface Tally {
+  lines: number;
+  items: number;
+  value: number;
+}
 
 // The cart's lines with their prices and choices, in one query (and one more only when a line has options).
 function lines(db: Database, session: Session) {
@@ -60,6 +78,18 @@ function lines(db: Database, session: Session) {
     chosen: choices[i].shown,
     unit: row.charged + choices[i].price,
   }));
+}
+
+const tallied = (items: { quantity: number; unit: number }[]): Tally => ({
+  lines: items.length,
+  items: items.reduce((sum, line) => sum + line.quantity, 0),
+  value: items.reduce((sum, line) => sum + line.unit * line.quantity, 0),
+});
+
+function tally(db: Database, session: Session): Tally {
+  const [kind, value] = owner(session);
+  const row = sql(db, tallyOf[kind]).get(value) as Tally & { chosen: number };
+  return row.chosen ? tallied(lines(db, session)) : { lines: row.lines, items: row.items, value: row.value };
 }
 
 export interface Coupon {
@@ -102,28 +132,33 @@ export function paymentMethods(db: Database): PaymentMethod[] {
 
 const round = (value: number) => Math.round(value * 100) / 100;
 
-// The store's own calculation: lines, coupon, delivery and payment fee, in the order they are shown.
 export function summary(db: Database, session: Session) {
   const items = lines(db, session);
-  const subTotal = round(items.reduce((sum, line) => sum + line.unit * line.quantity, 0));
+  return { items, ...priced(db, session, tallied(items)) };
+}
+
+// The store's own calculation: lines, coupon, delivery and payment fee, in the order they are shown.
+function priced(db: Database, session: Session, cart: Tally) {
+  const subTotal = round(cart.value);
+  const filled = cart.lines > 0;
   const totals: { code: string; title: string; value: number }[] = [{ code: 'sub_total', title: 'المجموع الفرعي', value: subTotal }];
   const coupon = session.coupon ? findCoupon(db, session.coupon) : undefined;
-  if (coupon && items.length && subTotal >= coupon.total) {
+  if (coupon && filled && subTotal >= coupon.total) {
     const discount = round(coupon.type === 'P' ? (subTotal * coupon.discount) / 100 : Math.min(coupon.discount, subTotal));
     totals.push({ code: 'coupon', title: `قسيمة التخفيض (${coupon.code})`, value: -discount });
   }
   const quote = session.shipping_method ? shippingQuotes(db, subTotal).find((q) => q.code === session.shipping_method) : undefined;
-  if (quote && items.length) totals.push({ code: 'shipping', title: quote.title, value: quote.cost });
+  if (quote && filled) totals.push({ code: 'shipping', title: quote.title, value: quote.cost });
   const payment = session.payment_method ? paymentMethods(db).find((method) => method.code === session.payment_method) : undefined;
-  if (payment?.fee && items.length) totals.push({ code: 'payment_fee', title: `رسوم ${payment.title}`, value: payment.fee });
+  if (payment?.fee && filled) totals.push({ code: 'payment_fee', title: `رسوم ${payment.title}`, value: payment.fee });
   const total = round(totals.reduce((sum, line) => sum + line.value, 0));
   totals.push({ code: 'total', title: 'الإجمالي', value: total });
-  return { items, subTotal, totals, total, quote, payment, coupon };
+  return { subTotal, totals, total, quote, payment, coupon };
 }
 
 function counts(db: Database, session: Session) {
-  const { items, total } = summary(db, session);
-  return { total_product_count: items.reduce((sum, line) => sum + line.quantity, 0), total: riyal(total) };
+  const cart = tally(db, session);
+  return { total_product_count: cart.items, total: riyal(priced(db, session, cart).total) };
 }
 
 export function getCart(ctx: Ctx) {
@@ -239,8 +274,9 @@ export function applyCoupon(ctx: Ctx) {
   const session = ctx.session();
   const code = text(ctx, 'coupon').trim();
   if (!code) refuse(400, 'من فضلك ادخل كود الكوبون');
-  const { items, subTotal } = summary(ctx.db, session);
-  if (!items.length) refuse(400, 'سلة التسوق فارغة');
+  const cart = tally(ctx.db, session);
+  if (!cart.lines) refuse(400, 'سلة التسوق فارغة');
+  const { subTotal } = priced(ctx.db, session, cart);
   const guesser = session.customer_id ? `customer ${session.customer_id}` : `session ${session.session_id}`;
   if (attemptsMade(ctx.db, 'coupon', guesser) >= attemptWindows.coupon.limit)
     refuse(429, 'تحذير: تجاوزت عدد محاولات إدخال القسيمة المسموح بها، يرجى المحاولة بعد ساعة');

@@ -117,6 +117,39 @@ describe('adding with options', () => {
     expect(Number(lines[3].price)).toBeCloseTo(shown + Math.round(Number(product.price) * 0.8), 2);
   });
 
+  it('answers every write with the count and total the cart then shows: specials, priced choices and a coupon', async () => {
+    const api = await guest();
+    const [size] = (await details(api, perfume)).options;
+    const sixMl = String(size.product_option_value.find((entry: { name: string }) => entry.name === '6 مل').product_option_value_id);
+    const shown = async () => {
+      const cart = (await api.get('rest/cart/cart')).body.data;
+      return { total_product_count: cart.total_product_count, total: cart.total };
+    };
+    const plain = (await api.get('rest/product_admin/products', { query: { category: 46, limit: 50, page: 1 } })).body.data.find(
+      (p: { quantity: number; options: unknown[]; special: unknown[] }) => p.quantity >= 5 && !p.options.length && p.special.length,
+    );
+    const writes: [string, () => ReturnType<typeof api.post>][] = [
+      ['a product on special', () => api.post('rest/cart/cart', { product_id: String(plain.id), quantity: '2' })],
+      [
+        'a priced choice',
+        () => api.post('rest/cart/cart', { product_id: String(perfume), quantity: '1', option: { [size.product_option_id]: sixMl } }),
+      ],
+      ['the coupon', () => api.post('rest/cart/coupon', { coupon: 'BRELVO10' })],
+      [
+        'the same choice again',
+        () => api.post('rest/cart/cart', { product_id: String(perfume), quantity: '2', option: { [size.product_option_id]: sixMl } }),
+      ],
+    ];
+    for (const [what, write] of writes) {
+      const answer = (await write()).body;
+      expect(answer.success, what).toBe(true);
+      if (what !== 'the coupon') expect(answer.data, what).toMatchObject(await shown());
+    }
+    const [first, second] = (await api.get('rest/cart/cart')).body.data.products;
+    expect((await api.call('PUT', 'rest/cart/cart', { body: { key: first.key, quantity: 1 } })).body.data).toMatchObject(await shown());
+    expect((await api.call('DELETE', 'rest/cart/cart', { body: { key: second.key } })).body.data).toMatchObject(await shown());
+  });
+
   it('keeps the lines of different choices apart when a guest logs in, and puts the choice in the order', async () => {
     const api = await guest();
     const [power] = (await details(api, lens)).options;
