@@ -164,6 +164,7 @@ CREATE TABLE IF NOT EXISTS address (
   latitude TEXT NOT NULL DEFAULT '',
   longitude TEXT NOT NULL DEFAULT ''
 );
+-- Looked up by its token on every request: kept in the token's own tree, one search instead of two.
 CREATE TABLE IF NOT EXISTS session (
   session_id TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL DEFAULT 0,
@@ -174,7 +175,7 @@ CREATE TABLE IF NOT EXISTS session (
   pending_order_id INTEGER NOT NULL DEFAULT 0,
   date_added TEXT NOT NULL,
   last_seen TEXT NOT NULL DEFAULT ''
-);
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS cart (
   cart_id INTEGER PRIMARY KEY,
   session_id TEXT NOT NULL,
