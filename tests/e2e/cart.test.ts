@@ -237,11 +237,12 @@ test.describe('quantity changes', () => {
     await line.evaluate((el) => el.setAttribute('data-probe', 'same line'));
     await line.locator('.quantity-up').click();
     await expect(line.locator('.quantity')).toHaveText('2');
+    // The new total comes with the cart asked for once the change was answered.
+    await expect(shownTotal(page)).toHaveText('110 ريال');
 
     const put = store.callsTo('PUT rest/cart/cart')[0];
     expect(put.rawBody).toBe('{"key":"7","quantity":2}');
     expect(put.headers['x-oc-session']).toBeUndefined();
-    await expect(shownTotal(page)).toHaveText('110 ريال');
     await expect(line.locator('.cart-line-price')).toHaveText('45.00 ريال');
     // Updated in place, not rebuilt, and the counter stays.
     await expect(line).toHaveAttribute('data-probe', 'same line');
