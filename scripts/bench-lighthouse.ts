@@ -60,7 +60,8 @@ const chrome = await chromeLauncher.launch({
 
 async function audit(url: string): Promise<Audit> {
   const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
-  if (process.env.BENCH_REPORT && result) await writeFile(process.env.BENCH_REPORT, JSON.stringify(result.lhr));
+  // BENCH_REPORT keeps the report of this build's last audit.
+  if (process.env.BENCH_REPORT && result && url === servers[0].url) await writeFile(process.env.BENCH_REPORT, JSON.stringify(result.lhr));
   const audits = result?.lhr.audits;
   const value = (id: string) => audits?.[id]?.numericValue ?? Number.NaN;
   return {

@@ -106,7 +106,7 @@ function buildCategories(page: HTMLElement): void {
         index,
       ) => html`<a href="#" class="category-tile ${index === categories.length - 1 && index % 2 === 0 ? 'category-full' : ''}"
         data-id=${category.id} data-title=${category.name}
-        aria-label=${shownText(category.name)} @click=${categoryTap}>${immediatePicture(category.image)}</a>`,
+        aria-label=${shownText(category.name)} @click=${categoryTap}>${immediatePicture(category.image, 'low')}</a>`,
     );
   });
   const container = page.querySelector<HTMLElement>('.home-categories');

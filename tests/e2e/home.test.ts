@@ -294,7 +294,12 @@ test.describe('slider and categories', () => {
         ),
       );
     expect(priorities.sort()).toEqual(priorities.map((_, index) => `${index} ${index === 0 ? 'high' : null}`).sort());
-    await expect(home(page).locator('.home-categories img[fetchpriority]')).toHaveCount(0);
+    // The category pictures, in view beside it, give it the line.
+    const categories = home(page).locator('.home-categories img');
+    await expect(categories.first()).toBeVisible();
+    expect(new Set(await categories.evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('fetchpriority'))))).toEqual(
+      new Set(['low']),
+    );
   });
 
   test('the other banners are asked for once the first banner’s picture is in', async ({ page }) => {
