@@ -16,6 +16,7 @@ import { startDeferredImages } from './app/lazy-images';
 import { outsideLinksFeature } from './app/markup';
 import { menuFeature } from './app/menu';
 import { notificationsFeature } from './app/notifications';
+import { nextTask } from './app/idle';
 import { initScreen } from './app/screen-hook';
 import { holdPageChanges, trackHistory } from './app/screen-stack';
 import { registerShellCache } from './app/shell-cache';
@@ -63,10 +64,4 @@ function startFramework(): void {
 
 // The requests are on their way while the framework comes up, in a task of its own:
 // one task for both would hold the start page for longer than a frame should wait.
-// A message posted to itself is the next task, with no timer to wait for.
-const nextTask = new MessageChannel();
-nextTask.port1.onmessage = () => {
-  nextTask.port1.close();
-  startFramework();
-};
-nextTask.port2.postMessage(undefined);
+void nextTask().then(startFramework);

@@ -5,3 +5,16 @@ export function whenIdle(work: () => void, within: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: within });
   else setTimeout(work, 200);
 }
+
+// The next task: a message posted to itself, with no timer to wait for (a test's clock holds
+// timers). The browser may draw a frame before it.
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}

@@ -1,5 +1,5 @@
-import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { ProductRecord, RelatedRecord } from '../api/answers/products';
 import { markup } from '../app/markup';
 import { openOrReload } from '../app/navigation';
