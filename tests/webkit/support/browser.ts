@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
 
@@ -39,7 +39,11 @@ function freePort(): Promise<number> {
 
 async function startDriver(): Promise<{ driver: ChildProcess; port: number }> {
   const port = await freePort();
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore' });
+  // What the driver and the browser it starts print goes to a log: a lost session says why there.
+  mkdirSync('test-results/webkit', { recursive: true });
+  const log = openSync('test-results/webkit/driver.log', 'a');
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: ['ignore', log, log] });
+  closeSync(log);
   for (let tries = 0; tries < 100; tries += 1) {
     try {
       if ((await fetch(`http://127.0.0.1:${port}/status`)).ok) return { driver, port };
