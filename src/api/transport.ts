@@ -1,5 +1,4 @@
 import { inShell, phonePlugins } from '../app/bridge';
-import { nextTask } from '../app/idle';
 
 // A store that takes a request and never answers would leave the busy overlay up for good:
 // after this long the request counts as lost, like one that got no answer.
@@ -29,11 +28,7 @@ export function transport(request: HttpRequest): Promise<Arrival | undefined> {
       resolve(undefined);
     }, storeTimeout);
   });
-  // A request goes out in a task of its own: the screen a tap opened is drawn first, and
-  // the browser's work of sending it no longer delays that frame.
-  const sent = nextTask()
-    .then(() => (inShell() ? nativeSend(request) : webSend(request, controller.signal)))
-    .catch(() => undefined);
+  const sent = (inShell() ? nativeSend(request) : webSend(request, controller.signal)).catch(() => undefined);
   return Promise.race([sent, timedOut]).finally(() => clearTimeout(timer));
 }
 

@@ -6,8 +6,7 @@ export function whenIdle(work: () => void, within: number): void {
   else setTimeout(work, 200);
 }
 
-// The next task: a message posted to itself, with no timer to wait for (a test's clock holds
-// timers). The browser may draw a frame before it.
+// The next task: a message posted to itself, with no timer to wait for.
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const { port1, port2 } = new MessageChannel();
