@@ -271,4 +271,14 @@ for (const [label, rows] of results) {
     console.log(`${tap.padEnd(12)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}`);
   }
 }
+// The machine's speed drifts between rounds; a round's two builds run back to back, so
+// the difference within each round says more than two medians apart.
+if (builds.length > 1) {
+  const [mine, theirs] = builds.map(({ label }) => results.get(label) ?? []);
+  console.log(`this build minus before, median of the ${rounds} rounds' differences`);
+  for (const tap of taps) {
+    const differences = mine.map((row, n) => row[tap] - theirs[n][tap]);
+    console.log(`${tap.padEnd(12)} ${ms(median(differences)).padStart(9)}`);
+  }
+}
 console.log(`bare page tap: median ${ms(median(bare))}, worst ${ms(worst(bare))}`);

@@ -1,6 +1,7 @@
 // Where a tap's time goes: a trace and a CPU profile of the main thread recorded around
 // one tap, cut to the tap's interaction (from the pointer press to the next paint), and
 // summed by kind of work and by function. Used by the tap benchmark with BENCH_PROFILE=1.
+import { tmpdir } from 'node:os';
 import type { CDPSession } from 'playwright-core';
 
 interface TraceEvent {
@@ -158,8 +159,12 @@ export function describeTap(
   duration: number,
 ): string {
   const { trace, profile } = recorded;
-  if (process.env.BENCH_SELECTORS)
-    void import('node:fs').then((fs) => fs.writeFileSync(`/tmp/trace-${name.replace(' ', '-')}.json`, JSON.stringify(trace)));
+  // BENCH_DUMP=1 keeps each tap's trace and profile in the temporary folder.
+  if (process.env.BENCH_DUMP)
+    void import('node:fs').then((fs) => {
+      fs.writeFileSync(`${tmpdir()}/trace-${name.replace(' ', '-')}.json`, JSON.stringify(trace));
+      fs.writeFileSync(`${tmpdir()}/profile-${name.replace(' ', '-')}.json`, JSON.stringify(profile));
+    });
   const markEvent = trace.find((e) => e.name === mark.name && e.ph !== 'M');
   if (!markEvent) return `${name}: no mark in the trace`;
   const from = markEvent.ts + (start - mark.at) * 1000;

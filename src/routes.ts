@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { loadFrameworkFaces } from './app/framework-faces';
 import { whenIdle } from './app/idle';
 import { type PageName, pageNames, routeOf, startPage } from './app/pages';
 import { heldScreen } from './app/screen-stack';
@@ -33,7 +34,7 @@ function screenOf(name: PageName, layout: Layout): Router.RouteParameters['async
 }
 
 // Once home has painted and the page has a moment to spare, so that its first picture
-// does not wait on them.
+// does not wait on them (the later screens, the framework's faces).
 function whenHomeHasPainted(work: () => void): void {
   requestAnimationFrame(() => whenIdle(work, 2000));
 }
@@ -53,7 +54,10 @@ export function routeTable(later: LaterScreens): Router.RouteParameters[] {
     if (name !== 'home') return laterScreens().then((layouts) => layouts[name]);
     if (!homeShown) {
       homeShown = true;
-      whenHomeHasPainted(() => void laterScreens().catch(() => undefined));
+      whenHomeHasPainted(() => {
+        void laterScreens().catch(() => undefined);
+        loadFrameworkFaces();
+      });
     }
     return home;
   };

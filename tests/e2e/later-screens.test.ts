@@ -81,3 +81,21 @@ test('later screens that cannot be fetched open nothing; the next tap asks for t
   expect(await history(page)).toEqual(['/', '/home/', '/contact/']);
   expect(probe.violations).toEqual([]);
 });
+
+test("once home has painted, the framework's own faces are in before a screen shows them", async ({ page }) => {
+  await scriptStore(page, homeScript());
+  const chunk = await holdLaterChunk(page);
+  await openApp(page);
+  await expect.poll(chunk.asked).toBeGreaterThan(0);
+  expect(await page.locator('.skeleton-text').count()).toBe(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family === 'skeleton' || face.family === 'framework7-core-icons')
+          .map((face) => `${face.family} ${face.status}`)
+          .sort(),
+      ),
+    )
+    .toEqual(['framework7-core-icons loaded', 'skeleton loaded']);
+});
