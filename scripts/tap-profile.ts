@@ -64,6 +64,7 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<{ tra
         'blink.user_timing',
         'v8',
         'blink',
+        ...(process.env.BENCH_FONTS ? ['fonts', 'disabled-by-default-fonts', 'disabled-by-default-blink.debug.layout'] : []),
         ...(process.env.BENCH_SELECTORS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
       ],
     },

@@ -22,6 +22,19 @@ export function fillList(list: Element, content: unknown, replace = true): void 
   list.removeAttribute('aria-busy');
 }
 
+// The skeleton's font draws printable ASCII as blocks and has nothing else: any other
+// letter of a stand-in's texts (the currency word) would show as a letter, in a fallback
+// face the browser first has to search for. They become blocks too.
+const notInSkeleton = /[^\s!-~]/g;
+
+function asBlocks(stand: Node): void {
+  const texts = document.createTreeWalker(stand, NodeFilter.SHOW_TEXT);
+  for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+    const node = text as Text;
+    node.data = node.data.replace(notInSkeleton, 'x');
+  }
+}
+
 // Until the answer, a list with nothing to show holds `count` copies of an item built
 // from a stand-in record: the real item's size, drawn as the framework's skeleton.
 export function showLoading(list: Element, placeholder: () => unknown, count: number): void {
@@ -31,6 +44,7 @@ export function showLoading(list: Element, placeholder: () => unknown, count: nu
     Array.from({ length: count }, () => placeholder()),
     fragment,
   );
+  asBlocks(fragment);
   for (const item of fragment.children) {
     item.classList.add('list-placeholder', 'skeleton-text', 'skeleton-effect-wave');
     item.setAttribute('aria-hidden', 'true');

@@ -102,6 +102,8 @@ for (const c of lists) {
       const { list } = await openList(page, c, answer.answer);
       await expect(placeholders(page, c).first()).toBeVisible();
       await expect(placeholders(page, c).first()).toHaveAttribute('aria-hidden', 'true');
+      // Only what the skeleton's font draws as blocks: no letter of another face shows.
+      expect(await placeholders(page, c).first().textContent()).toMatch(/^[\s!-~]*$/);
       await expect(list).toHaveAttribute('aria-busy', 'true');
       expect(await items(page, c).count()).toBe(0);
       const stand = (await placeholders(page, c).first().boundingBox())!;
