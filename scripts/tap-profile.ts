@@ -64,7 +64,8 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<{ tra
         'blink.user_timing',
         'v8',
         'blink',
-        ...(process.env.BENCH_FONTS ? ['fonts', 'disabled-by-default-fonts', 'disabled-by-default-blink.debug.layout'] : []),
+        // BENCH_FONTS=1: where a tap's face lookups and lazy compiles go.
+        ...(process.env.BENCH_FONTS ? ['fonts', 'disabled-by-default-fonts', 'disabled-by-default-v8.compile'] : []),
         ...(process.env.BENCH_SELECTORS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
       ],
     },
