@@ -4,6 +4,7 @@ import { contentPolicyTag } from './config/content-policy.ts';
 import { storePreconnect } from './config/store-preconnect.ts';
 import { devAppPort, readSettings } from './config/settings.ts';
 import { themeColour } from './config/theme.ts';
+import { compileHints } from './scripts/compile-hints.ts';
 import { frameworkColours } from './scripts/framework-colours.ts';
 import { frameworkGlobals } from './scripts/framework-globals.ts';
 import { precompressed } from './scripts/precompressed.ts';
@@ -58,6 +59,7 @@ export default defineConfig(({ mode }) => {
       frameworkColours(themeColour),
       frameworkGlobals(),
       sizeReport(),
+      compileHints(),
       installable,
       // The phone projects carry the files themselves and never send them compressed.
       ...(mode === 'phone' ? [] : [precompressed()]),

@@ -99,3 +99,20 @@ test("once home has painted, the framework's own faces are in before a screen sh
     )
     .toEqual(['framework7-core-icons loaded', 'skeleton loaded']);
 });
+
+test('the code fetched after the start is compiled whole as it comes in; the start page’s own is not', async ({ page }) => {
+  await scriptStore(page, homeScript());
+  await openApp(page);
+  await expect.poll(async () => (await scriptsLoaded(page)).some((path) => laterChunk.test(path))).toBe(true);
+  const firstLines = await page.evaluate(async () => {
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+    const later = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((name) => /later-screens-[^/]*\.js$/.test(name));
+    const firstLine = async (address: string) => (await (await fetch(address)).text()).split('\n', 1)[0];
+    return { entry: await firstLine(entry), later: await Promise.all(later.map(firstLine)) };
+  });
+  expect(firstLines.later).toEqual(['//# allFunctionsCalledOnLoad']);
+  expect(firstLines.entry).not.toContain('allFunctionsCalledOnLoad');
+});
