@@ -4,12 +4,15 @@ import Searchbar from 'framework7/components/searchbar';
 import { installFeatures } from './app/feature';
 import { addFrameworkParts } from './app/framework';
 import { accountFeature } from './modules/account-module';
+import { brandFeature } from './modules/brand-module';
 import { cartFeature } from './modules/cart-module';
+import { categoryFeature } from './modules/category-module';
 import { completeFeature } from './modules/complete-module';
 import { infoFeature } from './modules/info-module';
 import { ordersFeature } from './modules/order-module';
 import { payfortFeature } from './modules/payfort-module';
 import { productScreenFeature } from './modules/product-screen-module';
+import { promotionFeature } from './modules/promotion-module';
 import { registrationFeature } from './modules/registration-module';
 import { reviewsFeature } from './modules/reviews-module';
 import { searchFeature } from './modules/search-module';
@@ -20,6 +23,9 @@ import { wishlistFeature } from './modules/wishlist-module';
 // painted; their handlers are in place before any of their screens is built.
 addFrameworkParts([Notification, Searchbar, Accordion]);
 installFeatures([
+  categoryFeature,
+  brandFeature,
+  promotionFeature,
   productScreenFeature,
   cartFeature,
   completeFeature,

@@ -20,12 +20,10 @@ import { nextTask } from './app/idle';
 import { initScreen } from './app/screen-hook';
 import { holdPageChanges, trackHistory } from './app/screen-stack';
 import { registerShellCache } from './app/shell-cache';
-import { brandFeature } from './modules/brand-module';
-import { categoryFeature } from './modules/category-module';
 import { homeFeature } from './modules/home-module';
 import { linksFeature } from './modules/links-module';
+import { listOpenersFeature } from './modules/list-openers';
 import { loginFeature } from './modules/login-module';
-import { promotionFeature } from './modules/promotion-module';
 import { frameworkStarted, startUp, startupFeature } from './modules/startup-module';
 import { routeTable } from './routes';
 
@@ -43,9 +41,7 @@ function startFramework(): void {
     menuFeature,
     backLinksFeature,
     homeFeature,
-    categoryFeature,
-    brandFeature,
-    promotionFeature,
+    listOpenersFeature,
     loginFeature,
     linksFeature,
   ]);

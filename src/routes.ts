@@ -34,7 +34,7 @@ function screenOf(name: PageName, layout: Layout): Router.RouteParameters['async
 }
 
 // Once home has painted and the page has a moment to spare, so that its first picture
-// does not wait on them (the later screens, the framework's faces).
+// does not wait on them.
 function whenHomeHasPainted(work: () => void): void {
   requestAnimationFrame(() => whenIdle(work, 2000));
 }
@@ -54,10 +54,8 @@ export function routeTable(later: LaterScreens): Router.RouteParameters[] {
     if (name !== 'home') return laterScreens().then((layouts) => layouts[name]);
     if (!homeShown) {
       homeShown = true;
-      whenHomeHasPainted(() => {
-        void laterScreens().catch(() => undefined);
-        loadFrameworkFaces();
-      });
+      // The framework's faces are declared by the later screens' styles.
+      whenHomeHasPainted(() => void laterScreens().then(loadFrameworkFaces, () => undefined));
     }
     return home;
   };

@@ -3,7 +3,6 @@ import { dataOf, exchange } from '../api/exchange';
 import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading, showsItems } from '../app/list-states';
-import { navigate } from '../app/navigation';
 import { AppState } from '../app/state';
 import {
   failedFirstPage,
@@ -19,11 +18,6 @@ import {
 import { refreshOnPull } from './pull-refresh';
 
 // A brand's list: its picture and its paged grid.
-
-export function openBrand(tile: Element): void {
-  AppState.openBrandId = tile.getAttribute('data-id') ?? '';
-  navigate('manufacturer');
-}
 
 // A refresh (a pull) keeps what is shown until its answer is in: true once replaced.
 export function Loadmanufacturer(page: HTMLElement, pageNumber: number, refreshing = false): Promise<boolean> {

@@ -6,8 +6,6 @@ import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading, showsItems } from '../app/list-states';
 import { markup, type Markup } from '../app/markup';
-import { menuEntry } from '../app/menu';
-import { openOrReload } from '../app/navigation';
 import { AppState, isNone, type Id } from '../app/state';
 import {
   failedFirstPage,
@@ -24,13 +22,6 @@ import {
 import { refreshOnPull } from './pull-refresh';
 
 // The category list: its subcategory tabs and its paged grid.
-
-// The element carries the category in data-id and its title in data-title.
-export function openCategoryProducts(element: Element): void {
-  AppState.openCategoryId = element.getAttribute('data-id') ?? '';
-  AppState.openCategoryName = element.getAttribute('data-title') ?? '';
-  openOrReload('product');
-}
 
 function listedCategory(): Id {
   return isNone(AppState.openFilterId) ? AppState.openCategoryId : AppState.openFilterId;
@@ -132,5 +123,4 @@ export const categoryFeature: Feature = {
       taps: { '.load-more': (_more, _event, page) => LoadProduct(page, nextPage(page)) },
     },
   },
-  taps: { [menuEntry('category')]: openCategoryProducts },
 };

@@ -19,7 +19,7 @@ import { notify } from '../app/notifications';
 import { discountPercent, formatPrice } from '../app/prices';
 import { settings } from '../app/settings';
 import { AppState, type Id } from '../app/state';
-import { openBrand } from './brand-module';
+import { openBrand } from './list-openers';
 import { chosenOptions, optionGroups } from './product-options';
 import { productTile, rowCap, spacerTile } from './product-tiles';
 import { showReviews } from './reviews-module';

@@ -3,20 +3,12 @@ import { dataOf, exchange } from '../api/exchange';
 import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading } from '../app/list-states';
-import { navigate } from '../app/navigation';
 import { AppState } from '../app/state';
 import { failedFirstPage, gridOf, placeholderTile, placeholderTiles, putTiles, renewedBy, setTitle } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 import { productTiles } from './product-tiles';
 
 // A banner's promotion: the products of one home banner, in one answer.
-
-export function openPromotion(banner: Element): void {
-  if (banner.getAttribute('data-nodata') !== 'false') return;
-  AppState.openBannerIndex = banner.getAttribute('data-index') ?? '';
-  AppState.openBannerSection = banner.getAttribute('data-section') ?? '';
-  navigate('ProductsAdvertisment');
-}
 
 // A promotion comes in one answer, not paged; every tile is built at once, so a runaway
 // answer keeps the first 50.

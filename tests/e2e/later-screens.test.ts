@@ -87,6 +87,7 @@ test("once home has painted, the framework's own faces are in before a screen sh
   const chunk = await holdLaterChunk(page);
   await openApp(page);
   await expect.poll(chunk.asked).toBeGreaterThan(0);
+  await chunk.release();
   expect(await page.locator('.skeleton-text').count()).toBe(0);
   await expect
     .poll(() =>
