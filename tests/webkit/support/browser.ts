@@ -42,7 +42,11 @@ async function startDriver(): Promise<{ driver: ChildProcess; port: number }> {
   // What the driver and the browser it starts print goes to a log: a lost session says why there.
   mkdirSync('test-results/webkit', { recursive: true });
   const log = openSync('test-results/webkit/driver.log', 'a');
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: ['ignore', log, log] });
+  // Without a GPU, the browser's compositing ran on Mesa's software GL, which crashed its page
+  // now and then under load (segfaults in swrast_dri.so, in the compositor's and Skia's GPU
+  // threads, in the kernel's log): the page is drawn without compositing instead.
+  const env = { ...process.env, WEBKIT_DISABLE_COMPOSITING_MODE: '1' };
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: ['ignore', log, log], env });
   closeSync(log);
   for (let tries = 0; tries < 100; tries += 1) {
     try {
