@@ -43,10 +43,18 @@ function whenHomeHasPainted(work: () => void): void {
 export function routeTable(later: LaterScreens): Router.RouteParameters[] {
   let fetching: Promise<LaterLayouts> | undefined;
   const laterScreens = () => {
-    fetching ??= later().catch((error: unknown) => {
-      fetching = undefined;
-      throw error;
-    });
+    // The framework's faces are declared by the later screens' styles: they load once
+    // those are in, however the later screens were asked for.
+    fetching ??= later().then(
+      (layouts) => {
+        loadFrameworkFaces();
+        return layouts;
+      },
+      (error: unknown) => {
+        fetching = undefined;
+        throw error;
+      },
+    );
     return fetching;
   };
   let homeShown = false;
@@ -54,8 +62,7 @@ export function routeTable(later: LaterScreens): Router.RouteParameters[] {
     if (name !== 'home') return laterScreens().then((layouts) => layouts[name]);
     if (!homeShown) {
       homeShown = true;
-      // The framework's faces are declared by the later screens' styles.
-      whenHomeHasPainted(() => void laterScreens().then(loadFrameworkFaces, () => undefined));
+      whenHomeHasPainted(() => void laterScreens().catch(() => undefined));
     }
     return home;
   };
