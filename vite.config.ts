@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { withoutAbsentPartRules } from './scripts/absent-part-rules.ts';
 import { contentPolicyTag } from './config/content-policy.ts';
 import { storePreconnect } from './config/store-preconnect.ts';
 import { devAppPort, readSettings } from './config/settings.ts';
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __BRELVO_SETTINGS__: JSON.stringify(settings) },
+    css: { postcss: { plugins: [withoutAbsentPartRules] } },
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: devAppPort, strictPort: true },

@@ -32,7 +32,13 @@ async function timedTap(page: Page, target: Locator, settled: () => Promise<unkn
   const stop = profileSession ? await startProfile(profileSession) : undefined;
   const from = await page.evaluate(() => performance.mark('bench-tap').startTime);
   if (key) await target.press(key);
-  else await target.click();
+  else {
+    // Playwright's own check that the tap lands on the target runs inside the page's
+    // pointer events (a hit test of the whole page, at 4x): a shopper's tap has no such
+    // work. The check runs first, on its own, and the tap is then sent without it.
+    await target.click({ trial: true });
+    await target.click({ force: true });
+  }
   await settled();
   const found = await page
     .waitForFunction(

@@ -66,7 +66,10 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<{ tra
         'blink',
         // BENCH_FONTS=1: where a tap's face lookups and lazy compiles go.
         ...(process.env.BENCH_FONTS ? ['fonts', 'disabled-by-default-fonts', 'disabled-by-default-v8.compile'] : []),
-        ...(process.env.BENCH_SELECTORS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+        // BENCH_SELECTORS=1: what invalidated styles, and each selector's matching time.
+        ...(process.env.BENCH_SELECTORS
+          ? ['disabled-by-default-devtools.timeline.invalidationTracking', 'disabled-by-default-blink.debug']
+          : []),
       ],
     },
     transferMode: 'ReportEvents',
