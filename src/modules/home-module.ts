@@ -49,22 +49,30 @@ function bannerTap(event: Event): void {
 const sliderCap = 20;
 const categoryCap = 50;
 
-// The first banner is the largest picture of the first screen. The others, out of view
-// until the slider moves, are asked for once it is in, so as not to share the line with it.
-// (Not deferred pictures: the slide beside the first touches the screen's edge, which
-// counts as in view.)
-function revealOtherBanners(event: Event): void {
-  const slider = (event.currentTarget as Element).closest('.home-slider');
-  for (const picture of slider?.querySelectorAll<HTMLImageElement>('img[data-banner]') ?? []) {
+// The first banner is the largest picture of the first screen. The other pictures of the
+// screen's top (the slider's other banners, the category tiles) are asked for once it is
+// on the screen, so as not to share the line with it. (Not deferred pictures: the slide
+// beside the first touches the screen's edge, which counts as in view.)
+const afterBanner = (address: string) => html`<img data-banner=${address} alt="" />`;
+
+function revealAfterBanner(page: HTMLElement): void {
+  for (const picture of page.querySelectorAll<HTMLImageElement>('img[data-banner]')) {
     picture.src = picture.dataset.banner ?? '';
     delete picture.dataset.banner;
   }
 }
 
+function firstBannerIn(event: Event): void {
+  const page = (event.currentTarget as Element).closest<HTMLElement>('.page');
+  if (!page) return;
+  if (event.type === 'error') revealAfterBanner(page);
+  else afterPaint(page, () => revealAfterBanner(page));
+}
+
 const bannerPicture = (address: string, index: number) =>
   index === 0
-    ? html`<img src=${address} alt="" fetchpriority="high" @load=${revealOtherBanners} @error=${revealOtherBanners} />`
-    : html`<img data-banner=${address} alt="" />`;
+    ? html`<img src=${address} alt="" fetchpriority="high" @load=${firstBannerIn} @error=${firstBannerIn} />`
+    : afterBanner(address);
 
 function buildSlider(page: HTMLElement): void {
   const slides = AppState.slides.slice(0, sliderCap).map(
@@ -95,6 +103,7 @@ function categoryTap(event: Event): void {
 }
 
 function buildCategories(page: HTMLElement): void {
+  const picture = AppState.slides.length > 0 ? afterBanner : immediatePicture;
   const groups = AppState.mainCategories.slice(0, categoryCap).map((categories) => categories.slice(0, categoryCap));
   const tiles = groups.flatMap((categories) => {
     // Two to a row; one left over has the row to itself, with no empty cell beside it.
@@ -104,7 +113,7 @@ function buildCategories(page: HTMLElement): void {
         index,
       ) => html`<a href="#" class="category-tile ${index === categories.length - 1 && index % 2 === 0 ? 'category-full' : ''}"
         data-id=${category.id} data-title=${category.name}
-        aria-label=${shownText(category.name)} @click=${categoryTap}>${immediatePicture(category.image, 'low')}</a>`,
+        aria-label=${shownText(category.name)} @click=${categoryTap}>${picture(category.image)}</a>`,
     );
   });
   const container = page.querySelector<HTMLElement>('.home-categories');

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
 import type { ProductRecord, RelatedRecord } from '../api/answers/products';
 import { markup } from '../app/markup';
 import { openOrReload } from '../app/navigation';
@@ -87,9 +86,7 @@ function pictureLoaded(event: Event): void {
   (event.currentTarget as HTMLElement).classList.add('lazy-loaded');
 }
 
-// 'low': a picture in view that should not hold up the screen's largest one, which shares the line with it.
-export const immediatePicture = (address: string, priority?: 'low') =>
-  html`<img src=${address} alt="" fetchpriority=${ifDefined(priority)} @load=${pictureLoaded} />`;
+export const immediatePicture = (address: string) => html`<img src=${address} alt="" @load=${pictureLoaded} />`;
 
 function tileTap(event: Event): void {
   event.preventDefault();

@@ -294,35 +294,39 @@ test.describe('slider and categories', () => {
         ),
       );
     expect(priorities.sort()).toEqual(priorities.map((_, index) => `${index} ${index === 0 ? 'high' : null}`).sort());
-    // The category pictures, in view beside it, give it the line.
-    const categories = home(page).locator('.home-categories img');
-    await expect(categories.first()).toBeVisible();
-    expect(new Set(await categories.evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('fetchpriority'))))).toEqual(
-      new Set(['low']),
-    );
   });
 
-  test('the other banners are asked for once the first banner’s picture is in', async ({ page }) => {
-    await scriptStore(page, homeScript());
-    let releaseFirst = () => {};
-    let asked = () => {};
-    const firstAsked = new Promise<void>((resolve) => {
-      asked = resolve;
-    });
-    await page.route('https://img.test/banner0.png', async (route) => {
-      asked();
-      await new Promise<void>((release) => {
-        releaseFirst = release;
+  // The slider's other banners and the category pictures, in view beside it, give it the line.
+  for (const [outcome, answer] of [
+    ['shown', { status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="5"/>' }],
+    ['failed', { status: 404 }],
+  ] as const) {
+    test(`the other pictures at the top are asked for once the first banner’s picture has ${outcome}`, async ({ page }) => {
+      await scriptStore(page, homeScript());
+      let releaseFirst = () => {};
+      let asked = () => {};
+      const firstAsked = new Promise<void>((resolve) => {
+        asked = resolve;
       });
-      await route.fulfill({ status: 404 });
+      await page.route('https://img.test/banner0.png', async (route) => {
+        asked();
+        await new Promise<void>((release) => {
+          releaseFirst = release;
+        });
+        await route.fulfill(answer);
+      });
+      await openApp(page);
+      await firstAsked;
+      const second = home(page).locator('.home-slider .home-banner[data-index="1"] img');
+      const category = home(page).locator('.category-tile img').first();
+      await expect(category).toBeVisible();
+      await expect(second).not.toHaveAttribute('src', /./);
+      await expect(category).not.toHaveAttribute('src', /./);
+      releaseFirst();
+      await expect(second).toHaveAttribute('src', 'https://img.test/banner1.png');
+      await expect(category).toHaveAttribute('src', /^https:\/\/img\.test\//);
     });
-    await openApp(page);
-    await firstAsked;
-    const second = home(page).locator('.home-slider .home-banner[data-index="1"] img');
-    await expect(second).not.toHaveAttribute('src', /./);
-    releaseFirst();
-    await expect(second).toHaveAttribute('src', 'https://img.test/banner1.png');
-  });
+  }
 
   test('a category tile opens the category list with its id and name', async ({ page }) => {
     const store = await scriptStore(page, {
