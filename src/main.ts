@@ -9,10 +9,11 @@ import 'framework7/components/accordion/css/rtl';
 import './assets/fonts.css';
 import './assets/app.css';
 import { backLinksFeature, goBack } from './app/back-key';
-import { isPhone, onBackKey, whenDeviceReady } from './app/bridge';
+import { inShell, isPhone, onBackKey, whenDeviceReady } from './app/bridge';
 import { installFeatures } from './app/feature';
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
+import { loadShopFaces } from './app/shop-faces';
 import { outsideLinksFeature } from './app/markup';
 import { menuFeature } from './app/menu';
 import { notificationsFeature } from './app/notifications';
@@ -54,7 +55,11 @@ function startFramework(): void {
   frameworkStarted();
   startDeferredImages(document.getElementById('app')!);
   onBackKey(goBack);
-  if (phone) whenDeviceReady(startUp);
+  if (phone)
+    whenDeviceReady(() => {
+      startUp();
+      if (inShell()) loadShopFaces();
+    });
   registerShellCache();
 }
 

@@ -121,4 +121,34 @@ test.describe('the phone shell', () => {
     expect(probe.opened).toEqual([]);
     await expect.poll(() => probe.logs).toContain('Success:true');
   });
+  // The shell carries the shop's face: it is in before home is first laid out. A phone's
+  // browser leaves the line to the first banner and asks for it once home's text needs it.
+  for (const [where, shell] of [
+    ['in the shell', true],
+    ["in a phone's browser", false],
+  ] as const) {
+    test(`${where}, the shop's faces are ${shell ? '' : 'not '}loaded before the banners answer`, async ({ page }) => {
+      if (shell) await installPhone(page);
+      const banners = held();
+      const script = startup();
+      const component = script['GET rest/product_admin/component'];
+      const store = await scriptStore(page, {
+        ...script,
+        'GET rest/product_admin/component': (call) =>
+          call.query.get('id') === '0' ? banners.answer() : typeof component === 'function' ? component(call) : component,
+      });
+      await openApp(page, { waitForHome: false });
+      await expect.poll(() => store.callsTo('GET rest/product_admin/component').length).toBe(2);
+      const loadedFaces = () =>
+        page.evaluate(
+          () => [...document.fonts].filter((face) => face.family.replaceAll('"', '') === 'Cairo' && face.status === 'loaded').length,
+        );
+      // Both weights, each in its Arabic and its Latin file.
+      if (shell) await expect.poll(loadedFaces).toBe(4);
+      else expect(await loadedFaces()).toBe(0);
+      banners.release(ok({ banners: [] }));
+      await expect(current(page, 'home')).toBeVisible();
+      await expect.poll(loadedFaces).toBeGreaterThan(0);
+    });
+  }
 });
