@@ -22,6 +22,29 @@ test.describe('side menu', () => {
     expect(await menuEntries(page)).toEqual(loggedOut);
   });
 
+  test("the menu's logo is asked for once the menu opens, in a box of its final size", async ({ page }) => {
+    const asked: string[] = [];
+    let release = () => {};
+    const logoHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/logo[^/]*\.png$/, async (route) => {
+      asked.push(route.request().url());
+      await logoHeld;
+      await route.continue();
+    });
+    await scriptStore(page, startup());
+    await openApp(page);
+    expect(asked).toEqual([]);
+    const logo = page.locator('.side-menu-logo img');
+    await openMenu(page);
+    await expect.poll(() => asked.length).toBe(1);
+    // Its room is kept while the picture is on its way: the entries below it do not move.
+    expect(await logo.evaluate((img) => Math.round(img.getBoundingClientRect().height))).toBe(50);
+    release();
+    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(360);
+  });
+
   test('shows the logged-in entries to a customer', async ({ page }) => {
     await scriptStore(page, startup());
     await openApp(page, { storage: customer });
