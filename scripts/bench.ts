@@ -91,8 +91,11 @@ async function measureLaunch(page: Page, url: string): Promise<Launch> {
   await page.goto(url);
   await chainEnded;
   const heap = await page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
-  // Pictures that have an address are all in before the shifts are read.
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 30_000 });
+  // Pictures that have an address are all in before the shifts are read (a late-loading
+  // one out of sight, the side menu's logo, is not asked for at all).
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'), undefined, {
+    timeout: 30_000,
+  });
   await page.waitForTimeout(500);
   const timing = await page.evaluate((pause) => {
     const mark = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
