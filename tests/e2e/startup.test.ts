@@ -76,16 +76,23 @@ test.describe('start-up', () => {
 
     test("in the phone's browser it does not wait for the start page's pictures", async ({ page }) => {
       const store = await scriptStore(page, startup());
-      // The side menu's logo is held back, so the page has not finished loading.
-      let releaseLogo = () => {};
-      await page.route(/\/assets\/logo-[^/]*\.png$/, (route) => {
-        releaseLogo = () => void route.continue();
+      // A picture of the page is held back, so the page has not finished loading.
+      let releasePicture = () => {};
+      await page.route('https://img.test/held.png', (route) => {
+        releasePicture = () => void route.fulfill({ status: 404 });
       });
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const picture = new Image();
+          picture.src = 'https://img.test/held.png';
+          document.body.append(picture);
+        }),
+      );
       const opening = openApp(page, { waitForHome: false });
       await expect.poll(() => startupCalls(store.calls).length).toBe(3);
       await expect(current(page, 'home')).toBeVisible();
       expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
-      releaseLogo();
+      releasePicture();
       await opening;
     });
   });
