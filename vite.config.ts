@@ -8,6 +8,7 @@ import { themeColour } from './config/theme.ts';
 import { compileHints } from './scripts/compile-hints.ts';
 import { frameworkColours } from './scripts/framework-colours.ts';
 import { frameworkGlobals } from './scripts/framework-globals.ts';
+import { frameworkRoutePatterns } from './scripts/framework-route-patterns.ts';
 import { precompressed } from './scripts/precompressed.ts';
 import { sizeReport } from './scripts/size-report.ts';
 
@@ -60,6 +61,7 @@ export default defineConfig(({ mode }) => {
       storePreconnect(settings),
       frameworkColours(themeColour),
       frameworkGlobals(),
+      frameworkRoutePatterns(),
       sizeReport(),
       compileHints(),
       installable,

@@ -2,6 +2,7 @@ import type { Router } from 'framework7/types';
 import { loadFrameworkFaces } from './app/framework-faces';
 import { whenIdle } from './app/idle';
 import { type PageName, pageNames, routeOf, startPage } from './app/pages';
+import { pathToRegexp } from './app/route-patterns';
 import { heldScreen } from './app/screen-stack';
 import home from './screens/home';
 import type { LaterLayouts } from './screens/later-layouts';
@@ -62,7 +63,11 @@ export function routeTable(later: LaterScreens): Router.RouteParameters[] {
     if (name !== 'home') return laterScreens().then((layouts) => layouts[name]);
     if (!homeShown) {
       homeShown = true;
-      whenHomeHasPainted(() => void laterScreens().catch(() => undefined));
+      whenHomeHasPainted(() => {
+        // The router's patterns are made now, not in the first tap into each screen.
+        for (const name of pageNames) pathToRegexp(routeOf(name));
+        void laterScreens().catch(() => undefined);
+      });
     }
     return home;
   };
