@@ -3,7 +3,7 @@ import { type Key, pathToRegexp as patternToRegexp } from 'path-to-regexp';
 export { compile } from 'path-to-regexp';
 
 // The framework's router turns every route's pattern into a regular expression again on
-// every navigation, forty of them in a screen change. The patterns never change, so each
+// every navigation, up to 25 of them in a screen change. The patterns never change, so each
 // expression is made once; a caller's key list is filled as the original fills it.
 const made = new Map<string, { pattern: RegExp; keys: Key[] }>();
 
