@@ -4,7 +4,7 @@ import { current, history, installStoppedClock, openApp, openMenu } from './supp
 import { openProductScreen, productScript } from './support/cart.ts';
 import { product, startup } from './support/fixtures.ts';
 import { androidUserAgent, installPhone, type Phone } from './support/phone.ts';
-import { held, ok, scriptStore } from './support/store.ts';
+import { answerWith, held, ok, scriptStore } from './support/store.ts';
 
 // The app inside the phone shell, with a stand-in for the native side of the Capacitor bridge.
 test.use({ userAgent: androidUserAgent });
@@ -134,8 +134,7 @@ test.describe('the phone shell', () => {
       const component = script['GET rest/product_admin/component'];
       const store = await scriptStore(page, {
         ...script,
-        'GET rest/product_admin/component': (call) =>
-          call.query.get('id') === '0' ? banners.answer() : typeof component === 'function' ? component(call) : component,
+        'GET rest/product_admin/component': (call) => (call.query.get('id') === '0' ? banners.answer() : answerWith(component, call)),
       });
       await openApp(page, { waitForHome: false });
       await expect.poll(() => store.callsTo('GET rest/product_admin/component').length).toBe(2);

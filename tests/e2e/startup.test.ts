@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { current, openApp } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
-import { held, ok, scriptStore, type Answer, type StoreCall } from './support/store.ts';
+import { answerWith, held, ok, scriptStore, type StoreCall } from './support/store.ts';
 import { defaults } from '../../config/settings.ts';
 
 const startupKeys = ['GET rest/product_admin/mainScreen', 'GET rest/product_admin/component'];
 const startupCalls = (calls: StoreCall[]) =>
   calls.filter((c) => startupKeys.includes(`${c.method} ${c.route}`) && ['', '0', '2'].includes(c.query.get('id') ?? ''));
-
-const answerWith = (answer: Answer, call: StoreCall) => (typeof answer === 'function' ? answer(call) : answer);
 
 test.describe('start-up', () => {
   test('the start page opens its connections to the store while it loads', async ({ page }) => {

@@ -23,6 +23,9 @@ export type Reply = { status?: number; json: unknown } | { status?: number; body
 
 export type Answer = Reply | ((call: StoreCall) => Reply | Promise<Reply>);
 
+// What a scripted answer gives for one call: the reply itself, or what its function makes of the call.
+export const answerWith = (answer: Answer, call: StoreCall) => (typeof answer === 'function' ? answer(call) : answer);
+
 // Keys are "METHOD route", e.g. "GET rest/cart/cart".
 export type Script = Record<string, Answer>;
 
