@@ -34,6 +34,23 @@ test('an alerted store message keeps its formatting and runs nothing', async ({ 
   expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
 });
 
+test('the screen behind an open alert does not scroll until it closes', async ({ page }) => {
+  await scriptStore(page, { ...startup(), 'POST rest/login/login': refused('بيانات الدخول غير صحيحة') });
+  await openApp(page);
+  await openMenu(page);
+  await page.locator('.side-menu [data-action="login"]').click();
+  const screen = current(page, 'login');
+  const content = screen.locator('.page-content');
+  await expect(content).not.toHaveCSS('overflow-y', 'hidden');
+  await screen.locator('.login-button').click();
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog.locator('.dialog-text')).toHaveText('بيانات الدخول غير صحيحة');
+  await expect(content).toHaveCSS('overflow-y', 'hidden');
+  await dialog.locator('.dialog-button').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(content).not.toHaveCSS('overflow-y', 'hidden');
+});
+
 for (const theme of ['md', 'ios'] as const) {
   test(`${theme}: alerts and prompts read right to left with Arabic buttons`, async ({ page }) => {
     await scriptStore(page, { ...startup(), 'POST rest/login/login': refused('بيانات الدخول غير صحيحة') });

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { withoutAbsentPartRules } from '../../scripts/absent-part-rules.ts';
 
 // Rules that search the whole document for a popup or a sheet pushing the app back can
-// never apply here; the build leaves them out and keeps every other rule as it was.
+// never apply here; the build leaves them out, asks the open dialog's root class in place
+// of a search for it, and keeps every other rule as it was.
 
 const filtered = (css: string) => postcss([withoutAbsentPartRules]).process(css, { from: undefined }).css;
 
@@ -14,9 +15,14 @@ describe('rules about the parts the app does not ship', () => {
     ['a rule asking only about sheets goes', 'html:has(.sheet-modal-push-closing) .x{color:red}', ''],
     ['a shared rule keeps its other selectors', 'html:has(.popup-push-in) .a,.panel-left .a{color:red}', '.panel-left .a{color:red}'],
     [
-      'a dialog rule stays',
+      "a dialog rule asks the root's class",
       'html:has(.dialog.modal-in) .page-content{overflow:hidden}',
-      'html:has(.dialog.modal-in) .page-content{overflow:hidden}',
+      'html.with-modal-dialog .page-content{overflow:hidden}',
+    ],
+    [
+      'a shared rule with a dialog search keeps both',
+      'html:has(.dialog.modal-in) .a,html:has(.popup-push-in) .a,.b{color:red}',
+      'html.with-modal-dialog .a,.b{color:red}',
     ],
     ['a popup backdrop rule without a search stays', '.popup-backdrop{opacity:0}', '.popup-backdrop{opacity:0}'],
     [
@@ -28,11 +34,12 @@ describe('rules about the parts the app does not ship', () => {
     expect(filtered(css)).toBe(expected);
   });
 
-  it("leaves the side menu's styles with no whole-document search but the dialog's", () => {
-    const panel = readFileSync(require.resolve('framework7/components/panel/css/rtl'), 'utf8');
-    expect(panel).toMatch(/html:has\(\.popup-push-in\)/);
-    const kept = filtered(panel);
-    expect(kept).not.toMatch(/:has\(\.(popup|sheet-modal)-/);
-    expect(kept).toContain('.panel-left');
+  it.each([
+    ['the side menu', 'framework7/components/panel/css/rtl', /html:has\(\.popup-push-in\)/],
+    ['the dialog', 'framework7/components/dialog/css/rtl', /html:has\(\.dialog\.modal-in\)/],
+  ])("leaves %s's styles with no whole-document search", (_, part, search) => {
+    const styles = readFileSync(require.resolve(part), 'utf8');
+    expect(styles).toMatch(search);
+    expect(filtered(styles)).not.toMatch(/html:has\(/);
   });
 });
