@@ -1,4 +1,5 @@
 import { app } from './framework';
+import { whenIdle } from './idle';
 import type { PageName } from './pages';
 import { onEveryScreen, onScreenInit } from './screen-hook';
 import { onLeave } from './screen-stack';
@@ -35,6 +36,8 @@ export interface Feature {
   everyScreen?(page: HTMLElement, route: string): void;
   // What the feature sets up once, when the framework starts.
   start?(): void;
+  // What it builds ahead for its screens, at the first idle moment after it is installed.
+  prepare?(): void;
 }
 
 // One listener per screen and kind of event for its declared controls. A declared
@@ -86,6 +89,7 @@ export function installFeatures(features: Feature[]): void {
     for (const [name, screen] of Object.entries(feature.screens ?? {}) as [PageName, ScreenDeclaration][]) installScreen(name, screen);
     taps.push(...Object.entries(feature.taps ?? {}));
     if (feature.everyScreen) onEveryScreen(feature.everyScreen);
+    if (feature.prepare) whenIdle(feature.prepare, 2000);
     const { start } = feature;
     if (start) {
       if (app().initialized) start();

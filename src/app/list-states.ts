@@ -37,8 +37,7 @@ function asBlocks(stand: Node): void {
 
 // Until the answer, a list with nothing to show holds `count` copies of an item built
 // from a stand-in record: the real item's size, drawn as the framework's skeleton.
-export function showLoading(list: Element, placeholder: () => unknown, count: number): void {
-  if (showsItems(list)) return;
+function buildStandIns(placeholder: () => unknown, count: number): DocumentFragment {
   const fragment = document.createDocumentFragment();
   render(
     Array.from({ length: count }, () => placeholder()),
@@ -50,7 +49,29 @@ export function showLoading(list: Element, placeholder: () => unknown, count: nu
     item.setAttribute('aria-hidden', 'true');
     item.setAttribute('inert', '');
   }
-  list.replaceChildren(fragment);
+  return fragment;
+}
+
+// A list's stand-ins are built once and copied into it after, so the first frame of a
+// screen clones them instead of rendering them; `prepare` builds them ahead, at a moment
+// the shopper waits on nothing.
+export interface StandIns {
+  prepare(): void;
+  copy(): DocumentFragment;
+}
+
+export function standIns(placeholder: () => unknown, count: number): StandIns {
+  let built: DocumentFragment | undefined;
+  const ready = () => {
+    built ??= buildStandIns(placeholder, count);
+    return built;
+  };
+  return { prepare: () => void ready(), copy: () => ready().cloneNode(true) as DocumentFragment };
+}
+
+export function showLoading(list: Element, stand: StandIns): void {
+  if (showsItems(list)) return;
+  list.replaceChildren(stand.copy());
   list.setAttribute('aria-busy', 'true');
 }
 

@@ -4,17 +4,7 @@ import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading, showsItems } from '../app/list-states';
 import { AppState } from '../app/state';
-import {
-  failedFirstPage,
-  firstPage,
-  gridOf,
-  nextPage,
-  pageTiles,
-  placeholderTile,
-  placeholderTiles,
-  putTiles,
-  renewedBy,
-} from './list-pages';
+import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, tileStandIns, putTiles, renewedBy } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 
 // A brand's list: its picture and its paged grid.
@@ -27,7 +17,7 @@ export function Loadmanufacturer(page: HTMLElement, pageNumber: number, refreshi
   // Only a brand list with nothing to show yet waits on placeholders.
   const first = grid !== null && pageNumber === 1 && !showsItems(grid);
   if (grid && first) {
-    showLoading(grid, placeholderTile, placeholderTiles);
+    showLoading(grid, tileStandIns);
     hero?.classList.add('loading');
   }
   return exchange('Loadmanufacturer', { query }).then((result) => {

@@ -4,21 +4,10 @@ import { readProducts } from '../api/answers/products';
 import { exchange } from '../api/exchange';
 import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
-import { showFailed, showLoading, showsItems } from '../app/list-states';
+import { showFailed, showLoading, showsItems, standIns } from '../app/list-states';
 import { markup, type Markup } from '../app/markup';
 import { AppState, isNone, type Id } from '../app/state';
-import {
-  failedFirstPage,
-  firstPage,
-  gridOf,
-  nextPage,
-  pageTiles,
-  placeholderTile,
-  placeholderTiles,
-  putTiles,
-  renewedBy,
-  setTitle,
-} from './list-pages';
+import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, tileStandIns, putTiles, renewedBy, setTitle } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 
 // The category list: its subcategory tabs and its paged grid.
@@ -32,7 +21,7 @@ export function LoadProduct(page: HTMLElement, pageNumber: number, refreshing = 
   const query = { category: listedCategory(), page: pageNumber };
   const grid = gridOf(page);
   const hadItems = grid !== null && showsItems(grid);
-  if (grid && pageNumber === 1 && !refreshing) showLoading(grid, placeholderTile, placeholderTiles);
+  if (grid && pageNumber === 1 && !refreshing) showLoading(grid, tileStandIns);
   return exchange('LoadProduct', { query }).then((result) => {
     if (refreshing && !renewedBy(result)) return false;
     const records = readProducts(result.outcome === 'answer' ? result.data : undefined);
@@ -58,13 +47,15 @@ function tabTap(event: Event): void {
 const categoryTab = (id: string, text: string | Markup, current = false): TemplateResult =>
   html`<a href="#" class="category-tab ${current ? 'current' : ''}" data-id=${id} @click=${tabTap}>${text}</a>`;
 
+const tabStandIns = standIns(() => categoryTab('0', 'All products'), 3);
+
 // A shop's category has a handful of subcategories; the strip lays out every tab at once,
 // so a runaway answer keeps the first 50 rather than hold the screen.
 const tabCap = 50;
 
 export function LoadSubCategory(page: HTMLElement): void {
   const strip = page.querySelector('.category-tabs');
-  if (strip) showLoading(strip, () => categoryTab('0', 'All products'), 3);
+  if (strip) showLoading(strip, tabStandIns);
   void exchange('LoadSubCategory', { query: { parent: AppState.openCategoryId } }).then((result) => {
     // A lost answer leaves the strip empty.
     if (result.outcome !== 'answer') return putTiles(strip, [], true);
@@ -122,5 +113,9 @@ export const categoryFeature: Feature = {
       init: initCategory,
       taps: { '.load-more': (_more, _event, page) => LoadProduct(page, nextPage(page)) },
     },
+  },
+  prepare() {
+    tabStandIns.prepare();
+    tileStandIns.prepare();
   },
 };

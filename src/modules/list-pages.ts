@@ -1,7 +1,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { ProductRecord } from '../api/answers/products';
 import type { Exchanged } from '../api/exchange';
-import { fillList } from '../app/list-states';
+import { fillList, standIns } from '../app/list-states';
 import { markup } from '../app/markup';
 import { productTile, productTiles } from './product-tiles';
 import '../assets/styles/lists.css';
@@ -30,8 +30,7 @@ const placeholderRecord: ProductRecord = {
   price: '100',
   special: undefined,
 };
-export const placeholderTile = () => productTile({ variant: 'list', record: placeholderRecord });
-export const placeholderTiles = 6;
+export const tileStandIns = standIns(() => productTile({ variant: 'list', record: placeholderRecord }), 6);
 
 export function gridOf(page: HTMLElement): Element | null {
   return page.querySelector('.list-grid');

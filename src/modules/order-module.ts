@@ -5,7 +5,7 @@ import { exchange } from '../api/exchange';
 import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
 import { arrowLeft } from '../app/icons';
-import { fillList, showFailed, showLoading } from '../app/list-states';
+import { fillList, showFailed, showLoading, standIns } from '../app/list-states';
 import { markup, ownMarkup, type Markup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { formatPrice } from '../app/prices';
@@ -44,6 +44,7 @@ function orderTap(event: Event): void {
 // A stand-in order: a line built from it has a real line's size (Latin letters, which
 // the skeleton's font draws as blocks).
 const placeholderOrder: OrderSummary = { id: '0000', status: 'Status', date: '0000-00-00 00:00', products: '1', total: '100' };
+const orderStandIns = standIns(() => orderLine(placeholderOrder), 4);
 
 // Every line is built at once, so a runaway answer shows the first 50 (the page asks for 10);
 // so does an order's product list.
@@ -53,7 +54,7 @@ const orderCap = 50;
 // A refresh (a pull) keeps the list shown until its answer is in: true once replaced.
 export function LoadMyOrders(page: HTMLElement, pageNumber: number, refreshing = false): Promise<boolean> {
   const list = layoutPart(page, '.orders-list');
-  if (!refreshing) showLoading(list, () => orderLine(placeholderOrder), 4);
+  if (!refreshing) showLoading(list, orderStandIns);
   return exchange('LoadMyOrders', { query: { page: pageNumber } }).then((result) => {
     if (refreshing && !renewedBy(result)) return false;
     if (result.outcome !== 'answer') {

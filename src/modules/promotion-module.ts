@@ -4,7 +4,7 @@ import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading } from '../app/list-states';
 import { AppState } from '../app/state';
-import { failedFirstPage, gridOf, placeholderTile, placeholderTiles, putTiles, renewedBy, setTitle } from './list-pages';
+import { failedFirstPage, gridOf, tileStandIns, putTiles, renewedBy, setTitle } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 import { productTiles } from './product-tiles';
 
@@ -18,7 +18,7 @@ const promotionCap = 50;
 export function LoadAdvertiseProduct(page: HTMLElement, refreshing = false): Promise<boolean> {
   const query = { id: AppState.openBannerSection, innerId: AppState.openBannerIndex };
   const grid = gridOf(page);
-  if (grid && !refreshing) showLoading(grid, placeholderTile, placeholderTiles);
+  if (grid && !refreshing) showLoading(grid, tileStandIns);
   return exchange('LoadAdvertiseProduct', { query }).then((result) => {
     if (refreshing && !renewedBy(result)) return false;
     const promotion = readPromotion(dataOf(result));

@@ -7,7 +7,7 @@ import { showAlert } from '../app/alerts';
 import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
 import { app } from '../app/framework';
-import { fillList, showFailed, showLoading } from '../app/list-states';
+import { fillList, showFailed, showLoading, standIns } from '../app/list-states';
 import { markup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { notify } from '../app/notifications';
@@ -126,7 +126,7 @@ function attachSearchbar(page: HTMLElement): void {
 }
 
 // Latin letters, which the skeleton's font draws as blocks.
-const placeholderItem = () => pickerItem('Country name', () => undefined, {});
+const pickerStandIns = standIns(() => pickerItem('Country name', () => undefined, {}), 12);
 
 // The world has about 250 countries and a country some dozens of cities; the list lays
 // out every item at once, so a runaway answer keeps the first 500.
@@ -136,7 +136,7 @@ const pickerCap = 500;
 // list, leaves the failure line with its retry in the list's place.
 function loadPicker(page: HTMLElement, send: () => Promise<Exchanged>, items: (data: unknown) => TemplateResult[]): void {
   const list = layoutPart(page, '.picker-list ul');
-  showLoading(list, placeholderItem, 12);
+  showLoading(list, pickerStandIns);
   void send().then((result) => {
     const built = result.outcome === 'answer' ? items(result.data).slice(0, pickerCap) : [];
     if (result.outcome !== 'answer' || (result.refused && built.length === 0)) return showFailed(list, () => loadPicker(page, send, items));

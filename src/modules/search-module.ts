@@ -8,7 +8,7 @@ import { app } from '../app/framework';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading } from '../app/list-states';
 import { onLeave } from '../app/screen-stack';
-import { gridOf, pageTiles, placeholderTile, placeholderTiles, putTiles, renewedBy } from './list-pages';
+import { gridOf, pageTiles, tileStandIns, putTiles, renewedBy } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 
 // The search screen: the store's product search on what the shopper types, in the
@@ -67,7 +67,7 @@ export function SearchProducts(page: HTMLElement, pageNumber: number, refreshing
     more.hidden = true;
     if (grid) {
       grid.replaceChildren();
-      showLoading(grid, placeholderTile, placeholderTiles);
+      showLoading(grid, tileStandIns);
     }
   } else if (pageNumber > 1) search.loadingMore = true;
   return exchange('SearchProducts', { query: { search: search.text, page: pageNumber, sort, order } }).then((result) => {

@@ -13,7 +13,7 @@ import { screensNamed } from '../app/screen-stack';
 import { onSessionChange } from '../app/session';
 import { wishlistOn } from '../app/settings';
 import { AppState, loggedIn } from '../app/state';
-import { placeholderTile, placeholderTiles, renewedBy } from './list-pages';
+import { tileStandIns, renewedBy } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 import { productTile } from './product-tiles';
 
@@ -103,7 +103,7 @@ export function LoadWishlist(page: HTMLElement, refreshing = false): Promise<boo
   const empty = layoutPart(page, '.wishlist-empty');
   if (!refreshing) {
     empty.hidden = true;
-    showLoading(grid, placeholderTile, placeholderTiles);
+    showLoading(grid, tileStandIns);
   }
   return exchange('LoadWishlist').then((result) => {
     if (refreshing && !renewedBy(result)) return false;

@@ -148,6 +148,19 @@ for (const c of lists) {
   });
 }
 
+test('each waiting list has placeholders of its own, however many lists of the kind have shown them', async ({ page }) => {
+  const [category, brand] = lists;
+  const first = held();
+  const { store } = await openList(page, category, first.answer);
+  await expect(placeholders(page, category)).toHaveCount(6);
+  first.release(category.answer);
+  await expect(items(page, category)).toHaveCount(6);
+  store.set({ [brand.request]: held().answer });
+  await openRoute(page, brand.route, brand.screen);
+  await expect(placeholders(page, brand)).toHaveCount(6);
+  await expect(current(page, brand.screen).locator(`${brand.list} > .list-placeholder .tile-title`)).toHaveCount(6);
+});
+
 test.describe('a category tab tapped while the grid shows tiles', () => {
   for (const [ending, reply, failed] of [
     ['lost', 'abort', false],
