@@ -10,6 +10,7 @@ import './assets/fonts.css';
 import './assets/app.css';
 import { backLinksFeature, goBack } from './app/back-key';
 import { inShell, isPhone, onBackKey, whenDeviceReady } from './app/bridge';
+import { busyFeature } from './app/busy';
 import { installFeatures } from './app/feature';
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
@@ -37,6 +38,7 @@ function startFramework(): void {
 
   installFeatures([
     startupFeature,
+    busyFeature,
     notificationsFeature,
     outsideLinksFeature,
     menuFeature,

@@ -1,19 +1,31 @@
+import type { Feature } from './feature';
 import { app, overlayLayer } from './framework';
 
 // One overlay for the whole app; showings are not counted, one hide removes it.
+
+// The framework's overlay markup for the app's theme, parsed once and copied at each
+// showing: parsing it again took a screen's first frame some milliseconds on a phone.
+let overlay: DocumentFragment | undefined;
+
+function overlayParts(): DocumentFragment {
+  if (!overlay) {
+    const holder = document.createElement('div');
+    app().preloader.showIn(holder);
+    overlay = document.createDocumentFragment();
+    overlay.append(...holder.children);
+  }
+  return overlay;
+}
+
 export function showBusy(): void {
   const layer = overlayLayer();
-  if (!layer.querySelector('.preloader-modal')) app().preloader.showIn(layer);
+  if (layer.querySelector('.preloader-modal')) return;
+  layer.classList.add('with-modal-preloader');
+  layer.append(overlayParts().cloneNode(true));
 }
 
 export function hideBusy(): void {
-  const layer = overlayLayer();
-  app().preloader.hideIn(layer);
-  // The framework takes the overlay's elements out but leaves the blank text of its
-  // markup behind: three text nodes more with every showing.
-  for (const node of [...layer.childNodes]) {
-    if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim() === '') node.remove();
-  }
+  app().preloader.hideIn(overlayLayer());
 }
 
 // For work that is not a store request: the overlay covers it until it ends.
@@ -25,3 +37,6 @@ export async function whileBusy<T>(work: Promise<T>): Promise<T> {
     hideBusy();
   }
 }
+
+// The first tap that shows the overlay finds its parts made.
+export const busyFeature: Feature = { prepare: () => void overlayParts() };
