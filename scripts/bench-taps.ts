@@ -16,19 +16,27 @@ const slowdown = 4;
 const threshold = 16;
 
 function instrument(): void {
-  const w = window as unknown as { __events: { id: number; start: number; duration: number }[] };
+  const w = window as unknown as { __events: { id: number; start: number; duration: number; handlers: number }[] };
   w.__events = [];
   // 16 ms is the browser's least threshold (the page cannot see this script's constants).
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId: number })[]) {
-      if (e.interactionId) w.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
+      if (e.interactionId)
+        w.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration, handlers: e.processingEnd - e.processingStart });
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
 
+// A tap's interaction to next paint, and the time its event handlers ran (the page's
+// script in the tap, without the frame's rendering: a steadier figure to compare builds by).
+interface Timed {
+  paint: number;
+  handlers: number;
+}
+
 // Taps `target`, waits for what the tap brings, then for the tap's event entries.
 // The target is tapped, or given a key ("Enter") to press.
-async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>, name = 'tap', key?: string): Promise<number> {
+async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>, name = 'tap', key?: string): Promise<Timed> {
   const stop = profileSession ? await startProfile(profileSession) : undefined;
   const from = await page.evaluate(() => performance.mark('bench-tap').startTime);
   if (key) await target.press(key);
@@ -43,30 +51,34 @@ async function timedTap(page: Page, target: Locator, settled: () => Promise<unkn
   const found = await page
     .waitForFunction(
       (since) => {
-        const w = window as unknown as { __events: { id: number; start: number; duration: number }[] };
+        const w = window as unknown as { __events: { id: number; start: number; duration: number; handlers: number }[] };
         const own = w.__events.filter((e) => e.start >= since).sort((a, b) => b.duration - a.duration);
-        return own.length > 0 ? { start: own[0].start, duration: own[0].duration } : false;
+        if (own.length === 0) return false;
+        const handlers = own.filter((e) => e.id === own[0].id).reduce((sum, e) => sum + e.handlers, 0);
+        return { start: own[0].start, duration: own[0].duration, handlers };
       },
       from,
       { timeout: 1500 },
     )
-    .then((handle) => handle.jsonValue() as Promise<{ start: number; duration: number }>)
+    .then((handle) => handle.jsonValue() as Promise<{ start: number; duration: number; handlers: number }>)
     .catch(() => undefined);
   if (stop) {
     const recorded = await stop();
     if (found) console.log(describeTap(name, recorded, { name: 'bench-tap', at: from }, found.start, found.duration));
   }
-  return found?.duration ?? threshold;
+  return { paint: found?.duration ?? threshold, handlers: found?.handlers ?? 0 };
 }
+
+const untimed: Timed = { paint: Number.NaN, handlers: Number.NaN };
 
 const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const taps = ['side menu', 'category', 'product', 'add', 'cart', 'quantity', 'search key', 'sort chip', 'reviews more', 'heart'] as const;
 type Tap = (typeof taps)[number];
 
-async function round(page: Page): Promise<Record<Tap, number>> {
+async function round(page: Page): Promise<Record<Tap, Timed>> {
   const home = current(page, 'home');
   await home.locator('.newsletter:not([hidden])').waitFor({ timeout: 60_000 });
-  const times = {} as Record<Tap, number>;
+  const times = {} as Record<Tap, Timed>;
   times['side menu'] = await timedTap(
     page,
     home.locator('.navbar .menu-button'),
@@ -112,12 +124,12 @@ async function round(page: Page): Promise<Record<Tap, number>> {
     () => current(page, 'cart').locator('.cart-line, .cart-empty:not([hidden])').first().waitFor(),
     'cart',
   );
-  if ((await current(page, 'cart').locator('.cart-line').count()) === 0) times.quantity = Number.NaN;
+  if ((await current(page, 'cart').locator('.cart-line').count()) === 0) times.quantity = untimed;
   else times.quantity = await quantityTap(page);
   return { ...times, ...(await laterTaps(page)) };
 }
 
-async function quantityTap(page: Page): Promise<number> {
+async function quantityTap(page: Page): Promise<Timed> {
   const shown = current(page, 'cart').locator('.cart-line .quantity').first();
   const before = await shown.textContent();
   return timedTap(
@@ -136,7 +148,7 @@ async function quantityTap(page: Page): Promise<number> {
 
 // The screens of this round: the search key and a sort chip, the reviews' next page, and the
 // heart of a logged-in customer (the demo customer logs in first, untimed).
-async function laterTaps(page: Page): Promise<Pick<Record<Tap, number>, 'search key' | 'sort chip' | 'reviews more' | 'heart'>> {
+async function laterTaps(page: Page): Promise<Pick<Record<Tap, Timed>, 'search key' | 'sort chip' | 'reviews more' | 'heart'>> {
   await current(page, 'cart').locator('.navbar a.back').click();
   await current(page, 'home').locator('.navbar .search-link').click();
   const search = current(page, 'search');
@@ -160,7 +172,7 @@ async function laterTaps(page: Page): Promise<Pick<Record<Tap, number>, 'search 
   const product = current(page, 'product-page');
   await product.locator('.add-to-cart, .status-line').first().waitFor();
   const more = product.locator('.reviews-more:not([hidden])');
-  let reviewsMore = Number.NaN;
+  let reviewsMore = untimed;
   if (await more.count()) {
     const before = await product.locator('.review').count();
     reviewsMore = await timedTap(
@@ -238,7 +250,7 @@ await reviewsToPage(setup.storeUrl);
 // With a reference build (BENCH_AGAINST), its rounds alternate with this build's.
 const builds = [{ label: 'this build', url: setup.appUrl }];
 if (setup.beforeUrl) builds.push({ label: `before (${process.env.BENCH_AGAINST})`, url: setup.beforeUrl });
-const results = new Map<string, Record<Tap, number>[]>(builds.map(({ label }) => [label, []]));
+const results = new Map<string, Record<Tap, Timed>[]>(builds.map(({ label }) => [label, []]));
 const bare: number[] = [];
 for (let i = 0; i < rounds; i++) {
   for (const { label, url } of i % 2 === 0 ? builds : [...builds].reverse()) {
@@ -262,7 +274,7 @@ for (let i = 0; i < rounds; i++) {
   await barePage.addInitScript(instrument);
   await barePage.goto(setup.bareUrl);
   await throttle(await bareContext.newCDPSession(barePage));
-  bare.push(await timedTap(barePage, barePage.locator('p'), async () => undefined));
+  bare.push((await timedTap(barePage, barePage.locator('p'), async () => undefined)).paint);
   await bareContext.close();
 }
 await setup.close();
@@ -273,18 +285,21 @@ console.log(
 for (const [label, rows] of results) {
   if (builds.length > 1) console.log(label);
   for (const tap of taps) {
-    const values = rows.map((r) => r[tap]);
-    console.log(`${tap.padEnd(12)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}`);
+    const values = rows.map((r) => r[tap].paint);
+    const handlers = rows.map((r) => r[tap].handlers);
+    console.log(
+      `${tap.padEnd(12)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}  handlers ${ms(median(handlers)).padStart(8)}`,
+    );
   }
 }
 // The machine's speed drifts between rounds; a round's two builds run back to back, so
 // the difference within each round says more than two medians apart.
 if (builds.length > 1) {
   const [mine, theirs] = builds.map(({ label }) => results.get(label) ?? []);
-  console.log(`this build minus before, median of the ${rounds} rounds' differences`);
+  console.log(`this build minus before, median of the ${rounds} rounds' differences (next paint, handlers)`);
   for (const tap of taps) {
-    const differences = mine.map((row, n) => row[tap] - theirs[n][tap]);
-    console.log(`${tap.padEnd(12)} ${ms(median(differences)).padStart(9)}`);
+    const difference = (figure: keyof Timed) => ms(median(mine.map((row, n) => row[tap][figure] - theirs[n][tap][figure])));
+    console.log(`${tap.padEnd(12)} ${difference('paint').padStart(9)}  ${difference('handlers').padStart(9)}`);
   }
 }
 console.log(`bare page tap: median ${ms(median(bare))}, worst ${ms(worst(bare))}`);

@@ -52,7 +52,7 @@ export async function startProfile(cdp: CDPSession): Promise<() => Promise<{ tra
   const collect = ({ value }: { value: object[] }) => trace.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.BENCH_SAMPLING ?? 100) });
   await cdp.send('Profiler.start');
   await cdp.send('Tracing.start', {
     traceConfig: {
