@@ -20,7 +20,7 @@ import { menuFeature } from './app/menu';
 import { notificationsFeature } from './app/notifications';
 import { nextTask } from './app/idle';
 import { initScreen } from './app/screen-hook';
-import { holdPageChanges, trackHistory } from './app/screen-stack';
+import { holdPageChanges, takeOutCoveredScreensAfterPaint, trackHistory } from './app/screen-stack';
 import { registerShellCache } from './app/shell-cache';
 import { homeFeature } from './modules/home-module';
 import { linksFeature } from './modules/links-module';
@@ -54,6 +54,7 @@ function startFramework(): void {
 
   app.init();
   holdPageChanges(app.views.main.router);
+  takeOutCoveredScreensAfterPaint(app.views.main.router);
   frameworkStarted();
   startDeferredImages(document.getElementById('app')!);
   onBackKey(goBack);

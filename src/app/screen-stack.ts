@@ -107,6 +107,26 @@ export function holdPageChanges(router: Router.Router & { allowPageChange?: bool
   }
 }
 
+// The framework takes the screens under the one before the current out of the view in the
+// tap that opens a new screen: taking out home's thousands of elements then held that tap's
+// first frame. A covered screen is taken out once the frame is drawn; until then it stays
+// hidden, as it was under the current screen.
+export function takeOutCoveredScreensAfterPaint(router: Router.Router): void {
+  const framework = router as unknown as { removePage(el: unknown): void };
+  const takeOut = framework.removePage.bind(router);
+  framework.removePage = (el) => {
+    const page = (el as { 0?: unknown })[0] ?? el;
+    if (!(page instanceof HTMLElement) || !page.classList.contains('page-previous')) return takeOut(el);
+    page.classList.add('page-covered');
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        takeOut(page);
+        page.classList.remove('page-covered');
+      }),
+    );
+  };
+}
+
 // Brings the stack in line with the history after each change of the current screen.
 export function trackHistory(router: Router.Router & { currentPageEl?: HTMLElement }): void {
   const current = router.currentPageEl;

@@ -68,3 +68,35 @@ test('while screens slide, a tap reaches neither of them', async ({ page }) => {
   // The tile's tap would have opened a category list on top.
   await expect(page.locator('.view-main .page[data-name="product"]')).toHaveCount(0);
 });
+
+test('the tap that puts home two screens back leaves it in the view, out of sight, until that tap has been drawn', async ({ page }) => {
+  await drawPictures(page);
+  await scriptStore(page, catalogueScript());
+  await openApp(page);
+  await expect(current(page, 'home').locator('.newsletter')).toBeVisible();
+  await openMenu(page);
+  await page.locator('.side-menu a[data-action="category"]').first().click();
+  const tile = current(page, 'product').locator('.list-grid .product-tile').first();
+  await expect(tile).toBeVisible();
+  // What the first frame after the tap finds of home.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      () =>
+        requestAnimationFrame(() => {
+          const home = document.querySelector<HTMLElement>('.view-main > .page[data-name="home"]');
+          (window as unknown as { __home: unknown }).__home = home && { shown: getComputedStyle(home).contentVisibility };
+        }),
+      { capture: true, once: true },
+    );
+  });
+  await tile.click();
+  await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 1');
+  expect(await page.evaluate(() => (window as unknown as { __home: unknown }).__home)).toEqual({ shown: 'hidden' });
+  await expect(page.locator('.view-main > .page[data-name="home"]')).toHaveCount(0);
+
+  await current(page, 'product-page').locator('.navbar a.back').click();
+  await current(page, 'product').locator('.navbar a.back').click();
+  await expect(current(page, 'home').locator('.newsletter')).toBeVisible();
+  await expect(current(page, 'home')).not.toHaveClass(/page-covered/);
+});
