@@ -115,7 +115,7 @@ export function takeOutCoveredScreensAfterPaint(router: Router.Router): void {
   const framework = router as unknown as { removePage(el: unknown): void };
   const takeOut = framework.removePage.bind(router);
   framework.removePage = (el) => {
-    const page = (el as { 0?: unknown })[0] ?? el;
+    const page = el instanceof HTMLElement ? el : (el as { 0?: unknown } | undefined)?.[0];
     if (!(page instanceof HTMLElement) || !page.classList.contains('page-previous')) return takeOut(el);
     page.classList.add('page-covered');
     requestAnimationFrame(() =>
