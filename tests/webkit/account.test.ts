@@ -3,7 +3,7 @@ import { defaults } from '../../config/settings.ts';
 import { reload } from './support/browser.ts';
 import { demo, noPageErrors, openApp, webkitLane } from './support/journey.ts';
 import { looks, webkitStoreOrigin } from './support/settings.ts';
-import { countOf, current, fill, menuEntry, notification, openMenu, shown, stored, tap, textBecomes, textOf, until } from './support/ui.ts';
+import { countOf, current, fill, gone, menuEntry, notification, openMenu, shown, stored, tap, textBecomes, textOf, until } from './support/ui.ts';
 
 const lane = webkitLane();
 afterEach(() => noPageErrors(lane.browser));
@@ -77,6 +77,10 @@ for (const look of looks) {
       await fill(browser, field('telephone'), '0559876543');
       await tap(browser, `${account} .account-button`);
       await textBecomes(browser, notification, /تم تعديل بياناتك بنجاح/);
+      // The note slides over the navigation bar and the side menu's first entries: it is
+      // closed first, as a shopper would, and gone once it has slid out.
+      await tap(browser, `${notification} .notification-close-button`);
+      await gone(browser, '.notification.modal-in, .notification.modal-out');
 
       await menuEntry(browser, 'home');
       await shown(browser, current('home'));
