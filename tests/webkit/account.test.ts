@@ -3,7 +3,21 @@ import { defaults } from '../../config/settings.ts';
 import { reload } from './support/browser.ts';
 import { demo, noPageErrors, openApp, webkitLane } from './support/journey.ts';
 import { looks, webkitStoreOrigin } from './support/settings.ts';
-import { countOf, current, fill, gone, menuEntry, notification, openMenu, shown, stored, tap, textBecomes, textOf, until } from './support/ui.ts';
+import {
+  countOf,
+  current,
+  fill,
+  gone,
+  menuEntry,
+  notification,
+  openMenu,
+  shown,
+  stored,
+  tap,
+  textBecomes,
+  textOf,
+  until,
+} from './support/ui.ts';
 
 const lane = webkitLane();
 afterEach(() => noPageErrors(lane.browser));
