@@ -4,7 +4,7 @@ import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading, showsItems } from '../app/list-states';
 import { AppState } from '../app/state';
-import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, tileStandIns, putTiles, renewedBy } from './list-pages';
+import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, putTiles, renewedBy, tileStandIns } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 
 // A brand's list: its picture and its paged grid.

@@ -7,7 +7,7 @@ import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading, showsItems, standIns } from '../app/list-states';
 import { markup, type Markup } from '../app/markup';
 import { AppState, isNone, type Id } from '../app/state';
-import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, tileStandIns, putTiles, renewedBy, setTitle } from './list-pages';
+import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, putTiles, renewedBy, setTitle, tileStandIns } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 
 // The category list: its subcategory tabs and its paged grid.

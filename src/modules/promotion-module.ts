@@ -4,7 +4,7 @@ import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading } from '../app/list-states';
 import { AppState } from '../app/state';
-import { failedFirstPage, gridOf, tileStandIns, putTiles, renewedBy, setTitle } from './list-pages';
+import { failedFirstPage, gridOf, putTiles, renewedBy, setTitle, tileStandIns } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 import { productTiles } from './product-tiles';
 

@@ -8,7 +8,7 @@ import { app } from '../app/framework';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading } from '../app/list-states';
 import { onLeave } from '../app/screen-stack';
-import { gridOf, pageTiles, tileStandIns, putTiles, renewedBy } from './list-pages';
+import { gridOf, pageTiles, putTiles, renewedBy, tileStandIns } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 
 // The search screen: the store's product search on what the shopper types, in the

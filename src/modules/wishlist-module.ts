@@ -13,7 +13,7 @@ import { screensNamed } from '../app/screen-stack';
 import { onSessionChange } from '../app/session';
 import { wishlistOn } from '../app/settings';
 import { AppState, loggedIn } from '../app/state';
-import { tileStandIns, renewedBy } from './list-pages';
+import { renewedBy, tileStandIns } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 import { productTile } from './product-tiles';
 
