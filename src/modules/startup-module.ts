@@ -1,6 +1,7 @@
 import { readBanners, readCategoryGroups, readSectionKinds } from '../api/answers/home';
 import { dataOf, exchange } from '../api/exchange';
 import { recordOf } from '../api/read';
+import { type LaunchRequest, launchRequests } from '../api/sent-ahead';
 import { hideSplash } from '../app/bridge';
 import { restoreCounter } from '../app/counter';
 import type { Feature } from '../app/feature';
@@ -52,10 +53,10 @@ export function LoadSlideShow(): void {
   void loadBanners().then((opened) => (opened ? void frameworkUp.then(GoToHome) : showStartupNotice()));
 }
 
+const launchLoaders: Record<LaunchRequest, () => void> = { LoadIndexCount, LoadCategory, LoadSlideShow };
+
 function sendStartupRequests(): void {
-  LoadIndexCount();
-  LoadCategory();
-  LoadSlideShow();
+  for (const name of launchRequests) launchLoaders[name]();
 }
 
 // A pull on home sends the start-up requests again; the home screen on view stays until the
