@@ -40,7 +40,13 @@ function instrument(): void {
   const markInNextFrame = (name: string) => requestAnimationFrame(() => performance.mark(name));
   let homeSeen = false;
   let chainSeen = false;
+  let frameworkSeen = false;
   const check = () => {
+    // The framework marks its root as it comes up.
+    if (!frameworkSeen && document.getElementById('app')?.classList.contains('framework7-root')) {
+      frameworkSeen = true;
+      performance.mark('framework-up');
+    }
     const home = document.querySelector('.view-main > .page-current[data-name="home"]');
     const sliding = document.querySelector('.view-main.router-transition');
     if (!homeSeen && home && !sliding) {
@@ -70,6 +76,7 @@ interface Launch {
   firstRequest: number;
   largestPaint: number;
   bannersToHome: number;
+  readyToHome: number;
   bannersToPaint: number;
   chain: number;
   floor: number;
@@ -117,6 +124,8 @@ async function measureLaunch(page: Page, url: string): Promise<Launch> {
       firstRequest: Math.min(...store.map((r) => r.startTime)),
       largestPaint: (window as unknown as { __largest: number }).__largest,
       bannersToHome: homePainted - (banners?.responseEnd ?? Number.NaN),
+      // Home is built once both are there; a banners answer that comes first waits for the framework.
+      readyToHome: homePainted - Math.max(banners?.responseEnd ?? Number.NaN, mark('framework-up')),
       bannersToPaint: firstPaint - (banners?.responseEnd ?? Number.NaN),
       chain: sections.length > 0 ? chainEnd - sections[0].startTime : Number.NaN,
       floor,
@@ -212,6 +221,7 @@ function report(rows: Launch[]): void {
   console.log(
     `banners answer -> home painted: ${ms(pick(rows, (r) => r.bannersToHome))} (one frame here: ${ms(pick(bare, (b) => b.frame))})`,
   );
+  console.log(`banners answer and framework up, the later -> home painted: ${ms(pick(rows, (r) => r.readyToHome))}`);
   console.log(`largest contentful paint (from the navigation's start): ${ms(pick(rows, (r) => r.largestPaint))}`);
   console.log(`banners answer -> first contentful paint (the home screen's first frame): ${ms(pick(rows, (r) => r.bannersToPaint))}`);
   console.log(
