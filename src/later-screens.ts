@@ -1,3 +1,6 @@
+// The search bars and the accordion show on later screens only: their styles come with them.
+import 'framework7/components/accordion/css/rtl';
+import 'framework7/components/searchbar/css/rtl';
 import Accordion from 'framework7/components/accordion';
 import Notification from 'framework7/components/notification';
 import Searchbar from 'framework7/components/searchbar';

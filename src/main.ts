@@ -4,8 +4,6 @@ import 'framework7/components/dialog/css/rtl';
 import 'framework7/components/notification/css/rtl';
 import 'framework7/components/preloader/css/rtl';
 import 'framework7/components/pull-to-refresh/css/rtl';
-import 'framework7/components/searchbar/css/rtl';
-import 'framework7/components/accordion/css/rtl';
 import './assets/fonts.css';
 import './assets/app.css';
 import { firstBannerSentAhead, sendAhead } from './api/sent-ahead';
