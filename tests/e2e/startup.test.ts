@@ -99,6 +99,15 @@ test.describe('start-up', () => {
       await expect(current(page, 'home')).toBeVisible();
     });
 
+    for (const sheet of ['index', 'start-framework']) {
+      test(`a style sheet that cannot load (${sheet}) does not hold the start`, async ({ page }) => {
+        await scriptStore(page, startup());
+        await page.route(new RegExp(`/assets/${sheet}-[\\w-]+\\.css$`), (route) => route.abort());
+        await openApp(page, { waitForHome: false });
+        await expect(current(page, 'home')).toBeAttached();
+      });
+    }
+
     test('a chunk that cannot load leaves the start screen saying so; its button loads the page again', async ({ page }) => {
       await scriptStore(page, startup());
       await page.route(screensChunk, (route) => route.abort());
