@@ -8,10 +8,8 @@ import './assets/fonts.css';
 import './assets/app.css';
 import { firstBannerSentAhead, sendAhead } from './api/sent-ahead';
 import { isPhone } from './app/bridge';
+import { showStartupNotice } from './app/startup-notice';
 
-// The page's first script is small and runs as soon as it is in: in a browser it sends the
-// launch's requests while the framework and the screens still load, in a chunk the page
-// asks for beside it. A phone sends them once its bridge is ready, from that chunk.
 // The first banner is the largest picture of the first screen: it is asked for as soon as
 // the banners are in, and home's picture of the same address comes from the browser's memory.
 function askForPicture(address: string | undefined): void {
@@ -21,6 +19,9 @@ function askForPicture(address: string | undefined): void {
   picture.src = address;
 }
 
+// The page's first script is small and runs as soon as it is in: in a browser it sends the
+// launch's requests while the framework and the screens still load, in a chunk the page
+// asks for beside it. A phone sends them once its bridge is ready, from that chunk.
 if (!isPhone(navigator.userAgent)) {
   sendAhead();
   void firstBannerSentAhead().then(askForPicture);
@@ -44,12 +45,9 @@ async function pageReady(): Promise<void> {
   );
 }
 
-// Without the rest of the app the start screen says the store cannot be reached; its
-// button loads the page again.
+// Without the rest of the app the start screen's button loads the page again.
 function showLoadFailure(): void {
-  const notice = document.querySelector<HTMLElement>('.start-screen .startup-notice');
-  if (notice) notice.hidden = false;
-  document.querySelector('.start-screen .startup-retry')?.addEventListener('click', () => location.reload(), { once: true });
+  showStartupNotice()?.addEventListener('click', () => location.reload(), { once: true });
 }
 
 pageReady()

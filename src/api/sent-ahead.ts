@@ -11,18 +11,13 @@ export type LaunchRequest = (typeof launchRequests)[number];
 // A browser sends them from the page's first, small script while the rest of the app is
 // still loading; the exchange that asks for one later takes its answer, once.
 const sentAhead = new Map<RequestName, Promise<Outcome>>();
-// Once an exchange has run, the app has started without them: none is sent twice.
-let tooLate = false;
 
 export function sendAhead(): void {
-  if (tooLate) return;
-  tooLate = true;
   for (const name of launchRequests) sentAhead.set(name, sendRequest(name));
 }
 
 // A later exchange of the same name (a retry, a refresh) sends a request of its own.
 export function takeSentAhead(name: RequestName): Promise<Outcome> | undefined {
-  tooLate = true;
   const outcome = sentAhead.get(name);
   sentAhead.delete(name);
   return outcome;

@@ -6,6 +6,7 @@ import { hideSplash } from '../app/bridge';
 import { restoreCounter } from '../app/counter';
 import type { Feature } from '../app/feature';
 import { GoToHome, navigate } from '../app/navigation';
+import { showStartupNotice } from '../app/startup-notice';
 import { restoreSession } from '../app/session';
 import { AppState } from '../app/state';
 
@@ -50,7 +51,7 @@ function loadBanners(): Promise<boolean> {
 
 // At start-up a home screen that cannot open leaves the start screen saying so.
 export function LoadSlideShow(): void {
-  void loadBanners().then((opened) => (opened ? void frameworkUp.then(GoToHome) : showStartupNotice()));
+  void loadBanners().then((opened) => (opened ? void frameworkUp.then(GoToHome) : void showStartupNotice()));
 }
 
 const launchLoaders: Record<LaunchRequest, () => void> = { LoadIndexCount, LoadCategory, LoadSlideShow };
@@ -71,17 +72,7 @@ export function refreshHome(): Promise<boolean> {
 }
 
 // The home screen opens only after the banners answered; until then the start screen tells
-// that the store cannot be reached and offers to try again. Nothing tries again by itself.
-const startupNotice = () => document.querySelector<HTMLElement>('.start-screen .startup-notice');
-const retryButton = () => document.querySelector<HTMLButtonElement>('.start-screen .startup-retry');
-
-function showStartupNotice(): void {
-  const notice = startupNotice();
-  const retry = retryButton();
-  if (notice) notice.hidden = false;
-  if (retry) retry.disabled = false;
-}
-
+// that the store cannot be reached and offers to try again.
 function retryStartup(retry: Element): void {
   if (retry instanceof HTMLButtonElement) retry.disabled = true;
   sendStartupRequests();
