@@ -11,7 +11,6 @@ import { frameworkGlobals } from './scripts/framework-globals.ts';
 import { frameworkRoutePatterns } from './scripts/framework-route-patterns.ts';
 import { precompressed } from './scripts/precompressed.ts';
 import { sizeReport } from './scripts/size-report.ts';
-import { startChunkPreload } from './scripts/start-chunk.ts';
 
 // The installable web app: its manifest, and a worker that keeps the app shell only (the
 // built files), never a store answer. A new build waits until every window of the old one
@@ -64,7 +63,6 @@ export default defineConfig(({ mode }) => {
       frameworkGlobals(),
       frameworkRoutePatterns(),
       sizeReport(),
-      startChunkPreload(),
       compileHints(),
       installable,
       // The phone projects carry the files themselves and never send them compressed.

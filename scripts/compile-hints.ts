@@ -1,11 +1,10 @@
 import type { Plugin } from 'vite';
-import { isStartChunk } from './start-chunk.ts';
 
 // The browser compiles a function the first time it runs, on the main thread: a first tap
 // into a screen spent tens of milliseconds compiling its code. A chunk fetched after the
 // start (the later screens, the carousel) carries the hint to compile all of it as it
-// streams in, off the main thread, before any tap. The start page's own scripts keep the
-// browser's lazy way: compiling all of them would hold up home's first frame.
+// streams in, off the main thread, before any tap. The start page's own script keeps the
+// browser's lazy way: compiling all of it would hold up the first store request.
 const hint = '//# allFunctionsCalledOnLoad\n';
 
 export function compileHints(): Plugin {
@@ -17,7 +16,7 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isDynamicEntry && !chunk.isEntry && !isStartChunk(chunk)) chunk.code = hint + chunk.code;
+          if (chunk.type === 'chunk' && chunk.isDynamicEntry && !chunk.isEntry) chunk.code = hint + chunk.code;
         }
       },
     },

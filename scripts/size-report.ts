@@ -1,6 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { startChunkFiles } from './start-chunk.ts';
 
 // Gzip and brotli sizes of what the start page loads, printed after every build.
 // The budget is on gzip.
@@ -39,9 +38,8 @@ export function sizeReport(): Plugin {
   return {
     name: 'brelvo-size-report',
     apply: 'build',
-    // What the start page loads: the entry chunks, the start chunk it asks for beside them,
-    // what they import statically, and their style sheets; the chunks imported on demand
-    // (later screens, carousels) are not counted.
+    // What the start page loads: the entry chunks, what they import statically, and their
+    // style sheets; the chunks imported on demand (later screens, carousels) are not counted.
     generateBundle(_options, bundle) {
       const loaded = new Set<string>();
       const visit = (name: string) => {
@@ -53,7 +51,6 @@ export function sizeReport(): Plugin {
         for (const css of (item as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) visit(css);
       };
       for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
-      for (const name of startChunkFiles(bundle).scripts) visit(name);
       const files = [...loaded].map((name) => {
         const item = bundle[name];
         return { name, code: item.type === 'chunk' ? item.code : item.source };

@@ -6,50 +6,64 @@ import 'framework7/components/preloader/css/rtl';
 import 'framework7/components/pull-to-refresh/css/rtl';
 import './assets/fonts.css';
 import './assets/app.css';
-import { firstBannerSentAhead, sendAhead } from './api/sent-ahead';
-import { isPhone } from './app/bridge';
-import { showStartupNotice } from './app/startup-notice';
+import { backLinksFeature, goBack } from './app/back-key';
+import { inShell, isPhone, onBackKey, whenDeviceReady } from './app/bridge';
+import { busyFeature } from './app/busy';
+import { installFeatures } from './app/feature';
+import { createFramework } from './app/framework';
+import { startDeferredImages } from './app/lazy-images';
+import { loadShopFaces } from './app/shop-faces';
+import { outsideLinksFeature } from './app/markup';
+import { menuFeature } from './app/menu';
+import { notificationsFeature } from './app/notifications';
+import { nextTask } from './app/idle';
+import { initScreen } from './app/screen-hook';
+import { holdPageChanges, takeOutCoveredScreensAfterPaint, trackHistory } from './app/screen-stack';
+import { registerShellCache } from './app/shell-cache';
+import { homeFeature } from './modules/home-module';
+import { linksFeature } from './modules/links-module';
+import { listOpenersFeature } from './modules/list-openers';
+import { loginFeature } from './modules/login-module';
+import { frameworkStarted, startUp, startupFeature } from './modules/startup-module';
+import { routeTable } from './routes';
 
-// The first banner is the largest picture of the first screen: it is asked for as soon as
-// the banners are in, and home's picture of the same address comes from the browser's memory.
-function askForPicture(address: string | undefined): void {
-  if (!address) return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.src = address;
+// A desktop browser starts at once; a phone waits for its bridge.
+const phone = isPhone(navigator.userAgent);
+if (!phone) startUp();
+
+function startFramework(): void {
+  const app = createFramework(routeTable(() => import('./later-screens').then((later) => later.laterLayouts)));
+
+  installFeatures([
+    startupFeature,
+    busyFeature,
+    notificationsFeature,
+    outsideLinksFeature,
+    menuFeature,
+    backLinksFeature,
+    homeFeature,
+    listOpenersFeature,
+    loginFeature,
+    linksFeature,
+  ]);
+  app.on('pageInit', (page) => initScreen(page.el, page.name, page.route?.url ?? '/'));
+  app.on('pageAfterIn', (page) => trackHistory(page.router));
+  app.on('routeChanged', (_to, _from, router) => trackHistory(router));
+
+  app.init();
+  holdPageChanges(app.views.main.router);
+  takeOutCoveredScreensAfterPaint(app.views.main.router);
+  frameworkStarted();
+  startDeferredImages(document.getElementById('app')!);
+  onBackKey(goBack);
+  if (phone)
+    whenDeviceReady(() => {
+      startUp();
+      if (inShell()) loadShopFaces();
+    });
+  registerShellCache();
 }
 
-// The page's first script is small and runs as soon as it is in: in a browser it sends the
-// launch's requests while the framework and the screens still load, in a chunk the page
-// asks for beside it. A phone sends them once its bridge is ready, from that chunk.
-if (!isPhone(navigator.userAgent)) {
-  sendAhead();
-  void firstBannerSentAhead().then(askForPicture);
-}
-
-// The framework lays the page out as it comes up: it waits for the page and its style
-// sheets, as a script run in the page's order would.
-async function pageReady(): Promise<void> {
-  if (document.readyState === 'loading') {
-    await new Promise((resolve) => document.addEventListener('DOMContentLoaded', resolve, { once: true }));
-  }
-  const loading = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet);
-  await Promise.all(
-    loading.map(
-      (link) =>
-        new Promise((resolve) => {
-          link.addEventListener('load', resolve, { once: true });
-          link.addEventListener('error', resolve, { once: true });
-        }),
-    ),
-  );
-}
-
-// Without the rest of the app the start screen's button loads the page again.
-function showLoadFailure(): void {
-  showStartupNotice()?.addEventListener('click', () => location.reload(), { once: true });
-}
-
-pageReady()
-  .then(() => import('./start-framework'))
-  .catch(showLoadFailure);
+// The requests are on their way while the framework comes up, in a task of its own:
+// one task for both would hold the start page for longer than a frame should wait.
+void nextTask().then(startFramework);

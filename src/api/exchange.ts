@@ -4,7 +4,6 @@ import { sendRequest, type Send } from './client';
 import { succeeded, type Outcome } from './envelope';
 import { reportLoss, reportRefusal } from './failures';
 import { storeRequests, type RequestName } from './requests';
-import { takeSentAhead } from './sent-ahead';
 
 // How an exchange ends for its sender, after the row's overlay and reports are done:
 //   answer: the sender reads `data`; `refused` is true for a refusal whose row hands
@@ -22,8 +21,7 @@ const noAnswer: Outcome = { ok: false, body: '', unanswered: true };
 export async function exchange(name: RequestName, send: Send = {}): Promise<Exchanged> {
   const { busy, refused, lost } = storeRequests[name];
   if (busy === true) showBusy();
-  const ahead = send.query === undefined && send.body === undefined ? takeSentAhead(name) : undefined;
-  const outcome = await (ahead ?? sendRequest(name, send)).catch(() => noAnswer);
+  const outcome = await sendRequest(name, send).catch(() => noAnswer);
   if (busy === true || busy === 'hide-at-end' || (busy === 'hide-when-lost' && !outcome.ok)) hideBusy();
   if (!outcome.ok) {
     reportLoss(lost, outcome.body);

@@ -1,12 +1,10 @@
 import { readBanners, readCategoryGroups, readSectionKinds } from '../api/answers/home';
 import { dataOf, exchange } from '../api/exchange';
 import { recordOf } from '../api/read';
-import { type LaunchRequest, launchRequests } from '../api/sent-ahead';
 import { hideSplash } from '../app/bridge';
 import { restoreCounter } from '../app/counter';
 import type { Feature } from '../app/feature';
 import { GoToHome, navigate } from '../app/navigation';
-import { showStartupNotice } from '../app/startup-notice';
 import { restoreSession } from '../app/session';
 import { AppState } from '../app/state';
 
@@ -51,13 +49,13 @@ function loadBanners(): Promise<boolean> {
 
 // At start-up a home screen that cannot open leaves the start screen saying so.
 export function LoadSlideShow(): void {
-  void loadBanners().then((opened) => (opened ? void frameworkUp.then(GoToHome) : void showStartupNotice()));
+  void loadBanners().then((opened) => (opened ? void frameworkUp.then(GoToHome) : showStartupNotice()));
 }
 
-const launchLoaders: Record<LaunchRequest, () => void> = { LoadIndexCount, LoadCategory, LoadSlideShow };
-
 function sendStartupRequests(): void {
-  for (const name of launchRequests) launchLoaders[name]();
+  LoadIndexCount();
+  LoadCategory();
+  LoadSlideShow();
 }
 
 // A pull on home sends the start-up requests again; the home screen on view stays until the
@@ -72,7 +70,17 @@ export function refreshHome(): Promise<boolean> {
 }
 
 // The home screen opens only after the banners answered; until then the start screen tells
-// that the store cannot be reached and offers to try again.
+// that the store cannot be reached and offers to try again. Nothing tries again by itself.
+const startupNotice = () => document.querySelector<HTMLElement>('.start-screen .startup-notice');
+const retryButton = () => document.querySelector<HTMLButtonElement>('.start-screen .startup-retry');
+
+function showStartupNotice(): void {
+  const notice = startupNotice();
+  const retry = retryButton();
+  if (notice) notice.hidden = false;
+  if (retry) retry.disabled = false;
+}
+
 function retryStartup(retry: Element): void {
   if (retry instanceof HTMLButtonElement) retry.disabled = true;
   sendStartupRequests();

@@ -62,65 +62,6 @@ test.describe('start-up', () => {
     await expect(page.locator('.view-main .page[data-name="home"]')).toHaveCount(1);
   });
 
-  test.describe('while the framework and the screens still load', () => {
-    const screensChunk = /\/assets\/start-framework-[\w-]+\.js$/;
-
-    test('the start-up requests are answered, each once, the first banner is fetched, and home opens once they are in', async ({
-      page,
-    }) => {
-      const store = await scriptStore(page, startup());
-      const bannersServed: string[] = [];
-      await page.route('https://img.test/banner*.png', (route) => {
-        bannersServed.push(route.request().url());
-        return route.fulfill({ status: 404 });
-      });
-      let releaseScreens = () => {};
-      await page.route(screensChunk, (route) => {
-        releaseScreens = () => void route.continue();
-      });
-      const opening = openApp(page, { waitForHome: false });
-      await expect.poll(() => startupCalls(store.calls).length).toBe(3);
-      await expect.poll(() => bannersServed).toEqual(['https://img.test/banner0.png']);
-      await expect(page.locator('.page[data-name="home"]')).toHaveCount(0);
-      releaseScreens();
-      await opening;
-      await expect(current(page, 'home')).toBeVisible();
-      await expect(current(page, 'home').locator('.home-banner img').first()).toHaveAttribute('src', 'https://img.test/banner0.png');
-      expect(startupCalls(store.calls)).toHaveLength(3);
-    });
-
-    test('the start page asks for that chunk and its styles beside its first script, which does not wait for them', async ({ page }) => {
-      await scriptStore(page, startup());
-      await openApp(page, { waitForHome: false });
-      const head = page.locator('head');
-      await expect(head.locator('script[type="module"][async]')).toHaveCount(1);
-      await expect(head.locator('link[rel="modulepreload"][href*="start-framework-"]')).toHaveCount(1);
-      await expect(head.locator('link[rel="stylesheet"][href*="start-framework-"]')).toHaveCount(1);
-      await expect(current(page, 'home')).toBeVisible();
-    });
-
-    for (const sheet of ['index', 'start-framework']) {
-      test(`a style sheet that cannot load (${sheet}) does not hold the start`, async ({ page }) => {
-        await scriptStore(page, startup());
-        await page.route(new RegExp(`/assets/${sheet}-[\\w-]+\\.css$`), (route) => route.abort());
-        await openApp(page, { waitForHome: false });
-        await expect(current(page, 'home')).toBeAttached();
-      });
-    }
-
-    test('a chunk that cannot load leaves the start screen saying so; its button loads the page again', async ({ page }) => {
-      await scriptStore(page, startup());
-      await page.route(screensChunk, (route) => route.abort());
-      await openApp(page, { waitForHome: false });
-      const notice = page.locator('.start-screen .startup-notice');
-      await expect(notice).toBeVisible();
-      await expect(notice).toContainText('تعذر الوصول إلى المتجر');
-      await page.unroute(screensChunk);
-      await page.locator('.startup-retry').click();
-      await expect(current(page, 'home')).toBeVisible();
-    });
-  });
-
   test.describe('on a phone', () => {
     test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36' });
 
