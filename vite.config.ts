@@ -9,6 +9,7 @@ import { compileHints } from './scripts/compile-hints.ts';
 import { frameworkColours } from './scripts/framework-colours.ts';
 import { frameworkGlobals } from './scripts/framework-globals.ts';
 import { frameworkRoutePatterns } from './scripts/framework-route-patterns.ts';
+import { laterScreensAddress } from './scripts/later-screens-address.ts';
 import { precompressed } from './scripts/precompressed.ts';
 import { sizeReport } from './scripts/size-report.ts';
 
@@ -62,6 +63,7 @@ export default defineConfig(({ mode }) => {
       frameworkColours(themeColour),
       frameworkGlobals(),
       frameworkRoutePatterns(),
+      laterScreensAddress(),
       sizeReport(),
       compileHints(),
       installable,

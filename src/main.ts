@@ -31,8 +31,26 @@ import { routeTable } from './routes';
 const phone = isPhone(navigator.userAgent);
 if (!phone) startUp();
 
+declare const __LATER_SCREENS_FILE__: string;
+type LaterScreensModule = typeof import('./later-screens');
+
+// A browser may keep the failure of a module that could not be fetched and answer the next
+// import of its address with it, without asking the network: a retry that fails so asks
+// at an address of its own. A style sheet that failed is asked for again by the import itself.
+function importLaterScreens(attempt: number): Promise<LaterScreensModule> {
+  const asked = import('./later-screens');
+  if (attempt === 0) return asked;
+  return asked.catch((error: unknown) => {
+    if (!(error instanceof TypeError)) throw error;
+    const here = import.meta.url;
+    const address = new URL(__LATER_SCREENS_FILE__, here);
+    address.searchParams.set('retry', String(attempt));
+    return import(/* @vite-ignore */ address.href) as Promise<LaterScreensModule>;
+  });
+}
+
 function startFramework(): void {
-  const app = createFramework(routeTable(() => import('./later-screens').then((later) => later.laterLayouts)));
+  const app = createFramework(routeTable((attempt) => importLaterScreens(attempt).then((later) => later.laterLayouts)));
 
   installFeatures([
     startupFeature,

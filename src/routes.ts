@@ -11,7 +11,8 @@ import type { LaterLayouts } from './screens/later-layouts';
 // later screens, fetched once home has painted and the page is idle. A tap that comes
 // before them waits for them; one that finds them unreachable opens nothing, and the
 // next tap asks again.
-export type LaterScreens = () => Promise<LaterLayouts>;
+// Each attempt after a failed one is counted, so that it can be asked at an address of its own.
+export type LaterScreens = (attempt: number) => Promise<LaterLayouts>;
 
 // Home's layout is at hand, so home opens in the task that opens it.
 type Layout = (name: PageName) => string | Promise<string>;
@@ -43,10 +44,11 @@ function whenHomeHasPainted(work: () => void): void {
 // Routes without a screen are left out, so opening them changes nothing.
 export function routeTable(later: LaterScreens): Router.RouteParameters[] {
   let fetching: Promise<LaterLayouts> | undefined;
+  let attempts = 0;
   const laterScreens = () => {
     // The framework's faces are declared by the later screens' styles: they load once
     // those are in, however the later screens were asked for.
-    fetching ??= later().then(
+    fetching ??= later(attempts++).then(
       (layouts) => {
         loadFrameworkFaces();
         return layouts;

@@ -7,7 +7,7 @@ import { scriptStore } from './support/store.ts';
 // later chunk that the page fetches once home has painted. A tap that comes first waits
 // for it; a chunk that cannot be fetched opens nothing and is asked for again.
 
-const laterChunk = /\/assets\/later-screens-[^/]*\.js$/;
+const laterChunk = /\/assets\/later-screens-[^/?]*\.js(\?[^/]*)?$/;
 
 // Holds the later chunk back until it is released or refused.
 async function holdLaterChunk(page: Page) {
@@ -56,28 +56,36 @@ test('home opens without the later screens; a tap made before they arrive opens 
   expect(await history(page)).toEqual(['/', '/home/', '/about/']);
 });
 
-test('later screens that cannot be fetched open nothing; the next tap asks for them again', async ({ page }) => {
+test('later screens that cannot be fetched open nothing; the next tap asks again where no refusal is kept', async ({ page }) => {
   await scriptStore(page, homeScript());
-  const chunk = await holdLaterChunk(page);
+  // A browser may keep a refused module and answer every import of its address with the
+  // refusal, without asking again: the first address stays refused here, as it would there.
+  const asked: string[] = [];
+  let first: Route | undefined;
+  await page.route(laterChunk, (route) => {
+    const address = route.request().url();
+    asked.push(address);
+    if (!first) first = route;
+    else if (address === asked[0]) return route.abort();
+    else return route.continue();
+  });
   const probe = await openApp(page);
-  await expect.poll(chunk.asked).toBeGreaterThan(0);
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
 
   await openMenu(page);
   await page.locator('.side-menu a[data-action="contact"]').click();
-  await chunk.refuse();
+  await first?.abort();
   await expect(current(page, 'home')).toBeVisible();
   await expect(page.locator('.dialog')).toHaveCount(0);
   expect(await history(page)).toEqual(['/', '/home/']);
 
-  await chunk.release();
-  const asked = chunk.asked();
   // The refusal reaches the page a moment after it is sent; a tap before it still waits on it.
   await expect(async () => {
     await openMenu(page);
     await page.locator('.side-menu a[data-action="contact"]').click();
     await expect(current(page, 'contact')).toBeVisible({ timeout: 1000 });
   }).toPass();
-  expect(chunk.asked()).toBeGreaterThan(asked);
+  expect(new Set(asked).size).toBeGreaterThan(1);
   expect(await history(page)).toEqual(['/', '/home/', '/contact/']);
   expect(probe.violations).toEqual([]);
 });
