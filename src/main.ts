@@ -50,7 +50,14 @@ function importLaterScreens(attempt: number): Promise<LaterScreensModule> {
 }
 
 function startFramework(): void {
-  const app = createFramework(routeTable((attempt) => importLaterScreens(attempt).then((later) => later.laterLayouts)));
+  const app = createFramework(
+    routeTable((attempt) =>
+      importLaterScreens(attempt).then((later) => {
+        registerShellCache();
+        return later.laterLayouts;
+      }),
+    ),
+  );
 
   installFeatures([
     startupFeature,
@@ -79,7 +86,6 @@ function startFramework(): void {
       startUp();
       if (inShell()) loadShopFaces();
     });
-  registerShellCache();
 }
 
 // The requests are on their way while the framework comes up, in a task of its own:

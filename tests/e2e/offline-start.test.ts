@@ -1,4 +1,4 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page, type Route } from '@playwright/test';
 import { devAppPort } from '../../config/settings.ts';
 import { findChromium } from '../../scripts/find-chromium.ts';
 import { current } from './support/app.ts';
@@ -57,6 +57,22 @@ test('without the network the shell starts from the cache with the notice; retry
   await page.locator('.startup-retry').click();
   await expect(current(page, 'home')).toBeVisible();
   expect(storeRequests.length - sent).toBeGreaterThanOrEqual(3);
+});
+
+// A page left while its worker starts can leave the worker's install stuck for good (WebKit):
+// the worker is asked for only once the start has settled, with home shown and the later screens in.
+test('the worker is registered once home and the later screens are in', async ({ page }) => {
+  const held: Route[] = [];
+  await page.route(/\/assets\/later-screens-[^/?]*\.js/, (route) => {
+    held.push(route);
+  });
+  await page.goto('/');
+  await expect(current(page, 'home')).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+  expect(await registered()).toBe(0);
+  for (const route of held.splice(0)) await route.continue();
+  await expect.poll(registered).toBe(1);
 });
 
 // Chromium's own installability checks, the ones Lighthouse reports; they need a normal
