@@ -7,7 +7,7 @@ import 'framework7/components/pull-to-refresh/css/rtl';
 import './assets/fonts.css';
 import './assets/app.css';
 import { backLinksFeature, goBack } from './app/back-key';
-import { inShell, isPhone, onBackKey, whenDeviceReady } from './app/bridge';
+import { inShell, onBackKey, whenDeviceReady } from './app/bridge';
 import { busyFeature } from './app/busy';
 import { installFeatures } from './app/feature';
 import { createFramework } from './app/framework';
@@ -27,9 +27,9 @@ import { loginFeature } from './modules/login-module';
 import { frameworkStarted, startUp, startupFeature } from './modules/startup-module';
 import { routeTable } from './routes';
 
-// A desktop browser starts at once; a phone waits for its bridge.
-const phone = isPhone(navigator.userAgent);
-if (!phone) startUp();
+// A browser, on a phone or not, has no bridge to wait for: it sends the start-up requests at
+// once, before the framework is up. The phone shell waits for its bridge.
+if (!inShell()) startUp();
 
 declare const __LATER_SCREENS_FILE__: string;
 type LaterScreensModule = typeof import('./later-screens');
@@ -81,10 +81,10 @@ function startFramework(): void {
   frameworkStarted();
   startDeferredImages(document.getElementById('app')!);
   onBackKey(goBack);
-  if (phone)
+  if (inShell())
     whenDeviceReady(() => {
       startUp();
-      if (inShell()) loadShopFaces();
+      loadShopFaces();
     });
 }
 

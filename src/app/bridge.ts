@@ -15,18 +15,9 @@ export function phonePlugins(): Promise<typeof import('./phone-plugins')> {
   return plugins;
 }
 
-const phoneWords = ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry'];
-
-export function isPhone(userAgent: string): boolean {
-  return phoneWords.some((word) => userAgent.includes(word));
-}
-
-// Capacitor's runtime is ready once the page has loaded. A phone's browser has no bridge
-// to wait for: it is ready once the framework is up, which is when this is called, and
-// waiting for the page's pictures and fonts would only hold the start-up requests back.
+// Capacitor's runtime is ready once the page has loaded.
 export function whenDeviceReady(handler: () => void): void {
-  if (!inShell()) queueMicrotask(handler);
-  else if (document.readyState === 'complete') setTimeout(handler, 0);
+  if (document.readyState === 'complete') setTimeout(handler, 0);
   else window.addEventListener('load', handler, { once: true });
 }
 

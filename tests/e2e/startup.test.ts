@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { androidUserAgent, installPhone } from './support/phone.ts';
 import { current, openApp } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
 import { answerWith, held, ok, scriptStore, type StoreCall } from './support/store.ts';
@@ -94,6 +95,33 @@ test.describe('start-up', () => {
       await opening;
     });
   });
+
+  // A browser has no bridge to wait for: its start-up requests leave before the framework has
+  // started. The phone shell sends them once its bridge is ready, after the framework.
+  for (const inShell of [false, true]) {
+    test.describe(inShell ? 'in the phone shell' : "in a phone's browser", () => {
+      test.use({ userAgent: androidUserAgent });
+
+      test(`the start-up requests leave ${inShell ? 'after' : 'before'} the framework has started`, async ({ page }) => {
+        if (inShell) await installPhone(page);
+        await page.addInitScript(() => {
+          const sent: { url: string; frameworkUp: boolean }[] = [];
+          (window as unknown as { __sent: typeof sent }).__sent = sent;
+          const send = window.fetch.bind(window);
+          window.fetch = (input, init) => {
+            const url = input instanceof Request ? input.url : String(input);
+            sent.push({ url, frameworkUp: document.getElementById('app')?.classList.contains('framework7-root') === true });
+            return send(input, init);
+          };
+        });
+        await scriptStore(page, startup());
+        await openApp(page);
+        const sent = await page.evaluate(() => (window as unknown as { __sent: { url: string; frameworkUp: boolean }[] }).__sent);
+        const first = sent.find((request) => request.url.includes('product_admin'));
+        expect(first?.frameworkUp).toBe(inShell);
+      });
+    });
+  }
 
   test('opens the home screen only once the banners have answered', async ({ page }) => {
     const banners = held();
