@@ -47,11 +47,11 @@ describe('a past order’s lines', () => {
     const api = await customer();
     const [power] = await optionsOf(api, lens);
     const [size] = await optionsOf(api, perfume);
-    const valueOf = (option: typeof power, name: string) =>
+    const valueIdOf = (option: typeof power, name: string) =>
       option.product_option_value.find((value) => value.name === name)?.product_option_value_id ?? 0;
     const adds = [
-      { product_id: String(lens), quantity: '2', option: { [power.product_option_id]: String(valueOf(power, '-1.50')) } },
-      { product_id: String(perfume), quantity: '1', option: { [size.product_option_id]: String(valueOf(size, '12 مل')) } },
+      { product_id: String(lens), quantity: '2', option: { [power.product_option_id]: String(valueIdOf(power, '-1.50')) } },
+      { product_id: String(perfume), quantity: '1', option: { [size.product_option_id]: String(valueIdOf(size, '12 مل')) } },
       { product_id: String(perfume), quantity: '1' },
     ];
     for (const body of adds) expect((await api.post('rest/cart/cart', body)).body.success).toBe(true);
@@ -70,7 +70,7 @@ describe('a past order’s lines', () => {
         [
           {
             product_option_id: power.product_option_id,
-            product_option_value_id: valueOf(power, '-1.50'),
+            product_option_value_id: valueIdOf(power, '-1.50'),
             name: 'قوة العدسة',
             value: '-1.50',
             type: 'select',
@@ -83,7 +83,7 @@ describe('a past order’s lines', () => {
         [
           {
             product_option_id: size.product_option_id,
-            product_option_value_id: valueOf(size, '12 مل'),
+            product_option_value_id: valueIdOf(size, '12 مل'),
             name: 'حجم العبوة',
             value: '12 مل',
             type: 'radio',
