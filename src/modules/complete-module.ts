@@ -55,10 +55,8 @@ function addressEntry(address: Address) {
       <input type="radio" name="address" value=${String(address.id)} @change=${() => selectThisAddressId(address)} />
       <i class="icon icon-radio"></i>
       <div class="item-inner">
-        <div class="item-title">
-          ${markup(address.line)}
-          ${address.second === '' ? nothing : html`<div class="item-footer address-second"><bdi>${markup(address.second)}</bdi></div>`}
-        </div>
+        <div class="item-title">${markup(address.line)}</div>
+        ${address.second === '' ? nothing : html`<div class="address-second"><bdi>${markup(address.second)}</bdi></div>`}
       </div>
     </label>
   </li>`;
