@@ -76,6 +76,7 @@ function lines(db: Database, session: Session) {
     model: row.model,
     option: row.option,
     chosen: choices[i].shown,
+    ordered: choices[i].ordered,
     unit: row.charged + choices[i].price,
   }));
 }

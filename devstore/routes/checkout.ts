@@ -144,7 +144,7 @@ export function finish(ctx: Ctx) {
       sql(
         ctx.db,
         'INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total, option) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, line.product_id, line.name, line.model, line.quantity, line.unit, line.unit * line.quantity, JSON.stringify(line.chosen));
+      ).run(id, line.product_id, line.name, line.model, line.quantity, line.unit, line.unit * line.quantity, JSON.stringify(line.ordered));
       sql(ctx.db, 'UPDATE product SET quantity = quantity - ? WHERE product_id = ?').run(line.quantity, line.product_id);
       sql(ctx.db, 'DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
     }

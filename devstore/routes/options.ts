@@ -54,21 +54,33 @@ export function optionRecord(option: Omit<OptionRow, 'product_id'>) {
   };
 }
 
+/** A chosen value as an order keeps it, as OpenCart's order options: enough to add the line again. */
+export interface OrderedOption {
+  product_option_id: number;
+  product_option_value_id: number;
+  name: string;
+  value: string;
+  type: OptionRow['type'];
+}
+
 export interface Chosen {
   /** The choice as a cart line keeps it: product_option_id to product_option_value_id, in order. */
   key: string;
   /** As the cart shows it. */
   shown: { name: string; value: string }[];
+  /** As the order keeps it. */
+  ordered: OrderedOption[];
   /** What the chosen values add to the price of one. */
   price: number;
 }
 
-const noChoice: Chosen = { key: '{}', shown: [], price: 0 };
+const noChoice: Chosen = { key: '{}', shown: [], ordered: [], price: 0 };
 
 // Reads a line's choice against the product's options; `strict` refuses what an add may not send.
 function resolve(options: OptionRow[], choice: Record<string, unknown>, strict: boolean): Chosen {
   const entries: [number, number][] = [];
   const shown: Chosen['shown'] = [];
+  const ordered: OrderedOption[] = [];
   let price = 0;
   for (const name of Object.keys(choice)) {
     if (strict && !options.some((option) => String(option.product_option_id) === name)) refuse(400, 'الخيار المختار غير متوفر لهذا المنتج');
@@ -86,9 +98,16 @@ function resolve(options: OptionRow[], choice: Record<string, unknown>, strict: 
     }
     entries.push([option.product_option_id, value.product_option_value_id]);
     shown.push({ name: option.name, value: value.name });
+    ordered.push({
+      product_option_id: option.product_option_id,
+      product_option_value_id: value.product_option_value_id,
+      name: option.name,
+      value: value.name,
+      type: option.type,
+    });
     price += value.price;
   }
-  return entries.length ? { key: JSON.stringify(Object.fromEntries(entries)), shown, price } : noChoice;
+  return entries.length ? { key: JSON.stringify(Object.fromEntries(entries)), shown, ordered, price } : noChoice;
 }
 
 // The `option` field of a cart add: an object from product_option_id to product_option_value_id.

@@ -3,6 +3,7 @@ import { type Ctx, customerOf, money, queryOf, queryWhole, refuse } from '../htt
 import { storeSchema } from '../schemas.js';
 import { productImage } from './products.js';
 import { sql } from '../db/statements.js';
+import type { OrderedOption } from './options.js';
 
 const statusName = `(SELECT name FROM order_status s WHERE s.order_status_id = o.order_status_id AND s.language_id = 1)`;
 
@@ -35,7 +36,8 @@ function orderDetails(ctx: Ctx, customerId: number, orderId: number) {
     ...order,
     products: products.map((line) => ({
       ...line,
-      option: JSON.parse(line.option) as { name: string; value: string }[],
+      // Each chosen value with its ids, as the cart add takes them back.
+      option: JSON.parse(line.option) as OrderedOption[],
       price: money(line.price),
       total: money(line.total),
       thumb: productImage(ctx, line.product_id),

@@ -156,6 +156,9 @@ export const storeRequests = {
   PostForgot: withBody('POST', 'rest%2Fforgotten%2Fforgotten', 'M', alertPattern),
   LoadMyOrders: get('rest/order/orders', 'F', [['limit', 10], ['page']], logPattern),
   getOrderDetails: get('rest%2Forder%2Forders', 'F', [['id']], logPattern),
+  // The cart add of "اطلب مرة أخرى", one line of the order at a time: the lines refused
+  // are told together once all are tried, in one alert.
+  AddOrderLineToCart: withBody('POST', 'rest/cart/cart', 'E', logPattern),
   // The search list shows its own loading and failure states: no overlay, nothing alerted.
   SearchProducts: get('feed/rest_api/products', 'L', [['search'], ['limit', 20], ['page'], ['sort', 'optional'], ['order', 'optional']], {
     busy: false,

@@ -18,6 +18,7 @@ import { withCustomerNames } from './account-module';
 import { readOrders } from '../api/answers/orders';
 import { addressBody, fixedPlace } from './address-body';
 import { orderedProduct } from './ordered-product';
+import { readShortAddress, shortAddressRefusal } from './short-address';
 
 // Checkout: the delivery address, the order review and placement, the SMS code and
 // the completion screen.
@@ -53,7 +54,10 @@ function addressEntry(address: Address) {
     <label class="item-radio item-radio-icon-start item-content address-entry">
       <input type="radio" name="address" value=${String(address.id)} @change=${() => selectThisAddressId(address)} />
       <i class="icon icon-radio"></i>
-      <div class="item-inner"><div class="item-title">${markup(address.line)}</div></div>
+      <div class="item-inner">
+        <div class="item-title">${markup(address.line)}</div>
+        ${address.second === '' ? nothing : html`<div class="address-second"><bdi>${markup(address.second)}</bdi></div>`}
+      </div>
     </label>
   </li>`;
 }
@@ -73,7 +77,8 @@ export function SaveAddress(): void {
   });
 }
 
-// Sent as typed: blanks are the store's to judge.
+// Sent as typed: blanks are the store's to judge. The short address is optional, and
+// goes in the store's form of it.
 export function SaveNewAddress(page: HTMLElement): void {
   const line = layoutPart<HTMLInputElement>(page, '.new-address-line').value;
   const city = layoutPart<HTMLInputElement>(page, '.new-address-city').value;
@@ -81,11 +86,16 @@ export function SaveNewAddress(page: HTMLElement): void {
     showAlert('الرجاء ملء جميع الحقول');
     return;
   }
-  withCustomerNames((names) => sendNewAddress(names, line, city));
+  const short = readShortAddress(layoutPart<HTMLInputElement>(page, '.new-address-short').value);
+  if (short === undefined) {
+    showAlert(shortAddressRefusal);
+    return;
+  }
+  withCustomerNames((names) => sendNewAddress(names, line, city, short));
 }
 
-function sendNewAddress(names: CustomerNames, line: string, city: string): void {
-  const body = addressBody({ ...names, address_1: line, address_2: '', city, place: fixedPlace });
+function sendNewAddress(names: CustomerNames, line: string, city: string, short: string): void {
+  const body = addressBody({ ...names, address_1: line, address_2: short, city, place: fixedPlace });
   void exchange('SaveNewAddress', { body }).then((result) => {
     if (result.outcome === 'answer') navigate('address');
   });

@@ -13,6 +13,7 @@ import { AppState } from '../app/state';
 import { renewedBy } from './list-pages';
 import { refreshOnPull } from './pull-refresh';
 import { orderedProduct } from './ordered-product';
+import { buyAgainButton } from './buy-again';
 
 // The order history and an order's details.
 
@@ -85,8 +86,9 @@ function detailItem(label: string, content: Markup | TemplateResult) {
   </div>`;
 }
 
-function orderDetails(order: OrderDetails) {
-  const { status, lines: products } = order;
+function orderDetails(page: HTMLElement, order: OrderDetails) {
+  const { status } = order;
+  const products = order.lines.slice(0, orderCap);
   return html`<div class="order-head">
       <div class="order-date">${order.date}</div>
       <div class="order-head-row">
@@ -103,7 +105,8 @@ function orderDetails(order: OrderDetails) {
         html`<span class="order-total"><span class="order-total-amount">${formatPrice(order.total)}</span> اجمالى</span>`,
       )}
     </div>
-    ${products.length > 0 ? html`<ul class="order-products">${products.slice(0, orderCap).map((line) => orderedProduct(line, 'details'))}</ul>` : nothing}`;
+    ${products.length > 0 ? html`<ul class="order-products">${products.map((line) => orderedProduct(line, 'details'))}</ul>` : nothing}
+    ${buyAgainButton(page, products)}`;
 }
 
 // A failed load leaves the failure line with its retry, as the lists do.
@@ -112,7 +115,7 @@ export function getOrderDetails(page: HTMLElement): void {
   void exchange('getOrderDetails', { query: { id: AppState.openOrderId } }).then((result) => {
     if (result.outcome !== 'answer') return showFailed(area, () => getOrderDetails(page));
     const order = readOrderDetails(result.data);
-    if (order) fillList(area, orderDetails(order));
+    if (order) fillList(area, orderDetails(page, order));
   });
 }
 

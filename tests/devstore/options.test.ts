@@ -166,6 +166,13 @@ describe('adding with options', () => {
     const placed = (await api.get('rest%2Forder%2Forders', { query: { id: order.body.data.order_id } })).body.data;
     expect(
       placed.products.filter((line: { product_id: number }) => line.product_id === lens).map((line: { option: unknown }) => line.option),
-    ).toEqual([[{ name: 'قوة العدسة', value: '-0.50' }], [{ name: 'قوة العدسة', value: '-1.00' }]]);
+    ).toEqual(
+      [
+        ['-0.50', values[0]],
+        ['-1.00', values[1]],
+      ].map(([value, id]) => [
+        { product_option_id: power.product_option_id, product_option_value_id: Number(id), name: 'قوة العدسة', value, type: 'select' },
+      ]),
+    );
   });
 });

@@ -414,6 +414,23 @@ const kinds: Record<RequestName, Kind> = {
       await current(page, 'orders').locator('.order-line').first().click();
     },
   },
+  AddOrderLineToCart: {
+    storage: customer,
+    script: (a) => ({
+      ...startup(),
+      'GET rest/order/orders': when(
+        withQuery('id'),
+        ok({ ...order, products: [{ product_id: '42', name: 'عطر', price: '99.00', quantity: '2', option: [] }] }),
+        ok([order]),
+      ),
+      'POST rest/cart/cart': a,
+    }),
+    open: async (page) => {
+      await tapMenu(page, 'orders', 'orders');
+      await current(page, 'orders').locator('.order-line').first().click();
+      await current(page, 'orderdetails').locator('.buy-again').click();
+    },
+  },
 };
 
 // The call is this request: its method, its route as sent and its query names.

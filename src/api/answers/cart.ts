@@ -101,9 +101,15 @@ export function readMethods(value: unknown): Methods {
 export interface Address {
   id: Id;
   line: string;
+  // The second line (the national short address); '' when there is none.
+  second: string;
 }
 
 export const readAddresses = (value: unknown): Address[] =>
-  listOf(recordOf(value).addresses, asRecord, true).map((address) => ({ id: idOf(address.address_id), line: textOf(address.address_1) }));
+  listOf(recordOf(value).addresses, asRecord, true).map((address) => ({
+    id: idOf(address.address_id),
+    line: textOf(address.address_1),
+    second: textOf(address.address_2).trim(),
+  }));
 
 export const readOrderNumber = (value: unknown): Id => idOf(recordOf(value).order_id);

@@ -1,6 +1,6 @@
 import { textOf } from '../../app/text';
 import { asRecord, isRecord, listOf, recordOf } from '../read';
-import { readCartLine, type CartLine } from './cart';
+import { readOrderLine, type OrderLine } from './order-lines';
 
 // The order history and an order's details.
 
@@ -26,7 +26,7 @@ export interface OrderDetails {
   date: string;
   // The last entry of the history; undefined for an order without one.
   status: string | undefined;
-  lines: CartLine[];
+  lines: OrderLine[];
   address: string;
   payment: string;
   total: string;
@@ -40,7 +40,7 @@ export function readOrderDetails(value: unknown): OrderDetails | undefined {
     id: textOf(value.order_id),
     date: textOf(value.date_added),
     status: status === undefined || status === null ? undefined : textOf(status),
-    lines: listOf(value.products, readCartLine),
+    lines: listOf(value.products, readOrderLine),
     address: textOf(value.shipping_address_1),
     payment: textOf(value.payment_method),
     total: textOf(value.total),
