@@ -292,7 +292,7 @@ test.describe('removing lines', () => {
     expect(call.rawBody).toBe('{"key":"7"}');
     expect(call.headers['x-oc-currency']).toBe('SAR');
     expect(call.headers['x-oc-merchant-language']).toBe('ar-sa');
-    expect(call.headers['versionnumber']).toBe('1.3.3');
+    expect(call.headers.versionnumber).toBe('1.3.3');
     expect(call.headers['x-oc-session']).toBeUndefined();
     remove.release(ok({ total_product_count: 1, total: '100 ريال' }));
     await expect(shownTotal(page)).toHaveText('100 ريال');
