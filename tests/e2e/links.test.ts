@@ -44,11 +44,11 @@ test.describe('in the phone shell', () => {
     await expect(current(page, 'home')).toBeVisible();
   });
 
-  // [screen on view, how it was opened, the history the link leaves, the products asked for,
-  // where the back key then leads]
+  // [case, how the screen on view was opened, the history the link leaves, the products asked
+  // for, where the back key then leads]
   const over: [string, (page: Page, phone: Phone) => Promise<void>, string[], string[], string][] = [
     [
-      'another screen',
+      'a share link opened while another screen is on view opens the product over it',
       async (page) => {
         await page.locator('.page-current .navbar .menu-button').click();
         await page.locator('.side-menu a[data-action="category"]').first().click();
@@ -59,7 +59,7 @@ test.describe('in the phone shell', () => {
       'product',
     ],
     [
-      'a product screen',
+      'a share link while a product screen is on view replaces it with the linked product',
       async (page, phone) => {
         await linkOpened(phone, share('7'));
         await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 7');
@@ -69,8 +69,8 @@ test.describe('in the phone shell', () => {
       'home',
     ],
   ];
-  for (const [screen, openScreen, after, products, back] of over) {
-    test(`a share link opened while ${screen} is on view opens the product over it`, async ({ page }) => {
+  for (const [what, openScreen, after, products, back] of over) {
+    test(what, async ({ page }) => {
       const phone = await installPhone(page);
       const store = await scriptStore(page, linkScript());
       await openApp(page);
