@@ -291,6 +291,9 @@ test.describe('removing lines', () => {
     const call = store.callsTo('DELETE rest/cart/cart')[0];
     expect(call.rawBody).toBe('{"key":"7"}');
     expect(call.headers['x-oc-currency']).toBe('SAR');
+    expect(call.headers['x-oc-merchant-language']).toBe('ar-sa');
+    expect(call.headers.versionnumber).toBe('1.3.3');
+    expect(call.headers['x-oc-session']).toBeUndefined();
     remove.release(ok({ total_product_count: 1, total: '100 ريال' }));
     await expect(shownTotal(page)).toHaveText('100 ريال');
     await expect(lineOf(page, '7')).toHaveCount(0);

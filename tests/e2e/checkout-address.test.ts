@@ -33,13 +33,13 @@ test.describe('address screen', () => {
 
     await entries(page).nth(0).click();
     await entries(page).nth(1).locator('.item-title').click();
-    expect(store.callsTo('POST rest/shipping_address/saveAddress')).toHaveLength(0);
     await expect(entries(page).locator('input:checked')).toHaveCount(1);
     await expect(entries(page).nth(1).locator('input')).toBeChecked();
 
     await current(page, 'address').locator('.save-address').click();
     await expect(current(page, 'confirm')).toBeVisible();
-    expect(store.callsTo('POST rest/shipping_address/saveAddress')[0].rawBody).toBe('{"address_id":"12"}');
+    // The whole list, once the review shows: a tap on an entry sent nothing.
+    expect(store.callsTo('POST rest/shipping_address/saveAddress').map((call) => call.rawBody)).toEqual(['{"address_id":"12"}']);
     await expect(current(page, 'confirm').locator('.confirm-address')).toHaveText('حي الملقا، شارع 9');
   });
 
@@ -50,7 +50,15 @@ test.describe('address screen', () => {
     await expect(entries(page)).toHaveCount(0);
     await current(page, 'address').locator('.save-address').click();
     expect(await readAlerts(page, 1)).toEqual(['قم باختيار موقع']);
-    expect(store.callsTo('POST rest/shipping_address/saveAddress')).toHaveLength(0);
+
+    // Once an address saved later has opened the review, the list shows that nothing went before it.
+    store.set({ 'GET rest/shipping_address/shippingaddress': addressesAnswer([address(11, 'حي النرجس، شارع 5')]) });
+    await backTo(page, 'cart');
+    await current(page, 'cart').locator('.cart-continue').click();
+    await entries(page).first().click();
+    await current(page, 'address').locator('.save-address').click();
+    await expect(current(page, 'confirm')).toBeVisible();
+    expect(store.callsTo('POST rest/shipping_address/saveAddress').map((call) => call.body)).toEqual([{ address_id: '11' }]);
   });
 
   test('malformed entries and a failed list load leave a usable screen', async ({ page }) => {
@@ -178,7 +186,12 @@ test.describe('new address', () => {
     expect(await readAlerts(page, 1)).toEqual(['Error']);
     await expect(screen).toBeVisible();
     await expect(busy(page)).toHaveCount(0);
-    expect(store.callsTo('POST rest/account/address')).toHaveLength(0);
+
+    // Once the record can be read, the address goes, and only then.
+    store.set({ 'GET rest/account/account': accountRecord });
+    await screen.locator('.save-new-address').click();
+    await expect(current(page, 'address')).toBeVisible();
+    expect(store.callsTo('POST rest/account/address')).toHaveLength(1);
   });
 
   test('an empty field alerts without a request; a refusal alerts and stays', async ({ page }) => {
@@ -193,12 +206,15 @@ test.describe('new address', () => {
       await saveNewAddress(screen, line, city);
       expect(await readAlerts(page, 1)).toEqual(['الرجاء ملء جميع الحقول']);
     }
-    expect(store.callsTo('POST rest/account/address')).toHaveLength(0);
 
     await saveNewAddress(screen, 'حي الياسمين', 'ر');
     expect(await readAlerts(page, 1)).toEqual(['المدينة يجب أن تكون بين 2 و 128 حرفاً']);
     await expect(screen).toBeVisible();
     await expect(screen.locator('.new-address-line')).toHaveValue('حي الياسمين');
+    // The whole list, once the store's refusal is on the screen: the empty fields sent nothing.
+    expect(store.callsTo('POST rest/account/address').map((call) => call.rawBody)).toEqual([
+      expect.stringContaining('"address_1":"حي الياسمين"'),
+    ]);
   });
 
   test('going back without saving keeps the earlier list and choice', async ({ page }) => {
@@ -207,10 +223,11 @@ test.describe('new address', () => {
     await entries(page).nth(1).click();
     await expect(await openNewAddress(page)).toBeVisible();
     await backTo(page, 'address');
-    expect(store.callsTo('GET rest/shipping_address/shippingaddress')).toHaveLength(1);
     await expect(entries(page).nth(1).locator('input')).toBeChecked();
     await current(page, 'address').locator('.save-address').click();
     await expect(current(page, 'confirm')).toBeVisible();
     expect(store.callsTo('POST rest/shipping_address/saveAddress')[0].body).toEqual({ address_id: '12' });
+    // Once the review shows: the way back asked for the list no more.
+    expect(store.callsTo('GET rest/shipping_address/shippingaddress')).toHaveLength(1);
   });
 });

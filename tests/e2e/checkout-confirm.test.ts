@@ -11,7 +11,7 @@ import {
   shippingChoices,
   startCheckout,
 } from './support/checkout.ts';
-import { held, ok, refused } from './support/store.ts';
+import { held, ok, refused, servedTo } from './support/store.ts';
 import { busy, noAlert, readAlerts, storedCount } from './support/screen.ts';
 
 const review = (page: Page) => current(page, 'confirm');
@@ -139,6 +139,9 @@ test.describe('order review', () => {
     await expect(busy(page)).toHaveCount(0);
     await placeOrder(page);
     expect(await readAlerts(page, 1)).toEqual(['برجاء التاكد من اختيار طريقه الدفع والتوصيل']);
+    // Once a later choice is answered, the list shows that no placement went before it.
+    await shippingChoices(page).nth(1).click();
+    await expect.poll(() => servedTo(store, 'POST rest/shipping_method/shippingmethods')).toBe(2);
     expect(store.callsTo('POST rest/confirm/finish')).toHaveLength(0);
   });
 
@@ -220,7 +223,11 @@ test.describe('coupon', () => {
     await openReview(page);
     await review(page).locator('.coupon-apply').click();
     expect(await readAlerts(page, 1)).toEqual(['من فضلك ادخل كود الكوبون']);
-    expect(store.callsTo('POST rest/cart/coupon')).toHaveLength(0);
+    // Once a code typed then is answered, the list shows that nothing went before it.
+    await review(page).locator('.coupon-field').fill('BRELVO10');
+    await review(page).locator('.coupon-apply').click();
+    await expect.poll(() => servedTo(store, 'POST rest/cart/coupon')).toBe(1);
+    expect(store.callsTo('POST rest/cart/coupon').map((call) => call.body)).toEqual([{ coupon: 'BRELVO10' }]);
   });
 
   const outcomes = [

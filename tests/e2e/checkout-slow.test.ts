@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, pressBackKey } from './support/app.ts';
 import { openReview, paymentChoices, reviewCart, shippingChoices, startCheckout } from './support/checkout.ts';
-import { held, ok } from './support/store.ts';
+import { held, ok, type Reply, type ScriptedStore } from './support/store.ts';
 import { busy, readAlerts, storedCount } from './support/screen.ts';
 
 // A placement over a slow link: the store may take the order after the app gave up waiting.
@@ -21,35 +21,53 @@ const orders = ok([
   { order_id: '4990', status: 'تم التوصيل', date_added: '2026-11-02 10:00:00', products: 1, total: '80.0000' },
 ]);
 
-test.describe('an order placement that gets no answer within the time-out', () => {
-  test('an empty cart afterwards: the order went through, and the SMS step opens for the newest order', async ({ page }) => {
-    await page.clock.install();
-    const { store } = await startCheckout(page, { [finish]: held().answer, 'GET rest/order/orders': orders });
-    await openReview(page);
-    await chooseMethods(page);
-    await review(page).locator('.complete-order').click();
-    await expect.poll(() => store.callsTo(finish).length).toBe(1);
-    store.set({ 'GET rest/cart/cart': reviewCart([], []) });
-    await page.clock.runFor(30_000);
-    await expect(current(page, 'sms')).toBeVisible();
-    await expect(current(page, 'sms').locator('.order-id')).toHaveText('5007');
-    expect(await storedCount(page)).toBe('0');
-    expect(store.callsTo(finish)).toHaveLength(1);
-  });
+// [case, what the cart then holds, what the shopper is shown then, placements and newest-order
+// requests in the end]
+const unanswered: [string, Reply | undefined, (page: Page, store: ScriptedStore) => Promise<void>, number, number][] = [
+  [
+    'an empty cart afterwards: the order went through, and the SMS step opens for the newest order',
+    reviewCart([], []),
+    async (page) => {
+      await expect(current(page, 'sms').locator('.order-id')).toHaveText('5007');
+      expect(await storedCount(page)).toBe('0');
+    },
+    1,
+    1,
+  ],
+  [
+    'a cart that still holds its lines: the shopper is told the order was not sent, stays, and may send it again',
+    undefined,
+    async (page, store) => {
+      expect(await readAlerts(page, 1)).toEqual(['لم يتم إرسال طلبك، يرجى المحاولة مرة أخرى']);
+      await expect(review(page)).toBeVisible();
+      await expect(busy(page)).toHaveCount(0);
+      expect(await storedCount(page)).toBe('1');
+      store.set({ [finish]: ok({ order_id: 4022 }) });
+      await review(page).locator('.complete-order').click();
+      await expect(current(page, 'sms').locator('.order-id')).toHaveText('4022');
+    },
+    2,
+    0,
+  ],
+];
 
-  test('a cart that still holds its lines: the shopper is told the order was not sent, and stays', async ({ page }) => {
-    await page.clock.install();
-    const { store } = await startCheckout(page, { [finish]: held().answer, 'GET rest/order/orders': orders });
-    await openReview(page);
-    await chooseMethods(page);
-    await review(page).locator('.complete-order').click();
-    await expect.poll(() => store.callsTo(finish).length).toBe(1);
-    await page.clock.runFor(30_000);
-    expect(await readAlerts(page, 1)).toEqual(['لم يتم إرسال طلبك، يرجى المحاولة مرة أخرى']);
-    await expect(review(page)).toBeVisible();
-    expect(store.callsTo('GET rest/order/orders')).toHaveLength(0);
-    await expect(busy(page)).toHaveCount(0);
-  });
+test.describe('an order placement that gets no answer within the time-out', () => {
+  for (const [what, cartAfter, shown, placements, ordersAsked] of unanswered) {
+    test(what, async ({ page }) => {
+      await page.clock.install();
+      const { store } = await startCheckout(page, { [finish]: held().answer, 'GET rest/order/orders': orders });
+      await openReview(page);
+      await chooseMethods(page);
+      await review(page).locator('.complete-order').click();
+      await expect.poll(() => store.callsTo(finish).length).toBe(1);
+      if (cartAfter) store.set({ 'GET rest/cart/cart': cartAfter });
+      await page.clock.runFor(30_000);
+      await shown(page, store);
+      // Pinned once the screen shows the end, when every request sent before is in the log.
+      expect(store.callsTo(finish)).toHaveLength(placements);
+      expect(store.callsTo('GET rest/order/orders')).toHaveLength(ordersAsked);
+    });
+  }
 });
 
 test('while a placement is on its way, a second one is not sent, also after the back key and the steps again', async ({ page }) => {
@@ -72,9 +90,10 @@ test('while a placement is on its way, a second one is not sent, also after the 
   await chooseMethods(page);
   await review(page).locator('.complete-order').click();
   expect(await readAlerts(page, 1)).toEqual(['جاري إرسال طلبك، انتظر قليلاً']);
-  expect(store.callsTo(finish)).toHaveLength(1);
 
   placement.release(ok({ order_id: 4021 }));
   await expect(current(page, 'sms')).toBeVisible();
   await expect(current(page, 'sms').locator('.order-id')).toHaveText('4021');
+  // Pinned once the answer is on the screen: a second placement would be in the log by then.
+  expect(store.callsTo(finish)).toHaveLength(1);
 });

@@ -95,6 +95,9 @@ test.describe('SMS confirmation', () => {
     await current(page, 'sms').locator('.support-button').click();
     await expect(current(page, 'sms')).toBeVisible();
     await noAlert(page);
-    expect(store.calls.length).toBe(before);
+    // Once a code typed then is answered, the list shows that the button sent nothing before it.
+    await codeField(page).pressSequentially('4821');
+    await expect(current(page, 'compelte')).toBeVisible();
+    expect(store.calls.slice(before).map((call) => `${call.method} ${call.route}`)).toEqual([verifies]);
   });
 });

@@ -31,18 +31,33 @@ test('a long row shows its first tiles with the answer and the rest in the frame
   const { store, release } = await homeWithHeldSection(page, 1);
   release(productRow('الأكثر مبيعا', products(25)));
   const row = home(page).locator('.section-kind-1 .scroll-row');
+  const tiles = row.locator('.product-tile');
   await expect(home(page).locator('.section-title')).toHaveText('الأكثر مبيعا');
-  await expect(row.locator('.product-tile')).toHaveCount(4);
+  await expect(tiles.first()).toBeVisible();
   await expect(row.locator('> :last-child')).toHaveClass(/spacer-tile/);
+  // The tiles that come with the answer fill the row's width: its far (left) end is reached.
+  const [rowLeft, tilesLeft] = await row.evaluate((el) => [
+    el.getBoundingClientRect().left,
+    Math.min(...[...el.querySelectorAll('.product-tile')].map((tile) => tile.getBoundingClientRect().left)),
+  ]);
+  expect(tilesLeft).toBeLessThan(rowLeft);
 
-  await page.clock.runFor(100);
-  await expect(row.locator('.product-tile')).toHaveCount(21);
-  const ids = await row.locator('.product-tile').evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
+  // The row fills at its far end, frame by frame, while the pause after the answer runs.
+  const shown = [await tiles.count()];
+  for (let moment = 10; moment < 160; moment += 10) {
+    await page.clock.runFor(10);
+    shown.push(await tiles.count());
+    await expect(row.locator('> :last-child')).toHaveClass(/spacer-tile/);
+    expect(sectionIds(store)).toEqual([3]);
+  }
+  // Never the whole row at once.
+  expect(shown[0]).toBeLessThan(21);
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  expect(shown.at(-1)).toBe(21);
+  const ids = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
   expect(ids).toEqual(Array.from({ length: 21 }, (_, i) => String(i + 1)));
-  await expect(row.locator('> :last-child')).toHaveClass(/spacer-tile/);
-  expect(sectionIds(store)).toEqual([3]);
 
-  await page.clock.runFor(60);
+  await page.clock.runFor(10);
   await expect.poll(() => sectionIds(store)).toEqual([3, 4]);
 });
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { defaults } from '../../config/settings.ts';
 import { current, history, openApp } from './support/app.ts';
 import { productScript } from './support/cart.ts';
@@ -44,40 +44,54 @@ test.describe('in the phone shell', () => {
     await expect(current(page, 'home')).toBeVisible();
   });
 
-  test('a share link opened while another screen is on view opens the product over it', async ({ page }) => {
-    const phone = await installPhone(page);
-    const store = await scriptStore(page, linkScript());
-    await openApp(page);
-    await page.locator('.page-current .navbar .menu-button').click();
-    await page.locator('.side-menu a[data-action="category"]').first().click();
-    await expect(current(page, 'product')).toBeVisible();
-    await linkOpened(phone, share('7'));
-    await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 7');
-    expect(await history(page)).toEqual(['/', '/home/', '/product/', '/product-page/']);
-    expect(asked(store)).toEqual(['7']);
-    await pressBack(phone);
-    await expect(current(page, 'product')).toBeVisible();
-  });
-
-  test('a share link while a product screen is on view replaces it with the linked product', async ({ page }) => {
-    const phone = await installPhone(page);
-    const store = await scriptStore(page, linkScript());
-    await openApp(page);
-    await linkOpened(phone, share('7'));
-    await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 7');
-    await linkOpened(phone, share('8'));
-    await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 8');
-    expect(await history(page)).toEqual(['/', '/home/', '/product-page/']);
-    expect(asked(store)).toEqual(['7', '8']);
-  });
-
-  const others: [string, string, string[]][] = [
-    ['another link of the store', `${defaults.uri}index.php?route=product/category&path=13`, ['/', '/home/', '/product/', '/home/']],
-    ['a link of another site', 'https://other.example/index.php?route=product/product&product_id=42', ['/', '/home/', '/product/']],
-    ['a share link with an id that is no plain number', share('42abc'), ['/', '/home/', '/product/']],
-    ['a share link with no id', `${defaults.uri}index.php?route=product/product`, ['/', '/home/', '/product/']],
+  // [case, how the screen on view was opened, the history the link leaves, the products asked
+  // for, where the back key then leads]
+  const over: [string, (page: Page, phone: Phone) => Promise<void>, string[], string[], string][] = [
+    [
+      'a share link opened while another screen is on view opens the product over it',
+      async (page) => {
+        await page.locator('.page-current .navbar .menu-button').click();
+        await page.locator('.side-menu a[data-action="category"]').first().click();
+        await expect(current(page, 'product')).toBeVisible();
+      },
+      ['/', '/home/', '/product/', '/product-page/'],
+      ['8'],
+      'product',
+    ],
+    [
+      'a share link while a product screen is on view replaces it with the linked product',
+      async (page, phone) => {
+        await linkOpened(phone, share('7'));
+        await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 7');
+      },
+      ['/', '/home/', '/product-page/'],
+      ['7', '8'],
+      'home',
+    ],
   ];
-  for (const [name, url, after] of others) {
+  for (const [what, openScreen, after, products, back] of over) {
+    test(what, async ({ page }) => {
+      const phone = await installPhone(page);
+      const store = await scriptStore(page, linkScript());
+      await openApp(page);
+      await openScreen(page, phone);
+      await linkOpened(phone, share('8'));
+      await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 8');
+      expect(await history(page)).toEqual(after);
+      expect(asked(store)).toEqual(products);
+      await pressBack(phone);
+      await expect(current(page, back)).toBeVisible();
+    });
+  }
+
+  // [link, the screen it opens over the category list instead, if any]
+  const others: [string, string, string | undefined][] = [
+    ['another link of the store', `${defaults.uri}index.php?route=product/category&path=13`, 'home'],
+    ['a link of another site', 'https://other.example/index.php?route=product/product&product_id=42', undefined],
+    ['a share link with an id that is no plain number', share('42abc'), undefined],
+    ['a share link with no id', `${defaults.uri}index.php?route=product/product`, undefined],
+  ];
+  for (const [name, url, opens] of others) {
     test(`${name} opens no product`, async ({ page }) => {
       const phone = await installPhone(page);
       const store = await scriptStore(page, linkScript());
@@ -87,9 +101,16 @@ test.describe('in the phone shell', () => {
       await expect(current(page, 'product')).toBeVisible();
       const before = store.calls.length;
       await linkOpened(phone, url);
-      await expect.poll(() => history(page)).toEqual(after);
-      expect(asked(store)).toEqual([]);
-      if (after.length === 3) expect(store.calls.length).toBe(before);
+      if (opens) await expect(current(page, opens)).toBeVisible();
+      await expect(page.locator('.view-main[class*="router-transition"]')).toHaveCount(0);
+      // Links are followed in turn: once a share link sent after it shows its product, this one was handled.
+      await linkOpened(phone, share('9'));
+      await expect(current(page, 'product-page').locator('.product-name')).toHaveText('منتج 9');
+      const shown = ['/', '/home/', '/product/', ...(opens ? [`/${opens}/`] : []), '/product-page/'];
+      await expect.poll(() => history(page)).toEqual(shown);
+      expect(asked(store)).toEqual(['9']);
+      // Nothing asked for but the second link's product screen.
+      if (!opens) expect(store.calls.slice(before).filter((call) => call.query.get('id') !== '9')).toEqual([]);
     });
   }
 });

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { current, openApp } from './support/app.ts';
 import { startup } from './support/fixtures.ts';
@@ -12,8 +11,12 @@ interface Gateway {
   posts: { request: Request; headers: Record<string, string> }[];
 }
 
+// 'gateway' passes the post on to the development store's stand-in gateway, which checks its
+// signature with the payment build's settings.
+type GatewayReply = Reply | 'gateway';
+
 // Answers the payment page address with `replies` in turn (the last one repeats).
-async function scriptGateway(page: Page, ...replies: (Reply | (() => Promise<Reply>))[]): Promise<Gateway> {
+async function scriptGateway(page: Page, ...replies: (GatewayReply | (() => Promise<GatewayReply>))[]): Promise<Gateway> {
   const gateway: Gateway = { posts: [] };
   await page.route(paymentSettings.paymentPageUrl, async (route) => {
     const request = route.request();
@@ -21,6 +24,7 @@ async function scriptGateway(page: Page, ...replies: (Reply | (() => Promise<Rep
     const next = replies[Math.min(gateway.posts.length - 1, replies.length - 1)];
     const reply = typeof next === 'function' ? await next() : next;
     if (reply === 'abort') return route.abort('internetdisconnected');
+    if (reply === 'gateway') return route.fulfill({ response: await route.fetch() });
     const headers = { 'access-control-allow-origin': '*' };
     if ('json' in reply) return route.fulfill({ status: reply.status ?? 200, headers, json: reply.json });
     return route.fulfill({ status: reply.status ?? 200, headers, contentType: reply.contentType ?? 'text/html', body: reply.body });
@@ -43,26 +47,6 @@ async function openTestScreen(page: Page, configured = true) {
 }
 
 const frameBody = (page: Page) => page.frameLocator('.page-current .payfort-frame').locator('body');
-
-const expectedFields = [
-  ['command', 'PURCHASE'],
-  ['access_code', paymentSettings.paymentAccessCode],
-  ['merchant_identifier', paymentSettings.paymentMerchantIdentifier],
-  ['merchant_reference', 'Test010'],
-  ['amount', '1000'],
-  ['currency', 'USD'],
-  ['language', 'en'],
-  ['customer_email', paymentSettings.paymentCustomerEmail],
-];
-
-function expectedSignature(): string {
-  const sorted = [...expectedFields]
-    .sort(([a], [b]) => (a < b ? -1 : 1))
-    .map(([n, v]) => `${n}=${v}`)
-    .join('');
-  const phrase = paymentSettings.paymentRequestPhrase;
-  return createHash('sha256').update(`${phrase}${sorted}${phrase}`, 'utf8').digest('hex').toUpperCase();
-}
 
 test('a build without payment settings says so on the test screen and sends nothing', async ({ page }) => {
   const posts: string[] = [];
@@ -91,9 +75,12 @@ test.describe('payment page test screen', () => {
     await expect(screen.locator('.payfort-unset')).toBeHidden();
   });
 
-  test('a tap posts the signed form without cookies or store headers and shows the answer in the frame', async ({ page }) => {
+  test('a tap posts a form the gateway accepts, without cookies or store headers, and shows its answer in the frame', async ({ page }) => {
     const answer = held();
-    const gateway = await scriptGateway(page, answer.answer as () => Promise<Reply>);
+    const gateway = await scriptGateway(page, async () => {
+      await answer.answer();
+      return 'gateway';
+    });
     const screen = await openTestScreen(page);
     await screen.locator('.payfort-button').click();
     await expect(busy(page)).toBeVisible();
@@ -105,13 +92,13 @@ test.describe('payment page test screen', () => {
     expect(headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(headers.cookie).toBeUndefined();
     expect(Object.keys(headers).filter((name) => /^x-oc-|^versionnumber$/.test(name))).toEqual([]);
+    // The fields and their signature are the unit tests'; here the gateway judges them.
     const body = request.postData() ?? '';
-    expect([...new URLSearchParams(body)]).toEqual([...expectedFields, ['signature', expectedSignature()]]);
     expect(body).toContain('customer_email=test%40brelvo.example');
     expect(body).not.toContain(paymentSettings.paymentRequestPhrase);
 
-    answer.release({ body: gatewayPage('Signature valid.') });
-    await expect(frameBody(page).locator('.verdict')).toHaveText('Signature valid.');
+    answer.release({ body: '' });
+    await expect(frameBody(page).locator('.ok strong')).toHaveText('Signature valid.');
     await expect(busy(page)).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
   });

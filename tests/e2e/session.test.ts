@@ -50,6 +50,8 @@ test.describe('guest session', () => {
     // The token is sent from then on, and kept under "sharedSession" for the next launch.
     await openCartFromHome(page);
     expect(store.callsTo('GET rest/cart/cart')[0].headers['x-oc-session']).toBe('guest-token-1');
+    // A GET too declares its type, as the store's REST extension expects.
+    expect(store.callsTo('GET rest/cart/cart')[0].headers['content-type']).toBe('application/json');
     expect(await storedKeys(page)).toEqual({ count: '1', sharedSession: 'guest-token-1' });
     await noAlert(page);
   });

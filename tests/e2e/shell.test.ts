@@ -15,12 +15,17 @@ async function menuEntries(page: Page): Promise<string[]> {
 }
 
 test.describe('side menu', () => {
-  test('shows the logged-out entries to a guest', async ({ page }) => {
-    await scriptStore(page, startup());
-    await openApp(page);
-    await openMenu(page);
-    expect(await menuEntries(page)).toEqual(loggedOut);
-  });
+  for (const [who, storage, entries] of [
+    ['a guest', {}, loggedOut],
+    ['a customer', customer, loggedIn],
+  ] as const) {
+    test(`shows the entries of ${who}`, async ({ page }) => {
+      await scriptStore(page, startup());
+      await openApp(page, { storage });
+      await openMenu(page);
+      expect(await menuEntries(page)).toEqual(entries);
+    });
+  }
 
   test("the menu's logo is asked for once the menu opens, in a box of its final size", async ({ page }) => {
     const asked: string[] = [];
@@ -43,13 +48,6 @@ test.describe('side menu', () => {
     expect(await logo.evaluate((img) => Math.round(img.getBoundingClientRect().height))).toBe(50);
     release();
     await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(360);
-  });
-
-  test('shows the logged-in entries to a customer', async ({ page }) => {
-    await scriptStore(page, startup());
-    await openApp(page, { storage: customer });
-    await openMenu(page);
-    expect(await menuEntries(page)).toEqual(loggedIn);
   });
 
   test('the category arrows point left: the glyph is not mirrored by the right-to-left line', async ({ page }) => {
@@ -133,37 +131,27 @@ test.describe('back key and back link', () => {
     expect(await history(page)).toEqual(['/']);
   });
 
-  test('on the cart screen it goes back to home, and the overlay of the unanswered cart goes 3000 ms later', async ({ page }) => {
-    const cart = held();
-    await scriptStore(page, { ...startup(), 'GET rest/cart/cart': cart.answer });
-    await openApp(page);
-    await current(page, 'home').locator('.cart-link').click();
-    await expect(current(page, 'cart')).toBeVisible();
-    await expect(busy(page)).toBeVisible();
-    await freezeClock(page);
-    await pressBackKey(page);
-    await page.clock.runFor(2900);
-    await expect(current(page, 'home')).toBeVisible();
-    await expect(busy(page)).toBeVisible();
-    await page.clock.runFor(200);
-    await expect(busy(page)).toHaveCount(0);
-  });
-
-  test('a back-link tap goes back and hides the overlay 3000 ms later', async ({ page }) => {
-    const cart = held();
-    await scriptStore(page, { ...startup(), 'GET rest/cart/cart': cart.answer });
-    await openApp(page);
-    await current(page, 'home').locator('.cart-link').click();
-    await expect(busy(page)).toBeVisible();
-    await freezeClock(page);
-    // The overlay takes every tap, so the link is tapped the way the phone would deliver it.
-    await current(page, 'cart').locator('.navbar .back').dispatchEvent('click');
-    await page.clock.runFor(2900);
-    await expect(current(page, 'home')).toBeVisible();
-    await expect(busy(page)).toBeVisible();
-    await page.clock.runFor(200);
-    await expect(busy(page)).toHaveCount(0);
-  });
+  // The overlay takes every tap, so the back link is tapped the way the phone would deliver it.
+  for (const [way, goBack] of [
+    ['the back key', pressBackKey],
+    ['a back-link tap', (page: Page) => current(page, 'cart').locator('.navbar .back').dispatchEvent('click')],
+  ] as const) {
+    test(`on the cart screen ${way} goes back to home, and the overlay of the unanswered cart goes 3000 ms later`, async ({ page }) => {
+      const cart = held();
+      await scriptStore(page, { ...startup(), 'GET rest/cart/cart': cart.answer });
+      await openApp(page);
+      await current(page, 'home').locator('.cart-link').click();
+      await expect(current(page, 'cart')).toBeVisible();
+      await expect(busy(page)).toBeVisible();
+      await freezeClock(page);
+      await goBack(page);
+      await page.clock.runFor(2900);
+      await expect(current(page, 'home')).toBeVisible();
+      await expect(busy(page)).toBeVisible();
+      await page.clock.runFor(200);
+      await expect(busy(page)).toHaveCount(0);
+    });
+  }
 
   test('after the home entry from another screen the back key does nothing', async ({ page }) => {
     await scriptStore(page, startup());

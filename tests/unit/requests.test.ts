@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { buildHeaders, defaultAccept, type HeaderSetName } from '../../src/api/header-sets';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devAppPort } from '../../config/settings';
+import { buildHeaders, type HeaderSetName, headerSets } from '../../src/api/header-sets';
+import { startStore } from '../devstore/store';
 import { requestAddress, storeRequests, type RequestName } from '../../src/api/requests';
 
 const base = 'https://store.example/';
@@ -49,53 +51,52 @@ describe('the store request table', () => {
 });
 
 describe('header sets', () => {
-  const values = { merchantId: 'm-id', restAdminId: 'a-id', session: '' };
-  const utf8 = 'application/json; charset=utf-8';
-  const json = 'application/json';
-  const expected: Record<HeaderSetName, Record<string, string>> = {
-    A: {
-      'X-Oc-Merchant-Id': 'm-id',
-      'X-Oc-Restadmin-Id': 'a-id',
-      'X-Oc-Merchant-Language': 'ar',
-      versionnumber: '1.2.12',
-      'Content-Type': utf8,
-      Accept: defaultAccept,
-    },
-    B: {
-      'X-Oc-Merchant-Id': 'm-id',
-      'X-Oc-Restadmin-Id': 'a-id',
-      'X-Oc-Merchant-Language': 'ar',
-      versionnumber: '1.0.0',
-      'Content-Type': utf8,
-      Accept: defaultAccept,
-    },
-    C: { 'X-Oc-Merchant-Id': 'm-id', 'X-Oc-Restadmin-Id': 'a-id', 'Content-Type': utf8, Accept: defaultAccept },
-    D: { 'X-Oc-Merchant-Id': 'm-id', 'Content-Type': utf8, Accept: defaultAccept },
-    E: { 'X-Oc-Session': '', 'X-Oc-Merchant-Id': 'm-id', 'Content-Type': json, Accept: json },
-    F: { 'X-Oc-Session': '', 'X-Oc-Merchant-Id': 'm-id', 'X-Oc-Merchant-Language': 'ar', 'Content-Type': json, Accept: json },
-    G: { 'X-Oc-Merchant-Id': 'm-id', 'X-Oc-Restadmin-Id': 'a-id', 'Content-Type': json, Accept: json },
-    H: {
-      'X-Oc-Merchant-Id': 'm-id',
-      'X-Oc-Restadmin-Id': 'a-id',
-      'X-Oc-Merchant-Language': 'ar-sa',
-      'X-Oc-Currency': 'SAR',
-      versionnumber: '1.3.3',
-      'Content-Type': json,
-      Accept: json,
-    },
-    I: { 'X-Oc-Merchant-Id': 'm-id', 'X-Oc-Restadmin-Id': 'a-id', 'Content-Type': json, Accept: defaultAccept },
-    J: { 'X-Oc-Merchant-Id': 'm-id', 'X-Oc-Restadmin-Id': 'a-id', 'X-Oc-Session': '', 'Content-Type': json, Accept: defaultAccept },
-    K: { 'X-Oc-Session': '', 'X-Oc-Merchant-Id': 'm-id', 'Content-Type': utf8, Accept: defaultAccept },
-    L: { 'X-Oc-Merchant-Id': 'm-id', 'X-Oc-Merchant-Language': 'ar', 'Content-Type': utf8, Accept: defaultAccept },
-    M: { 'X-Oc-Merchant-Id': 'm-id', 'Content-Type': json, Accept: defaultAccept },
-  };
+  const values = { merchantId: 'merchant-id', restAdminId: 'admin-id', session: 'token-1' };
+  const sets = Object.keys(headerSets) as HeaderSetName[];
 
-  it.each(Object.entries(expected))('set %s carries exactly its headers', (set, headers) => {
-    expect(buildHeaders(set as HeaderSetName, values)).toEqual(headers);
+  // A value put under another header, or a set without the merchant header, is refused by
+  // the store; what each request carries is checked in the browser tests of its screen.
+  it.each(sets)('set %s gives each header the value of its own source, the merchant header always', (set) => {
+    const headers = buildHeaders(set, values);
+    expect(headers['X-Oc-Merchant-Id']).toBe(values.merchantId);
+    if ('X-Oc-Restadmin-Id' in headers) expect(headers['X-Oc-Restadmin-Id']).toBe(values.restAdminId);
+    if ('X-Oc-Session' in headers) expect(headers['X-Oc-Session']).toBe(values.session);
+    expect(headers['Content-Type']).toMatch(/^application\/json(; charset=utf-8)?$/);
+    expect(headers.Accept).toMatch(/^application\/json/);
+    for (const [name, value] of Object.entries(headers)) if (name !== 'X-Oc-Session') expect(value, name).not.toBe('');
   });
 
   it('sends the session token held at that moment, an empty one as an empty value', () => {
     expect(buildHeaders('E', { ...values, session: 'tok-1' })['X-Oc-Session']).toBe('tok-1');
-    expect(buildHeaders('J', values)).toHaveProperty('X-Oc-Session', '');
+    expect(buildHeaders('J', { ...values, session: '' })).toHaveProperty('X-Oc-Session', '');
+  });
+});
+
+// With the app on an origin of its own, every request is preceded by a preflight: a header
+// the store does not let through stops the request before it is sent.
+describe('every request of the table', () => {
+  let store: Awaited<ReturnType<typeof startStore>>;
+  beforeAll(async () => {
+    store = await startStore();
+  });
+  afterAll(() => store.close());
+
+  it.each(Object.entries(storeRequests))('%s passes the store’s preflight from the app’s origin', async (_name, request) => {
+    const names = Object.keys(buildHeaders(request.set, { merchantId: 'm', restAdminId: 'a', session: 's' }));
+    const response = await store.app.inject({
+      method: 'OPTIONS',
+      url: requestAddress('/', request, { id: '1', page: 1 }),
+      headers: {
+        Origin: `http://127.0.0.1:${devAppPort}`,
+        'Access-Control-Request-Method': request.method,
+        'Access-Control-Request-Headers': names.join(',').toLowerCase(),
+      },
+    });
+    expect(response.statusCode).toBeLessThan(300);
+    expect(String(response.headers['access-control-allow-methods'])).toContain(request.method);
+    const allowed = String(response.headers['access-control-allow-headers'])
+      .toLowerCase()
+      .split(/\s*,\s*/);
+    expect(names.map((name) => name.toLowerCase()).filter((name) => !allowed.includes(name))).toEqual([]);
   });
 });

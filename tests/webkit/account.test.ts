@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { defaults } from '../../config/settings.ts';
 import { reload } from './support/browser.ts';
-import { demo, noPageErrors, openApp, webkitLane } from './support/journey.ts';
+import { demo, openApp, webkitLane } from './support/journey.ts';
 import { looks, webkitStoreOrigin } from './support/settings.ts';
 import {
   countOf,
@@ -20,7 +20,6 @@ import {
 } from './support/ui.ts';
 
 const lane = webkitLane();
-afterEach(() => noPageErrors(lane.browser));
 
 const signup = current('signup');
 const account = current('myaccount');

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { noPageErrors, openApp, webkitLane } from './support/journey.ts';
+import { describe, expect, test } from 'vitest';
+import { openApp, webkitLane } from './support/journey.ts';
 import { looks } from './support/settings.ts';
 import { attributeOf, backTo, countOf, current, menuEntry, shown, tap, textBecomes, textOf, until } from './support/ui.ts';
 
 const lane = webkitLane();
-afterEach(() => noPageErrors(lane.browser));
 
 for (const look of looks) {
   describe(`browsing in WebKit, ${look} look`, () => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { reload } from './support/browser.ts';
-import { noPageErrors, openApp, storeCart, webkitLane } from './support/journey.ts';
+import { openApp, storeCart, webkitLane } from './support/journey.ts';
 import { looks } from './support/settings.ts';
 import {
   backTo,
@@ -20,7 +20,6 @@ import {
 } from './support/ui.ts';
 
 const lane = webkitLane();
-afterEach(() => noPageErrors(lane.browser));
 
 const amount = (text: string) => Number(text.replace(/[^\d.]/g, ''));
 const cart = current('cart');

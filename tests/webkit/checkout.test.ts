@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { logInAsDemo, noPageErrors, openApp, webkitLane } from './support/journey.ts';
+import { describe, expect, test } from 'vitest';
+import { logInAsDemo, openApp, webkitLane } from './support/journey.ts';
 import { looks, webkitStoreOrigin } from './support/settings.ts';
 import {
   backTo,
@@ -19,7 +19,6 @@ import {
 } from './support/ui.ts';
 
 const lane = webkitLane();
-afterEach(() => noPageErrors(lane.browser));
 
 const settled = (browser: typeof lane.browser) => gone(browser, '.preloader-modal');
 

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { reload } from './support/browser.ts';
-import { noPageErrors, openApp, startStore, webkitLane } from './support/journey.ts';
+import { openApp, startStore, webkitLane } from './support/journey.ts';
 import { looks } from './support/settings.ts';
 import { countOf, current, shown, tap, textBecomes } from './support/ui.ts';
 
 const lane = webkitLane();
-afterEach(() => noPageErrors(lane.browser));
 
 const notice = '.start-screen .startup-notice';
 

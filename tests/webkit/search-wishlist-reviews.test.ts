@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { defaults } from '../../config/settings.ts';
-import { logInAsDemo, noPageErrors, openApp, webkitLane } from './support/journey.ts';
+import { logInAsDemo, openApp, webkitLane } from './support/journey.ts';
 import { looks, webkitStoreOrigin } from './support/settings.ts';
 import {
   attributeOf,
@@ -18,7 +18,6 @@ import {
 } from './support/ui.ts';
 
 const lane = webkitLane();
-afterEach(() => noPageErrors(lane.browser));
 
 const search = current('search');
 const results = `${search} .search-results .product-tile:not(.list-placeholder)`;

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { defaults } from '../../config/settings.ts';
-import { logInAsDemo, noPageErrors, openApp, webkitLane } from './support/journey.ts';
+import { logInAsDemo, openApp, webkitLane } from './support/journey.ts';
 import { looks } from './support/settings.ts';
 import {
   alertBox,
@@ -20,7 +20,6 @@ import {
 
 // What a shopper tripped over in WebKit, walked again there.
 const lane = webkitLane();
-afterEach(() => noPageErrors(lane.browser));
 
 const product = current('product-page');
 

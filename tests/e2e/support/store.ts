@@ -125,3 +125,9 @@ export function held(): { answer: () => Promise<Reply>; release: (reply: Reply) 
   const pending = new Promise<Reply>((resolve) => (release = resolve));
   return { answer: () => pending, release };
 }
+
+// How many calls of one "METHOD route" have had their answer reach the page. Once a later
+// call's has, every call the page sent before it is in the log: a check that something was
+// not sent reads the log then.
+export const servedTo = (store: ScriptedStore, key: string) =>
+  store.served.filter(({ call }) => `${call.method} ${call.route}` === key).length;

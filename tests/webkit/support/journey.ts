@@ -8,7 +8,8 @@ import { serveApp } from '../../../devstore/app-files.ts';
 import { appAddress, type Look, twoSites, webkitAppOrigin, webkitBuildDir, webkitStoreOrigin, webkitStorePort } from './settings.ts';
 import { current, fill, menuEntry, shown, tap } from './ui.ts';
 
-// A file of journeys: its own seeded store serving the one-origin build, and one WebKit window.
+// A file of journeys: its own seeded store serving the one-origin build, and one WebKit window;
+// after each journey, no error of the page.
 export interface Lane {
   browser: Browser;
   store: Awaited<ReturnType<typeof startDevstore>>;
@@ -33,6 +34,7 @@ export function webkitLane(): Lane {
     mkdirSync('test-results/webkit', { recursive: true });
     await lane.browser.saveScreenshot(`test-results/webkit/${task.name.replace(/[^\p{L}\d]+/gu, '-').slice(0, 80)}.png`);
   });
+  afterEach(() => noPageErrors(lane.browser));
   afterAll(async () => {
     await webkit?.close();
     await lane.store?.close();
