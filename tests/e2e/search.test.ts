@@ -101,7 +101,8 @@ test.describe('search', () => {
     await expect(second.locator('.old-price')).toBeHidden();
     await expect(second.locator('.tile-badge')).toBeHidden();
     await expect(third).toHaveAttribute('data-id', '3');
-    await expect(third.locator('.price')).toHaveText('');
+    // No price: no price line at all.
+    await expect(third.locator('.tile-price')).toHaveCount(0);
     expect(await screen(page).innerText()).not.toMatch(/NaN|undefined|null/);
   });
 
