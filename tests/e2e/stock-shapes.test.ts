@@ -65,9 +65,7 @@ test('search: a product not on special shows its price alone, for every form of 
   }
 });
 
-test('search: the text goes out without tatweel and diacritics; a price that does not read leaves no price line', async ({
-  page,
-}) => {
+test('search: the text goes out without tatweel and diacritics; a price that does not read leaves no price line', async ({ page }) => {
   const store = await scriptStore(page, script({ [search]: ok([listed(1, 'غير متوفر', 0), listed(2, 'SAR 99.50', 'SAR 80.00')]) }));
   await openApp(page);
   await searchFor(page, 'كريـــم مُرَطِّب');
@@ -88,11 +86,7 @@ test('wishlist: formatted prices show as the number the store meant, a product n
   await scriptStore(
     page,
     script({
-      [wishlist]: ok([
-        listed(7, '1,250.00 ر.س', false),
-        listed(8, 'ر.س 2,400.50', 0),
-        listed(9, '٩٩٫٥٠ ر.س', '٧٥٫٠٠ ر.س'),
-      ]),
+      [wishlist]: ok([listed(7, '1,250.00 ر.س', false), listed(8, 'ر.س 2,400.50', 0), listed(9, '٩٩٫٥٠ ر.س', '٧٥٫٠٠ ر.س')]),
     }),
   );
   await openApp(page, { storage: customer });

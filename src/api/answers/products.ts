@@ -151,16 +151,38 @@ const within = (value: unknown, low: number, high: number): number => {
   return Number.isFinite(number) ? Math.min(high, Math.max(low, number)) : low;
 };
 
-export function readReviews(value: unknown): Reviews {
-  const record = recordOf(value);
+function readReviewList(total: unknown, average: unknown, list: unknown, text: (written: string) => string): Reviews {
   return {
-    total: Math.round(within(record.review_total, 0, Number.MAX_SAFE_INTEGER)),
-    average: within(record.rating, 0, 5),
-    reviews: listOf(record.reviews, asRecord).map((review) => ({
-      author: textOf(review.author),
-      text: textOf(review.text),
+    total: Math.round(within(total, 0, Number.MAX_SAFE_INTEGER)),
+    average: within(average, 0, 5),
+    reviews: listOf(list, asRecord).map((review) => ({
+      author: text(textOf(review.author)),
+      text: text(textOf(review.text)),
       rating: Math.round(within(review.rating, 0, 5)),
       date: textOf(review.date_added),
     })),
   };
+}
+
+// A reviews route's page: the count and the average of all approved reviews, and one page of them.
+export function readReviews(value: unknown): Reviews {
+  const record = recordOf(value);
+  return readReviewList(record.review_total, record.rating, record.reviews, (written) => written);
+}
+
+// OpenCart keeps a review as HTML-escaped text and sends it with "<br />" before each line
+// break: read back as the plain text the writer typed, with its line breaks.
+const entities: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#039;': "'", '&#39;': "'", '&amp;': '&' };
+const writtenText = (stored: string): string =>
+  stored
+    .replace(/<br\s*\/?>(\r?\n)?/gi, '\n')
+    .replace(/\r\n?/g, '\n')
+    .replace(/&(?:lt|gt|quot|#0?39|amp);/g, (entity) => entities[entity]);
+
+// The reviews the REST API's product answer carries: the product's `rating` (a whole number) and
+// `reviews` with the count of all approved reviews and the latest few.
+export function readProductReviews(value: unknown): Reviews {
+  const record = recordOf(value);
+  const carried = recordOf(record.reviews);
+  return readReviewList(carried.review_total, record.rating, carried.reviews, writtenText);
 }
