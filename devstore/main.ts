@@ -49,7 +49,7 @@ if (values.help) {
   process.exit(0);
 }
 
-const profileName = values.stock ? 'stock' : (process.env.BRELVO_STORE_PROFILE ?? 'default');
+const profileName = values.stock ? 'stock' : process.env.BRELVO_STORE_PROFILE || 'default';
 const profile = storeProfiles.find((one) => one === profileName);
 if (!profile) {
   console.error(`BRELVO_STORE_PROFILE must be one of ${storeProfiles.join(', ')}`);

@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { storeProfiles } from '../devstore/profile.ts';
 
 const bin = (name: string) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 const readyWithin = 60_000;
@@ -40,6 +41,8 @@ function readOptions(): { twoOrigins: boolean; stock: boolean } {
     if (typeof value !== 'string' || !Number.isInteger(port) || port < 1 || port > 65535) fail(`--${option} must be a port number`);
     process.env[variable] = String(port);
   }
+  const profile = process.env.BRELVO_STORE_PROFILE;
+  if (profile && !storeProfiles.some((one) => one === profile)) fail(`BRELVO_STORE_PROFILE must be one of ${storeProfiles.join(', ')}`);
   return { twoOrigins: values['two-origins'] === true, stock: values.stock === true };
 }
 

@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaults } from '../../config/settings.js';
 import { demoCustomer } from '../../devstore/db/seed.js';
 import type { StoreProfile } from '../../devstore/profile.js';
 import { shopper, startStore } from './store.js';
@@ -123,5 +125,47 @@ describe('default profile', () => {
     expect((await api.call('POST', wishlist, { query: { id: 3 } })).status).toBe(401);
     expect((await api.get(search, { query: { search: 'عطر', sort: 'p.bogus' } })).status).toBe(400);
     expect((await api.get('feed/rest_api/reviews', { query: { id: 3, limit: 5, page: 1 } })).status).toBe(200);
+  });
+});
+
+describe('the command line', { timeout: 30_000 }, () => {
+  // Starts the store on a free port and asks it for a guest's empty cart, which only the stock profile answers as a list.
+  async function emptyCart(args: string[], env: Record<string, string> = {}) {
+    const child = spawn('node_modules/.bin/tsx', ['devstore/main.ts', '--port', '0', '--db', ':memory:', '--quiet', ...args], {
+      env: { ...process.env, BRELVO_STORE_PROFILE: '', ...env },
+    });
+    try {
+      let output = '';
+      const started = await new Promise<string>((resolve) => {
+        child.stdout.on('data', (chunk) => {
+          output += chunk;
+          if (output.includes('\n')) resolve(output);
+        });
+        child.stderr.on('data', (chunk) => resolve(String(chunk)));
+        child.on('close', () => resolve(output));
+      });
+      const url = /at (http:\/\/\S+\/)/.exec(started)?.[1];
+      if (!url) return { started, cart: undefined };
+      const answer = await fetch(`${url}?route=rest/cart/cart`, { headers: { 'X-Oc-Merchant-Id': defaults.merchantId } });
+      return { started, cart: ((await answer.json()) as { data: unknown }).data };
+    } finally {
+      child.kill();
+    }
+  }
+
+  it.each([
+    [['--stock'], {}],
+    [[], { BRELVO_STORE_PROFILE: 'stock' }],
+  ])('%j %j starts the stock profile', async (args, env) => {
+    const { started, cart } = await emptyCart(args, env);
+    expect(started).toContain('(stock profile)');
+    expect(cart).toEqual([]);
+  });
+
+  it('answers in its own shapes by default, and refuses a profile it does not know', async () => {
+    const own = await emptyCart([]);
+    expect(own.started).not.toContain('stock');
+    expect(own.cart).toMatchObject({ products: [] });
+    expect((await emptyCart([], { BRELVO_STORE_PROFILE: 'real' })).started).toContain('BRELVO_STORE_PROFILE must be one of default, stock');
   });
 });
