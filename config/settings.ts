@@ -16,8 +16,10 @@ export interface Settings {
   paymentMerchantIdentifier: string;
   paymentRequestPhrase: string;
   paymentCustomerEmail: string;
-  // The store's wishlist and review routes: "1" where the store has them, "0" to leave them out.
+  // The store's wishlist routes: "1" where the store has them, "0" to leave them out.
   wishlist: string;
+  // Where reviews come from: "product" (the REST API's product answer), "route" (a store's paged
+  // reviews route), or "0" (no reviews section).
   reviews: string;
 }
 
@@ -45,7 +47,7 @@ export const defaults: Settings = {
   paymentRequestPhrase: '',
   paymentCustomerEmail: '',
   wishlist: '1',
-  reviews: '1',
+  reviews: 'product',
 };
 
 // The payment test needs all five settings; a build gets all of them or none.
@@ -97,7 +99,7 @@ const checks: Partial<Record<keyof Settings, [(v: string) => boolean, string]>> 
   paymentAccessCode: [(v) => /^[A-Za-z0-9]{20}$/.test(v), '20 letters and digits'],
   paymentMerchantIdentifier: [(v) => /^[A-Za-z]{8}$/.test(v), '8 letters'],
   wishlist: [(v) => v === '0' || v === '1', '1 (on) or 0 (off)'],
-  reviews: [(v) => v === '0' || v === '1', '1 (on) or 0 (off)'],
+  reviews: [(v) => v === 'product' || v === 'route' || v === '0', 'product (the product answer), route (the reviews route) or 0 (off)'],
 };
 
 export function readSettings(env: Record<string, string | undefined>): Settings {

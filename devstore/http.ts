@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config/settings.js';
 import type { Gateways } from './gateways.js';
+import type { StoreProfile } from './profile.js';
 
 export type Body = Record<string, unknown>;
 
@@ -29,6 +30,8 @@ declare module 'fastify' {
     db: Database;
     settings: Settings;
     gateways: Gateways;
+    /** Whose shapes the routes beyond the app's own answer in. */
+    profile: StoreProfile;
     /** The shopper's session, taken from the session header or cookie, or a new one. */
     session(): Session;
     /** A new session in place of the one the request came with. */

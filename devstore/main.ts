@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { storeProfiles } from './profile.js';
 import { defaultDbFile, defaultOrigins, startDevstore } from './server.js';
 
 const usage = `Usage: npm run devstore -- [options]
@@ -12,6 +13,8 @@ const usage = `Usage: npm run devstore -- [options]
   --public-url URL    the store's own address in answers and mails
   --app DIR           serve the built web app in DIR under /app/ (one origin with the store)
   --absolute-images   absolute picture addresses everywhere
+  --stock             answer search, wishlist and reviews as the stock REST API extension does
+                      (also BRELVO_STORE_PROFILE=stock)
   --quiet             no line per request
   --help              this text`;
 
@@ -35,6 +38,7 @@ const optionTable = {
   'public-url': { type: 'string' },
   app: { type: 'string' },
   'absolute-images': { type: 'boolean', default: false },
+  stock: { type: 'boolean', default: false },
   quiet: { type: 'boolean', default: false },
   help: { type: 'boolean', default: false },
 } as const;
@@ -43,6 +47,13 @@ const { values } = options();
 if (values.help) {
   console.log(usage);
   process.exit(0);
+}
+
+const profileName = values.stock ? 'stock' : process.env.BRELVO_STORE_PROFILE || 'default';
+const profile = storeProfiles.find((one) => one === profileName);
+if (!profile) {
+  console.error(`BRELVO_STORE_PROFILE must be one of ${storeProfiles.join(', ')}`);
+  process.exit(2);
 }
 
 const port = Number(values.port);
@@ -71,6 +82,7 @@ const store = await startDevstore({
   publicUrl: values['public-url'],
   appDir: values.app,
   imageForm: values['absolute-images'] ? 'absolute' : 'mixed',
+  profile,
   log: (line) => console.log(line),
   logRequests: !values.quiet,
 }).catch((error: Error & { code?: string }) => {
@@ -78,7 +90,9 @@ const store = await startDevstore({
   console.error(`The development store could not start: ${error.code === 'EADDRINUSE' ? `port ${port} is in use` : error.message}`);
   process.exit(1);
 });
-console.log(`Brelvo development store at ${store.url}${values['test-mode'] ? ' (test mode)' : ''}, database ${values.db}`);
+console.log(
+  `Brelvo development store at ${store.url}${values['test-mode'] ? ' (test mode)' : ''}${profile === 'stock' ? ' (stock profile)' : ''}, database ${values.db}`,
+);
 if (values.app) console.log(`The app: ${store.url}app/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -13,6 +13,7 @@ import { isRefusal, refusal, sameText } from './http.js';
 import { serveApp } from './app-files.js';
 import { readAppLinkSettings, serveAppLinks } from './app-links.js';
 import { pictureFor } from './pictures.js';
+import type { StoreProfile } from './profile.js';
 import { paymentPage, productPage } from './pages.js';
 import { schemaOptions } from './schemas.js';
 import { storeApi, storeRouteUrl } from './store-api.js';
@@ -36,6 +37,8 @@ export interface DevstoreOptions {
   /** How long a request may take to arrive whole, and a connection may stay silent, in ms. */
   requestTimeout?: number;
   connectionTimeout?: number;
+  /** 'stock' answers the routes beyond the app's own as the stock REST API extension does (profile.ts). */
+  profile?: StoreProfile;
   /** 'mixed' sends scheme-relative picture addresses where the app loads them unchanged, as the real store does. */
   imageForm?: 'mixed' | 'absolute';
   log?: (line: string) => void;
@@ -176,7 +179,8 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     return url;
   }
 
-  await app.register(storeApi, { db, settings, gateways, origins, imageForm, cache, baseUrl, ownUrl });
+  const profile = options.profile ?? 'default';
+  await app.register(storeApi, { db, settings, gateways, origins, imageForm, profile, cache, baseUrl, ownUrl });
 
   // A catalogue reply sent before, as the store API's hook kept it.
   function keptReply(req: FastifyRequest) {
@@ -229,6 +233,8 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
     app.post('/__test/reviews/approve', async (req) => {
       const productId = Number((req.query as Record<string, unknown>).product_id);
       const { changes } = db.prepare('UPDATE review SET status = 1 WHERE product_id = ? AND status = 0').run(productId);
+      // The product answer carries its reviews.
+      cache.clear();
       return { approved: changes };
     });
   }

@@ -5,6 +5,7 @@ import type { FastifyCorsOptions } from '@fastify/cors';
 import type { Settings } from '../config/settings.js';
 import { type CachedAnswer, type answerCache, chosenEncoding, encodedBody, keepReply, replyVariant } from './answer-cache.js';
 import type { Gateways } from './gateways.js';
+import type { StoreProfile } from './profile.js';
 import { type ImageUse, refusal, sameText } from './http.js';
 import { accountRoutes } from './routes/account.js';
 import { cartRoutes } from './routes/cart.js';
@@ -32,6 +33,7 @@ export interface StoreApiOptions {
   gateways: Gateways;
   origins: string[];
   imageForm: 'mixed' | 'absolute';
+  profile: StoreProfile;
   cache: ReturnType<typeof answerCache>;
   baseUrl(req: FastifyRequest): string;
   ownUrl(): string;
@@ -82,12 +84,13 @@ export function storeRouteUrl(url: string): string {
 // Every store request: the merchant header checked, the session and the store's parts on the request, the
 // answer in the store's envelope, and catalogue answers kept until something is written.
 export async function storeApi(app: FastifyInstance, options: StoreApiOptions): Promise<void> {
-  const { db, settings, gateways, origins, imageForm, cache } = options;
+  const { db, settings, gateways, origins, imageForm, profile, cache } = options;
   const methodsByPath = new Map<string, Set<string>>();
 
   app.decorateRequest('db', { getter: () => db });
   app.decorateRequest('settings', { getter: () => settings });
   app.decorateRequest('gateways', { getter: () => gateways });
+  app.decorateRequest('profile', { getter: () => profile });
   app.decorateRequest('ownUrl', { getter: () => options.ownUrl() });
   app.decorateRequest('storeUrl', '');
   app.decorateRequest('shopperSession', null);
@@ -209,7 +212,7 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
   await app.register(accountRoutes);
   await app.register(orderRoutes);
   await app.register(wishlistRoutes);
-  await app.register(reviewRoutes);
+  await app.register(reviewRoutes, { profile });
 
   // A store route asked for with a method it does not take.
   for (const [url, methods] of [...methodsByPath]) {

@@ -1,11 +1,13 @@
 // Builds the app and starts the development store, which serves the app on its own origin; Ctrl+C stops it.
-// --two-origins serves the app from a server of its own beside the store instead.
+// --two-origins serves the app from a server of its own beside the store instead; --stock has the store
+// answer search, wishlist and reviews as the stock REST API extension does (BRELVO_STORE_PROFILE=stock).
 // Ports: --store-port and --app-port, else BRELVO_STORE_PORT and BRELVO_APP_PORT, else 8780 and 8781.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { storeProfiles } from '../devstore/profile.ts';
 
 const bin = (name: string) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 const readyWithin = 60_000;
@@ -15,14 +17,19 @@ function fail(reason: string): never {
   process.exit(1);
 }
 
-function readOptions(): { twoOrigins: boolean } {
+function readOptions(): { twoOrigins: boolean; stock: boolean } {
   let values: Record<string, string | boolean | undefined>;
   try {
     ({ values } = parseArgs({
-      options: { 'store-port': { type: 'string' }, 'app-port': { type: 'string' }, 'two-origins': { type: 'boolean' } },
+      options: {
+        'store-port': { type: 'string' },
+        'app-port': { type: 'string' },
+        'two-origins': { type: 'boolean' },
+        stock: { type: 'boolean' },
+      },
     }));
   } catch (error) {
-    fail(`${(error as Error).message.split('\n')[0]} (options: --store-port N --app-port N --two-origins)`);
+    fail(`${(error as Error).message.split('\n')[0]} (options: --store-port N --app-port N --two-origins --stock)`);
   }
   for (const [option, variable] of [
     ['store-port', 'BRELVO_STORE_PORT'],
@@ -34,7 +41,9 @@ function readOptions(): { twoOrigins: boolean } {
     if (typeof value !== 'string' || !Number.isInteger(port) || port < 1 || port > 65535) fail(`--${option} must be a port number`);
     process.env[variable] = String(port);
   }
-  return { twoOrigins: values['two-origins'] === true };
+  const profile = process.env.BRELVO_STORE_PROFILE;
+  if (profile && !storeProfiles.some((one) => one === profile)) fail(`BRELVO_STORE_PROFILE must be one of ${storeProfiles.join(', ')}`);
+  return { twoOrigins: values['two-origins'] === true, stock: values.stock === true };
 }
 
 function portFree(port: number): Promise<boolean> {
@@ -65,7 +74,7 @@ function reasonIn(output: string, last: string): string {
   return lines[lines.length - 1] ?? last;
 }
 
-const { twoOrigins } = readOptions();
+const { twoOrigins, stock } = readOptions();
 // The settings read the ports from the environment, which the options may just have set.
 const { devAppPort, devStorePort } = await import('../config/settings.ts');
 const ports: [number, string][] = twoOrigins
@@ -146,7 +155,7 @@ function run(name: string, command: string, args: string[]): void {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const store = ['devstore/main.ts', '--port', String(devStorePort)];
+const store = ['devstore/main.ts', '--port', String(devStorePort), ...(stock ? ['--stock'] : [])];
 if (twoOrigins) {
   const appOrigins = [`http://127.0.0.1:${devAppPort}`, `http://localhost:${devAppPort}`];
   run('development store', bin('tsx'), [...store, '--origins', appOrigins.join(',')]);

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Runs every test: unit and dev-store tests (Vitest), then the browser tests
-# (Playwright on Debian's Chromium) against a fresh build, after the phone projects' check,
+# Runs every test: unit and dev-store tests (Vitest), the store check against the development store
+# in both profiles, then the browser tests (Playwright on Debian's Chromium) against a fresh build,
+# after the phone projects' check,
 # then the journeys in WebKit (WebKitGTK under Xvfb; BRELVO_WEBKIT=0 leaves them out).
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -37,6 +38,8 @@ fi
 npx tsc --noEmit
 npx biome check .
 npx vitest run
+# The shop's check of a store (npm run check-store), against the development store in both profiles.
+npx tsx scripts/check-devstore.ts
 # The build, checked for secrets, then copied into both phone projects, whose settings are checked.
 npm run --silent phone:sync
 npx tsx scripts/check-build.ts

@@ -165,6 +165,8 @@ function counts(db: Database, session: Session) {
 export function getCart(ctx: Ctx) {
   const session = ctx.session();
   const { items, totals, total, coupon } = summary(ctx.db, session);
+  // The stock extension answers an empty cart with an empty list.
+  if (ctx.profile === 'stock' && items.length === 0) return [];
   return {
     products: items.map((line) => ({
       key: String(line.cart_id),

@@ -3,6 +3,7 @@ import { type Ctx, queryOf, queryWhole, refuse, text, validEmail, now } from '..
 import { countOpening } from '../attempts.js';
 import { storeSchema } from '../schemas.js';
 import { searchProducts } from './search.js';
+import { shopProduct } from './shop-product.js';
 import { type ProductRow, effectivePrices, productById, productOnSale, productRecords, productSelect } from './products.js';
 import { sql } from '../db/statements.js';
 
@@ -246,6 +247,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     method: 'GET',
     url: '/feed/rest_api/products',
     schema: storeSchema(undefined, {
+      id: 'optional whole',
       search: 'optional text',
       sort: 'optional text',
       order: 'optional text',
@@ -254,7 +256,8 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       ...list,
     }),
     config: catalogue,
-    handler: searchProducts,
+    // One product with `id`, else the list and its search.
+    handler: (ctx: Ctx) => (queryOf(ctx).id === undefined ? searchProducts(ctx) : shopProduct(ctx, queryWhole(ctx, 'id'))),
   });
   app.route({ method: 'POST', url: '/rest/app/register_newsletter', schema: storeSchema({ email: 'text' }), handler: registerNewsletter });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { StoreProfile } from '../profile.js';
 import { type Ctx, lengthWithin, now, queryWhole, refuse, text, whole } from '../http.js';
 import { sql } from '../db/statements.js';
 import { storeSchema } from '../schemas.js';
@@ -54,16 +55,51 @@ export function writeReview(ctx: Ctx) {
     ctx.db,
     'INSERT INTO review (product_id, customer_id, session_id, author, text, rating, status, date_added) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
   ).run(productId, session.customer_id, session.customer_id ? '' : session.session_id, author, body, rating, now());
-  return { review_id: Number(lastInsertRowid) };
+  // The stock extension tells nothing of the review it kept.
+  return ctx.profile === 'stock' ? [] : { review_id: Number(lastInsertRowid) };
 }
 
-export async function reviewRoutes(app: FastifyInstance): Promise<void> {
-  app.route({
-    method: 'GET',
-    url: '/feed/rest_api/reviews',
-    schema: storeSchema(undefined, { id: 'whole', limit: 'optional whole', page: 'optional whole' }),
-    handler: reviews,
-  });
+// The latest approved reviews, as the REST API's product answer carries them: the count of all
+// approved ones, the text as OpenCart keeps it (HTML-escaped) with "<br />" before each line break,
+// and the date in the store's short format.
+const latestCarried = 5;
+const escaped: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#039;' };
+const kept = (written: string) => written.replace(/[&<>"']/g, (char) => escaped[char]);
+const shortDate = (at: string) => `${at.slice(8, 10)}/${at.slice(5, 7)}/${at.slice(0, 4)}`;
+
+export function carriedReviews(ctx: Ctx, productId: number) {
+  const { count, average } = sql(
+    ctx.db,
+    'SELECT COUNT(*) AS count, COALESCE(AVG(rating), 0) AS average FROM review WHERE product_id = ? AND status = 1',
+  ).get(productId) as { count: number; average: number };
+  const listed = sql(
+    ctx.db,
+    `SELECT author, text, rating, date_added FROM review WHERE product_id = ? AND status = 1
+    ORDER BY date_added DESC, review_id DESC LIMIT ?`,
+  ).all(productId, latestCarried) as { author: string; text: string; rating: number; date_added: string }[];
+  return {
+    rating: Math.round(average),
+    reviews: {
+      review_total: String(count),
+      reviews: listed.map((review) => ({
+        author: kept(review.author),
+        text: kept(review.text).replace(/\r?\n/g, '<br />\n'),
+        rating: review.rating,
+        date_added: shortDate(review.date_added),
+      })),
+    },
+  };
+}
+
+// The stock extension has no reviews list: only the POST.
+export async function reviewRoutes(app: FastifyInstance, { profile }: { profile: StoreProfile }): Promise<void> {
+  if (profile === 'default')
+    app.route({
+      method: 'GET',
+      url: '/feed/rest_api/reviews',
+      schema: storeSchema(undefined, { id: 'whole', limit: 'optional whole', page: 'optional whole' }),
+      handler: reviews,
+    });
   app.route({
     method: 'POST',
     url: '/feed/rest_api/reviews',

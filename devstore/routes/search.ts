@@ -1,11 +1,12 @@
 import { type Ctx, queryOf, queryWhole, refuse, riyal } from '../http.js';
+import { formattedMoney } from '../profile.js';
 import { sql } from '../db/statements.js';
 import { searchQuery } from '../search-text.js';
 import { type ProductRow, effectivePrices, productImage, productSelect } from './products.js';
 
 // The REST API's product list with its search: the products whose name, brand or
 // description hold every typed word (the last one also as a word's start), by relevance
-// unless a sort is asked for.
+// unless a sort is asked for. The stock extension ignores a sort or an order it does not know.
 
 const maxLimit = 100;
 
@@ -20,11 +21,14 @@ const sorts: Record<string, { column: string; order: 'asc' | 'desc' }> = {
 };
 
 function orderOf(ctx: Ctx, searching: boolean): string {
-  const { sort = '', order } = queryOf(ctx);
-  if (order !== undefined && order !== 'asc' && order !== 'desc') refuse(400, 'Parameter order must be asc or desc');
-  if (sort === '') return searching ? 'bm25(product_search, 10.0, 5.0, 1.0), p.product_id' : 'p.sort_order, p.product_id';
+  const { sort = '', order: asked } = queryOf(ctx);
+  const lenient = ctx.profile === 'stock';
+  const knownOrder = asked === undefined || asked === 'asc' || asked === 'desc';
+  if (!knownOrder && !lenient) refuse(400, 'Parameter order must be asc or desc');
+  const order = knownOrder ? asked : undefined;
   const known = sorts[sort];
-  if (!known) refuse(400, `Parameter sort must be one of ${Object.keys(sorts).join(', ')}`);
+  if (sort !== '' && !known && !lenient) refuse(400, `Parameter sort must be one of ${Object.keys(sorts).join(', ')}`);
+  if (!known) return searching ? 'bm25(product_search, 10.0, 5.0, 1.0), p.product_id' : 'p.sort_order, p.product_id';
   return `${known.column} ${order ?? known.order}, p.product_id`;
 }
 
@@ -60,9 +64,13 @@ export function searchProducts(ctx: Ctx) {
   return listedRecords(ctx, rows);
 }
 
-// Products in the REST API's product-list shape: the search's and the wishlist's.
-export function listedRecords(ctx: Ctx, rows: ProductRow[]) {
+// Products in the REST API's product-list shape: the search's and the wishlist's. The stock
+// extension writes prices through the currency formatter and `noSpecial` (0 or false) where a
+// product is not on special.
+export function listedRecords(ctx: Ctx, rows: ProductRow[], noSpecial: 0 | false = 0) {
   const prices = effectivePrices(ctx.db, rows);
+  const stock = ctx.profile === 'stock';
+  const money = stock ? formattedMoney : riyal;
   return rows.map((row) => {
     const paid = prices.get(row.product_id) ?? row.price;
     const image = productImage(ctx, row.product_id);
@@ -73,8 +81,8 @@ export function listedRecords(ctx: Ctx, rows: ProductRow[]) {
       manufacturer: row.manufacturer,
       image,
       thumb: image,
-      price: riyal(row.price),
-      special: paid < row.price ? riyal(paid) : '',
+      price: money(row.price),
+      special: paid < row.price ? money(paid) : stock ? noSpecial : '',
       rating: row.rating,
       date_added: row.date_added,
     };

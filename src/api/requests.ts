@@ -169,7 +169,9 @@ export const storeRequests = {
   LoadWishlist: get('rest/wishlist/wishlist', 'F', [], { busy: false, refused: 'log', lost: 'log' }),
   AddToWishlist: withoutBody('POST', 'rest/wishlist/wishlist', 'F', putBackPattern('تعذر تحديث المفضلة'), [['id']]),
   RemoveFromWishlist: withoutBody('DELETE', 'rest/wishlist/wishlist', 'F', putBackPattern('تعذر تحديث المفضلة'), [['id']]),
-  // The reviews section shows its own states, after the product.
+  // The reviews section shows its own states, after the product: from the REST API's product
+  // answer, or from a store's paged reviews route.
+  LoadProductReviews: get('feed/rest_api/products', 'L', [['id']], { busy: false, refused: 'log', lost: 'log' }),
   LoadReviews: get('feed/rest_api/reviews', 'L', [['id'], ['limit', 5], ['page']], { busy: false, refused: 'log', lost: 'log' }),
   PostReview: withBody('POST', 'feed/rest_api/reviews', 'F', alertPattern, [['id']]),
 } satisfies Record<string, StoreRequest>;

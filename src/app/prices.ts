@@ -18,6 +18,9 @@ export function formatPrice(price: string, separator = ' '): string {
   return Number.isFinite(rounded) ? `${rounded}${separator}ريال` : '';
 }
 
+// A price shown as the store writes it, then the currency word; nothing for a price that did not read.
+export const writtenPrice = (price: string): string => (price === '' ? '' : `${price} ريال`);
+
 const amountOf = (price: string) => (price.trim() === '' ? Number.NaN : Number(price));
 
 // (regular - special) / regular x 100, halves upward. No percentage exists for a

@@ -10,7 +10,9 @@ export const paymentConfigured = settings.paymentRequestPhrase !== '';
 
 // Features a shop's store may lack: off leaves out their controls, screens and requests.
 export const wishlistOn = settings.wishlist === '1';
-export const reviewsOn = settings.reviews === '1';
+export const reviewsOn = settings.reviews !== '0';
+// The reviews list: carried by the product answer (the latest few), or paged by a reviews route.
+export const reviewsPaged = settings.reviews === 'route';
 
 export const appIdentifier = 'com.tarvex.BrelvoApp';
 export const appName = 'Brelvo';

@@ -8,7 +8,7 @@ import type { Feature } from '../app/feature';
 import { arrowLeft, arrowRight, crossIcon } from '../app/icons';
 import { markup, ownMarkup } from '../app/markup';
 import { navigate } from '../app/navigation';
-import { fixImageUrl } from '../app/prices';
+import { fixImageUrl, writtenPrice } from '../app/prices';
 import { loggedIn } from '../app/state';
 import { refreshOnPull } from './pull-refresh';
 import { chosenOptions } from './ordered-product';
@@ -37,8 +37,6 @@ function showFilled(page: HTMLElement, filled: boolean): void {
   parts.empty.hidden = filled;
 }
 
-const linePrice = (price: string) => `${price} ريال`;
-
 function cartLine(line: CartLine) {
   return html`<li class="cart-line" data-key=${line.key}>
     <div class="cart-line-picture over-placeholder"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
@@ -48,7 +46,7 @@ function cartLine(line: CartLine) {
         <a href="#" class="cart-line-remove" aria-label="حذف" @click=${removeTap}>${ownMarkup(crossIcon)}</a>
       </div>
       <div class="cart-line-foot">
-        <div class="cart-line-price">${linePrice(line.price)}</div>
+        <div class="cart-line-price">${writtenPrice(line.price)}</div>
         <div class="quantity-control">
           <a href="#" class="quantity-up" aria-label="+" @click=${quantityTap(1)}>${ownMarkup(arrowRight)}</a>
           <span class="quantity">${line.quantity}</span>
@@ -108,7 +106,7 @@ function refreshTotals(page: HTMLElement): void {
     for (const line of cart.lines) {
       const shown = [...page.querySelectorAll<HTMLElement>('.cart-line')].find((el) => el.dataset.key === line.key);
       const price = shown?.querySelector('.cart-line-price');
-      if (price) price.textContent = linePrice(line.price);
+      if (price) price.textContent = writtenPrice(line.price);
     }
     cartParts(page).total.textContent = cart.total;
   });

@@ -200,7 +200,7 @@ export function GetCart(page: HTMLElement): void {
 function totalLine(total: TotalLine) {
   return html`<li class="total-line">
     <span class="total-title">${markup(total.title)}</span>
-    <span class="total-value"><bdi dir="ltr">${total.value}</bdi> ريال</span>
+    <span class="total-value"><bdi dir="ltr">${total.value}</bdi>${total.value === '' ? '' : ' ريال'}</span>
   </li>`;
 }
 

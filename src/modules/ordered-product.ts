@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CartLine } from '../api/answers/cart';
 import { markup, shownText } from '../app/markup';
-import { fixImageUrl } from '../app/prices';
+import { fixImageUrl, writtenPrice } from '../app/prices';
 
 // A product line of an order: on the order review before it is placed, and in a placed
 // order's details. Prices are shown as the store writes them.
@@ -18,14 +18,14 @@ const looks = {
     className: 'confirm-product',
     picture: (address) => html`<div class="confirm-product-picture over-placeholder"><img class="lazy" data-src=${address} alt="" /></div>`,
     amount: (line) => html`<div class="confirm-product-foot">
-      <span class="confirm-product-price">${line.price} ريال</span>
+      <span class="confirm-product-price">${writtenPrice(line.price)}</span>
       <span class="confirm-product-quantity">× ${line.quantity}</span>
     </div>`,
   },
   details: {
     className: 'order-product',
     picture: (address) => html`<div class="order-product-picture"><img src=${address} alt="" /></div>`,
-    amount: (line) => html`<div class="order-product-price">${line.price} ريال X ${line.quantity}</div>`,
+    amount: (line) => html`<div class="order-product-price">${writtenPrice(line.price)} X ${line.quantity}</div>`,
   },
 } satisfies Record<string, LineLook>;
 

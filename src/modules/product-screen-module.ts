@@ -98,8 +98,7 @@ function showPrice(page: HTMLElement, product: ProductDetails): void {
   const price = layoutPart(page, '.product-price');
   const badge = layoutPart(page, '.product-badge');
   const { special } = product;
-  // A special entry without a price does not put the product on special.
-  if (special === undefined || special === '') {
+  if (special === undefined) {
     oldPrice.textContent = '';
     price.textContent = formatPrice(product.price);
     badge.hidden = true;

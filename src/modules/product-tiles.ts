@@ -30,7 +30,7 @@ export function priceLine({ price: regular, special }: Pick<ProductRecord, 'pric
   const percent = discountPercent(regular, special);
   return {
     oldPrice: formatPrice(regular),
-    oldShown: true,
+    oldShown: regular !== '',
     price: formatPrice(special),
     badge: percent === undefined ? hiddenBadge : ` ${percent}% `,
     badgeShown: percent !== undefined,
@@ -98,6 +98,7 @@ export function productTile(tile: TileRecord): TemplateResult {
   const { variant } = tile;
   const { id, picture, title, brand, prices } = partsOf(tile);
   const immediate = variant === 'carousel';
+  // A record whose price does not read has no price line at all, rather than a bare currency word.
   // A link, so a keyboard and a screen reader reach it, and a list of tiles alone is never a
   // scrolled region with nothing to focus.
   return html`<a href="#" class="product-tile tile-${variant}" data-id=${id} @click=${tileTap}>
@@ -105,10 +106,14 @@ export function productTile(tile: TileRecord): TemplateResult {
     <span class="tile-badge" ?hidden=${!prices.badgeShown}>${prices.badge}</span>
     ${variant === 'related' ? nothing : html`<div class="tile-brand">${markup(brand)}</div>`}
     <div class="tile-title">${markup(title)}</div>
-    <div class="tile-price">
-      <span class="old-price" ?hidden=${!prices.oldShown}>${prices.oldPrice}</span>
-      <span class="price">${prices.price}</span>
-    </div>
+    ${
+      prices.price === ''
+        ? nothing
+        : html`<div class="tile-price">
+            <span class="old-price" ?hidden=${!prices.oldShown}>${prices.oldPrice}</span>
+            <span class="price">${prices.price}</span>
+          </div>`
+    }
   </a>`;
 }
 

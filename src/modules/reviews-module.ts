@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../assets/styles/reviews.css';
-import { readReviews, type Review } from '../api/answers/products';
+import { readProductReviews, readReviews, type Review, type Reviews } from '../api/answers/products';
 import { exchange } from '../api/exchange';
 import { showAlert } from '../app/alerts';
 import { layoutPart } from '../app/dom';
@@ -9,13 +9,28 @@ import { starIcon } from '../app/icons';
 import { fillList, showFailed } from '../app/list-states';
 import { ownMarkup } from '../app/markup';
 import { notify } from '../app/notifications';
-import { reviewsOn } from '../app/settings';
+import { reviewsOn, reviewsPaged } from '../app/settings';
 import { AppState } from '../app/state';
 
 // A product's reviews under its description, and the form to write one. The store shows
 // a review once the shop has approved it.
 
 const perPage = 5;
+// The product answer carries the latest few; a runaway answer shows this many.
+const carriedCap = 50;
+
+// Where the list comes from: a paged reviews route, or the product answer, which has no next page.
+const source = reviewsPaged
+  ? {
+      load: (id: string, page: number) => exchange('LoadReviews', { query: { id, page } }),
+      read: readReviews,
+      cap: perPage,
+    }
+  : {
+      load: (id: string) => exchange('LoadProductReviews', { query: { id } }),
+      read: readProductReviews,
+      cap: carriedCap,
+    };
 
 interface ShownReviews {
   productId: string;
@@ -50,14 +65,14 @@ export function LoadReviews(page: HTMLElement, pageNumber: number): void {
   const list = layoutPart(page, '.reviews-list');
   const more = layoutPart(page, '.reviews-more');
   more.hidden = true;
-  void exchange('LoadReviews', { query: { id: shown.productId, page: pageNumber } }).then((result) => {
+  void source.load(shown.productId, pageNumber).then((result) => {
     if (result.outcome !== 'answer') {
       if (pageNumber === 1) showFailed(list, () => LoadReviews(page, 1));
       else more.hidden = false;
       return;
     }
-    const { total, average, reviews } = readReviews(result.data);
-    const kept = reviews.slice(0, perPage);
+    const { total, average, reviews }: Reviews = source.read(result.data);
+    const kept = reviews.slice(0, source.cap);
     shown.page = pageNumber;
     shown.total = total;
     shown.shown = pageNumber === 1 ? kept.length : shown.shown + kept.length;
@@ -67,7 +82,7 @@ export function LoadReviews(page: HTMLElement, pageNumber: number): void {
     layoutPart(page, '.reviews-count').textContent = `(${total} تقييم)`;
     fillList(list, kept.map(reviewItem), pageNumber === 1);
     layoutPart(page, '.reviews-empty').hidden = !(pageNumber === 1 && kept.length === 0);
-    more.hidden = kept.length === 0 || shown.shown >= total;
+    more.hidden = !reviewsPaged || kept.length === 0 || shown.shown >= total;
   });
 }
 

@@ -41,8 +41,13 @@ const searchOf = (page: HTMLElement): Search => {
   return search;
 };
 
-// Trimmed, and inner runs of spaces made one, as it is sent.
-const typedText = (page: HTMLElement) => layoutPart<HTMLInputElement>(page, '.search-input').value.trim().replace(/\s+/g, ' ');
+// Trimmed, inner runs of spaces made one, and without tatweel and diacritics, as it is sent:
+// a store that matches words as stored finds "كريم" but never "كريـــم" or "كَرِيم".
+const typedText = (page: HTMLElement) =>
+  layoutPart<HTMLInputElement>(page, '.search-input')
+    .value.replace(/[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g, '')
+    .trim()
+    .replace(/\s+/g, ' ');
 
 function stopTyping(search: Search): void {
   clearTimeout(search.timer);

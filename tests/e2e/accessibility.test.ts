@@ -49,10 +49,14 @@ function everyScreen() {
     'GET rest/wishlist/wishlist': ok([
       { product_id: 42, name: 'منتج 42', manufacturer: 'Brand', image: '//img.test/p42.png', price: '100.00 ريال' },
     ]),
-    'GET feed/rest_api/reviews': ok({
-      review_total: 1,
+    // The product screen's reviews, as the REST API's product answer carries them.
+    'GET feed/rest_api/products': ok({
+      product_id: 42,
       rating: 4,
-      reviews: [{ author: 'نورة', text: 'منتج رائع وأنصح به', rating: 4, date_added: '2025-06-01 10:00:00' }],
+      reviews: {
+        review_total: 1,
+        reviews: [{ author: 'نورة', text: 'منتج رائع<br />\nوأنصح به', rating: 4, date_added: '01/06/2025' }],
+      },
     }),
     'GET feed/rest_api/countries': (call: StoreCall): Reply => (call.query.has('id') ? ok({ zone: zones['1'] }) : ok([saudi, emirates])),
     'GET rest/order/orders': (call: StoreCall): Reply =>

@@ -20,7 +20,7 @@ test('with the wishlist and the reviews switched off, nothing of them shows and 
   await expect(current(page, 'product-page').locator('.product-name')).toContainText('منتج 42');
   await expect(current(page, 'product-page').locator('.share-button')).toBeVisible();
   await expect(current(page, 'product-page').locator('.wish-button, .reviews')).toHaveCount(0);
-  expect(store.calls.filter((call) => /wishlist|reviews/.test(call.route))).toEqual([]);
+  expect(store.calls.filter((call) => /wishlist|reviews|rest_api\/products/.test(call.route))).toEqual([]);
 });
 
 test('the default build has both', async ({ page }) => {

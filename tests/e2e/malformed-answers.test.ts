@@ -8,6 +8,7 @@ import { product, products, startup } from './support/fixtures.ts';
 import { ok, type Answer, type Reply, type Script, type StoreCall } from './support/store.ts';
 import { scriptStore } from './support/store.ts';
 import { busy, customer } from './support/screen.ts';
+import { reviewsRouteBuildPath, serveReviewsRouteBuild } from './support/payment-build.ts';
 import { storeRequests, type RequestName, type StoreRequest } from '../../src/api/requests.ts';
 
 // Every request kind the app sends, reached by the taps a user makes, answered with a
@@ -110,6 +111,8 @@ interface Kind {
   storage?: Record<string, string>;
   item?: Record<string, unknown>;
   script(answer: Reply): Script;
+  // Another build the request belongs to, served at its start address.
+  build?: { serve(page: Page): Promise<void>; start: string };
   // The taps that send the request, after the home screen is up.
   open(page: Page): Promise<void>;
 }
@@ -386,14 +389,20 @@ const kinds: Record<RequestName, Kind> = {
       await current(page, 'wishlist').locator('.wish-remove').first().click();
     },
   },
+  LoadProductReviews: {
+    item: { author: 'نورة', text: 'رائع<br />جداً', rating: 4, date_added: '01/06/2025' },
+    script: (a) => productScript(ok(product(42)), { 'GET feed/rest_api/products': a }),
+    open: openProductScreen,
+  },
   LoadReviews: {
+    build: { serve: serveReviewsRouteBuild, start: reviewsRouteBuildPath },
     script: (a) => productScript(ok(product(42)), { 'GET feed/rest_api/reviews': a }),
     open: openProductScreen,
   },
   PostReview: {
     script: (a) =>
       productScript(ok(product(42)), {
-        'GET feed/rest_api/reviews': ok({ review_total: 0, rating: 0, reviews: [] }),
+        'GET feed/rest_api/products': ok({ rating: 0, reviews: { review_total: 0, reviews: [] } }),
         'POST feed/rest_api/reviews': a,
       }),
     open: async (page) => {
@@ -476,7 +485,8 @@ Object.entries(kinds).forEach(([name, kind], k) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       const store = await scriptStore(page, kind.script(answer));
-      await openApp(page, { storage: kind.storage ?? {} });
+      await kind.build?.serve(page);
+      await openApp(page, { storage: kind.storage ?? {}, start: kind.build?.start });
       await kind.open(page);
       // The malformed answer itself has reached the page, not only the request been sent.
       const request = storeRequests[name as RequestName];

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { defaults } from '../../config/settings.ts';
+import { storeProfiles } from '../../devstore/profile.ts';
 import { current, openApp } from './support/app.ts';
+import { storeInProfile } from './support/profile-store.ts';
 import { product, startup } from './support/fixtures.ts';
 import { held, ok, refused, scriptStore, type Reply, type Script, type StoreCall } from './support/store.ts';
 
@@ -101,7 +103,8 @@ test.describe('search', () => {
     await expect(second.locator('.old-price')).toBeHidden();
     await expect(second.locator('.tile-badge')).toBeHidden();
     await expect(third).toHaveAttribute('data-id', '3');
-    await expect(third.locator('.price')).toHaveText('');
+    // No price: no price line at all.
+    await expect(third.locator('.tile-price')).toHaveCount(0);
     expect(await screen(page).innerText()).not.toMatch(/NaN|undefined|null/);
   });
 
@@ -216,7 +219,8 @@ test.describe('search', () => {
     await expect(field(page)).toHaveValue('كريم');
     await expect(screen(page).locator('.sort-chip').nth(2)).toHaveAttribute('aria-pressed', 'true');
     await expect(tiles(page)).toHaveCount(20);
-    expect(store.callsTo(route)).toHaveLength(2);
+    // The product screen's own read of the same route (its reviews) is no search.
+    expect(store.callsTo(route).filter((call) => call.query.has('search'))).toHaveLength(2);
     // Leaving for good lets go of the screen.
     await screen(page).locator('.navbar a.back').click();
     await expect(current(page, 'home')).toBeVisible();
@@ -237,15 +241,17 @@ test.describe('search', () => {
 test.describe('search against the development store', () => {
   test.skip(!existsSync('devstore/main.ts'), 'needs the development store');
 
-  test('a misspelt hamza finds the product, and its tile opens it', async ({ page }) => {
-    await openApp(page);
-    await openSearch(page);
-    await searchFor(page, 'احمر كلاسيكي');
-    await expect(tiles(page).first()).toBeVisible();
-    // The tile's text, whether or not the browser has drawn it yet.
-    const name = (await tiles(page).first().locator('.tile-title').textContent()) ?? '';
-    expect(name).toContain('أحمر كلاسيكي');
-    await tiles(page).first().click();
-    await expect(current(page, 'product-page').locator('.product-name')).toHaveText(name);
-  });
+  for (const profile of storeProfiles)
+    test(`${profile} profile: a misspelt hamza finds the product, and its tile opens it`, async ({ page }) => {
+      await storeInProfile(page, profile);
+      await openApp(page);
+      await openSearch(page);
+      await searchFor(page, 'احمر كلاسيكي');
+      await expect(tiles(page).first()).toBeVisible();
+      // The tile's text, whether or not the browser has drawn it yet.
+      const name = (await tiles(page).first().locator('.tile-title').textContent()) ?? '';
+      expect(name).toContain('أحمر كلاسيكي');
+      await tiles(page).first().click();
+      await expect(current(page, 'product-page').locator('.product-name')).toHaveText(name);
+    });
 });

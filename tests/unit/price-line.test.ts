@@ -28,9 +28,9 @@ describe('price line of a store product', () => {
       { oldShown: true, price: '10 ريال', badge: hidden, badgeShown: false },
     ],
     [
-      'regular not a number: no percentage',
+      'regular not a number: the special alone, no percentage',
       { price: 'abc', special: [{ price: '10' }] },
-      { oldShown: true, price: '10 ريال', badge: hidden, badgeShown: false },
+      { oldShown: false, price: '10 ريال', badge: hidden, badgeShown: false },
     ],
     [
       'prices rounded to two decimals',

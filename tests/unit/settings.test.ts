@@ -54,6 +54,22 @@ describe('build settings', () => {
   });
 
   it.each([
+    ['product', 'product'],
+    ['route', 'route'],
+    ['0', '0'],
+    ['1', undefined],
+    ['yes', undefined],
+  ])('BRELVO_REVIEWS=%s', (value, reviews) => {
+    const read = () => readSettings({ BRELVO_REVIEWS: value });
+    if (reviews) expect(read().reviews).toBe(reviews);
+    else expect(read).toThrow('BRELVO_REVIEWS must be product (the product answer), route (the reviews route) or 0 (off)');
+  });
+
+  it('reads reviews from the product answer by default', () => {
+    expect(defaults.reviews).toBe('product');
+  });
+
+  it.each([
     ['BRELVO_MERCHANT_ID', 'not-a-guid'],
     ['BRELVO_RESTADMIN_ID', 'ABCDEF00-0000-4000-8000-000000000000'],
     ['BRELVO_PAYMENT_PAGE_URL', 'http://sbcheckout.example/FortAPI/paymentPage'],

@@ -3,8 +3,12 @@ import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 
 // `npm start` refuses before it builds anything, in one line.
-function start(args: string[]) {
-  const run = spawnSync('node_modules/.bin/tsx', ['scripts/start.ts', ...args], { encoding: 'utf8', timeout: 20_000 });
+function start(args: string[], env: Record<string, string> = {}) {
+  const run = spawnSync('node_modules/.bin/tsx', ['scripts/start.ts', ...args], {
+    encoding: 'utf8',
+    timeout: 20_000,
+    env: { ...process.env, ...env },
+  });
   return { code: run.status, lines: run.stderr.trim().split('\n') };
 }
 
@@ -32,5 +36,11 @@ describe('npm start', { timeout: 30_000 }, () => {
     const { code, lines } = start(args);
     expect(code).toBe(1);
     expect(lines).toEqual([expect.stringContaining(message)]);
+  });
+
+  it('refuses a store profile it does not know', () => {
+    const { code, lines } = start([], { BRELVO_STORE_PROFILE: 'real' });
+    expect(code).toBe(1);
+    expect(lines).toEqual([expect.stringContaining('BRELVO_STORE_PROFILE must be one of default, stock')]);
   });
 });

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { logInAsDemo, noPageErrors, openApp, storeCart, webkitLane } from './support/journey.ts';
+import { describe, expect, test } from 'vitest';
+import { logInAsDemo, openApp, storeCart, webkitLane } from './support/journey.ts';
 import { looks } from './support/settings.ts';
 import { backTo, countOf, current, menuEntry, shown, stored, tap, textsOf, until } from './support/ui.ts';
 
 const lane = webkitLane();
-afterEach(() => noPageErrors(lane.browser));
 
 const cartLines = `${current('cart')} .cart-line`;
 

@@ -1,10 +1,11 @@
 import type { Id } from '../../app/state';
 import { textOf } from '../../app/text';
+import { priceOf } from '../price-text';
 import { asRecord, idOf, isRecord, listOf, pictureOf, recordOf } from '../read';
 
 // The cart and checkout answers.
-// Texts are '' where a field is missing or of another type; prices are texts as the
-// store writes them ('' when unreadable), so rounding works on the digits as written.
+// Texts are '' where a field is missing or of another type; prices are plain decimal texts
+// of the digits as written ('' when unreadable, see price-text.ts).
 
 // A chosen option of a line: its name and the value chosen ("القوة", "-1.50").
 export interface ChosenOption {
@@ -27,7 +28,7 @@ export function readCartLine(entry: unknown): CartLine | undefined {
     key: textOf(entry.key),
     thumb: pictureOf(entry.thumb),
     name: textOf(entry.name),
-    price: textOf(entry.price),
+    price: priceOf(entry.price),
     quantity: textOf(entry.quantity),
     options: listOf(entry.option, asRecord).map((option) => ({ name: textOf(option.name), value: textOf(option.value) })),
   };
@@ -58,7 +59,7 @@ export function readReview(value: unknown): Review {
   const record = recordOf(value);
   return {
     lines: listOf(record.products, readCartLine, true),
-    totals: listOf(record.totals, asRecord, true).map((line) => ({ title: textOf(line.title), value: textOf(line.value) })),
+    totals: listOf(record.totals, asRecord, true).map((line) => ({ title: textOf(line.title), value: priceOf(line.value) })),
   };
 }
 

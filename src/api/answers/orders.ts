@@ -1,4 +1,5 @@
 import { textOf } from '../../app/text';
+import { priceOf } from '../price-text';
 import { asRecord, isRecord, listOf, recordOf } from '../read';
 import { readOrderLine, type OrderLine } from './order-lines';
 
@@ -18,7 +19,7 @@ export const readOrders = (value: unknown): OrderSummary[] =>
     status: textOf(order.status),
     date: textOf(order.date_added),
     products: textOf(order.products),
-    total: textOf(order.total),
+    total: priceOf(order.total),
   }));
 
 export interface OrderDetails {
@@ -43,6 +44,6 @@ export function readOrderDetails(value: unknown): OrderDetails | undefined {
     lines: listOf(value.products, readOrderLine),
     address: textOf(value.shipping_address_1),
     payment: textOf(value.payment_method),
-    total: textOf(value.total),
+    total: priceOf(value.total),
   };
 }

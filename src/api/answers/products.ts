@@ -1,11 +1,12 @@
 import type { Id } from '../../app/state';
 import { textOf } from '../../app/text';
+import { priceOf, specialOf } from '../price-text';
 import { asEntry, asRecord, entryAt1, type Fields, idOf, isRecord, listOf, pictureOf, recordOf } from '../read';
 
 // The catalogue's answers: product records of the lists, the product screen's product
 // and its related row.
-// Texts are '' where a field is missing or of another type; prices are texts as the
-// store writes them ('' when unreadable), so rounding works on the digits as written.
+// Texts are '' where a field is missing or of another type; prices are plain decimal texts
+// of the digits as written ('' when unreadable, see price-text.ts).
 
 // A store product record: the tiles of every list, the home rows and carousels.
 export interface ProductRecord {
@@ -21,11 +22,6 @@ export interface ProductRecord {
 // The entry under language key 1 of `product_description`.
 const descriptionOf = (record: Fields): Fields => entryAt1(record.product_description);
 
-function specialOf(special: unknown): string | undefined {
-  if (!Array.isArray(special) || special.length === 0) return undefined;
-  return textOf(recordOf(special[special.length - 1]).price);
-}
-
 export function readProduct(value: unknown): ProductRecord {
   const record = recordOf(value);
   return {
@@ -33,7 +29,7 @@ export function readProduct(value: unknown): ProductRecord {
     image: pictureOf(record.image),
     manufacturer: textOf(record.manufacturer),
     name: textOf(descriptionOf(record).name),
-    price: textOf(record.price),
+    price: priceOf(record.price),
     special: specialOf(record.special),
   };
 }
@@ -78,7 +74,7 @@ function readOption(option: Fields): ProductOption {
     values: listOf(option.product_option_value, asRecord).map((value) => ({
       id: textOf(value.product_option_value_id),
       name: textOf(value.name),
-      price: textOf(value.price),
+      price: priceOf(value.price),
       pricePrefix: textOf(value.price_prefix),
     })),
   };
@@ -114,32 +110,23 @@ export function readRelated(value: unknown): RelatedRecord {
     id: textOf(record.product_id),
     thumb: pictureOf(record.thumb),
     name: textOf(record.name),
-    price: textOf(record.price),
-    priceExcludingTax: textOf(record.price_excluding_tax),
+    price: priceOf(record.price),
+    priceExcludingTax: priceOf(record.price_excluding_tax),
   };
 }
 
 export const readRelatedList = (value: unknown): RelatedRecord[] => listOf(value, readRelated);
 
-// A price of the REST API's product list: a number, or a number followed by the currency
-// ("120.00 ريال"); the number as written, '' when there is none.
-function listPrice(value: unknown): string {
-  if (typeof value === 'number') return textOf(value);
-  const number = /^\s*(-?\d+(?:\.\d+)?)/.exec(textOf(value));
-  return number ? number[1] : '';
-}
-
 // One product of the REST API's product list (the search, the wishlist), as the tiles show it.
 export function readListedProduct(value: unknown): ProductRecord {
   const record = recordOf(value);
-  const special = listPrice(record.special);
   return {
     id: textOf(record.product_id) || textOf(record.id),
     image: pictureOf(record.image) || pictureOf(record.thumb),
     manufacturer: textOf(record.manufacturer),
     name: textOf(record.name),
-    price: listPrice(record.price),
-    special: special === '' ? undefined : special,
+    price: priceOf(record.price),
+    special: specialOf(record.special),
   };
 }
 
@@ -164,16 +151,38 @@ const within = (value: unknown, low: number, high: number): number => {
   return Number.isFinite(number) ? Math.min(high, Math.max(low, number)) : low;
 };
 
-export function readReviews(value: unknown): Reviews {
-  const record = recordOf(value);
+function readReviewList(total: unknown, average: unknown, list: unknown, text: (written: string) => string): Reviews {
   return {
-    total: Math.round(within(record.review_total, 0, Number.MAX_SAFE_INTEGER)),
-    average: within(record.rating, 0, 5),
-    reviews: listOf(record.reviews, asRecord).map((review) => ({
-      author: textOf(review.author),
-      text: textOf(review.text),
+    total: Math.round(within(total, 0, Number.MAX_SAFE_INTEGER)),
+    average: within(average, 0, 5),
+    reviews: listOf(list, asRecord).map((review) => ({
+      author: text(textOf(review.author)),
+      text: text(textOf(review.text)),
       rating: Math.round(within(review.rating, 0, 5)),
       date: textOf(review.date_added),
     })),
   };
+}
+
+// A reviews route's page: the count and the average of all approved reviews, and one page of them.
+export function readReviews(value: unknown): Reviews {
+  const record = recordOf(value);
+  return readReviewList(record.review_total, record.rating, record.reviews, (written) => written);
+}
+
+// OpenCart keeps a review as HTML-escaped text and sends it with "<br />" before each line
+// break: read back as the plain text the writer typed, with its line breaks.
+const entities: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#039;': "'", '&#39;': "'", '&amp;': '&' };
+const writtenText = (stored: string): string =>
+  stored
+    .replace(/<br\s*\/?>(\r?\n)?/gi, '\n')
+    .replace(/\r\n?/g, '\n')
+    .replace(/&(?:lt|gt|quot|#0?39|amp);/g, (entity) => entities[entity]);
+
+// The reviews the REST API's product answer carries: the product's `rating` (a whole number) and
+// `reviews` with the count of all approved reviews and the latest few.
+export function readProductReviews(value: unknown): Reviews {
+  const record = recordOf(value);
+  const carried = recordOf(record.reviews);
+  return readReviewList(carried.review_total, record.rating, carried.reviews, writtenText);
 }

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import { testPaymentEnv } from '../../payment-test-settings.ts';
-import { featuresOffBuildDir, featuresOffEnv, paymentBuildDir } from './payment-build.ts';
+import { featuresOffBuildDir, featuresOffEnv, paymentBuildDir, reviewsRouteBuildDir, reviewsRouteEnv } from './payment-build.ts';
 
 // Builds the app again with other settings: the payment settings, for the payment test
-// screen, and a shop without the wishlist and reviews. One after the other: the build tool
+// screen, a shop without the wishlist and reviews, and one whose reviews come from a paged route. One after the other: the build tool
 // takes one build of a project at a time.
 function build(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -21,4 +21,5 @@ function build(outDir: string, env: Record<string, string>): Promise<void> {
 export default async function buildVariants(): Promise<void> {
   await build(paymentBuildDir, testPaymentEnv);
   await build(featuresOffBuildDir, featuresOffEnv);
+  await build(reviewsRouteBuildDir, reviewsRouteEnv);
 }

@@ -17,6 +17,11 @@ export const featuresOffEnv = { BRELVO_WISHLIST: '0', BRELVO_REVIEWS: '0' };
 export const featuresOffBuildDir = resolve('.build/features-off');
 export const featuresOffBuildPath = '/features-off-build/';
 
+// A build of a shop whose store has a paged reviews route.
+export const reviewsRouteEnv = { BRELVO_REVIEWS: 'route' };
+export const reviewsRouteBuildDir = resolve('.build/reviews-route');
+export const reviewsRouteBuildPath = '/reviews-route-build/';
+
 async function serveBuild(page: Page, dir: string, path: string): Promise<void> {
   await page.route(`http://127.0.0.1:${devAppPort}${path}**`, (route) => {
     const file = new URL(route.request().url()).pathname.slice(path.length) || 'index.html';
@@ -26,6 +31,7 @@ async function serveBuild(page: Page, dir: string, path: string): Promise<void> 
 
 export const servePaymentBuild = (page: Page) => serveBuild(page, paymentBuildDir, paymentBuildPath);
 export const serveFeaturesOffBuild = (page: Page) => serveBuild(page, featuresOffBuildDir, featuresOffBuildPath);
+export const serveReviewsRouteBuild = (page: Page) => serveBuild(page, reviewsRouteBuildDir, reviewsRouteBuildPath);
 
 // A page served by interception has no address of its own, and the browser refuses its
 // requests to a loopback store; a journey's store answers are passed on by the test.

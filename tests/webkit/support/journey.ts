@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { defaults } from '../../../config/settings.ts';
+import type { StoreProfile } from '../../../devstore/profile.ts';
 import { startDevstore } from '../../../devstore/server.ts';
 import { type Browser, freshApp, openWebKit, pageErrors, type WebKit } from './browser.ts';
 import Fastify from 'fastify';
@@ -43,9 +44,10 @@ export function webkitLane(): Lane {
   return lane;
 }
 
-export const startStore = () =>
+export const startStore = (profile: StoreProfile = 'default') =>
   startDevstore({
     port: webkitStorePort,
+    profile,
     db: ':memory:',
     testMode: true,
     appDir: webkitBuildDir,
@@ -54,6 +56,12 @@ export const startStore = () =>
     logRequests: process.env.BRELVO_WEBKIT_LOG === '1',
     log: (line) => process.env.BRELVO_WEBKIT_LOG === '1' && console.log(line),
   });
+
+// From now on the lane's store is a freshly seeded one answering in `profile`, on the same port.
+export async function useProfile(lane: Lane, profile: StoreProfile): Promise<void> {
+  await lane.store.close();
+  lane.store = await startStore(profile);
+}
 
 // Opens the app afresh in a look and waits for home; the page's errors are read at the end of the journey.
 export async function openApp(browser: Browser, look: Look, query = ''): Promise<void> {
