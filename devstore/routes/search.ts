@@ -23,7 +23,8 @@ function orderOf(ctx: Ctx, searching: boolean): string {
   const { sort = '', order } = queryOf(ctx);
   if (order !== undefined && order !== 'asc' && order !== 'desc') refuse(400, 'Parameter order must be asc or desc');
   if (sort === '') return searching ? 'bm25(product_search, 10.0, 5.0, 1.0), p.product_id' : 'p.sort_order, p.product_id';
-  const known = sorts[sort];
+  // Only the table's own names: an inherited one (constructor, toString) is no sort.
+  const known = Object.hasOwn(sorts, sort) ? sorts[sort] : undefined;
   if (!known) refuse(400, `Parameter sort must be one of ${Object.keys(sorts).join(', ')}`);
   return `${known.column} ${order ?? known.order}, p.product_id`;
 }
