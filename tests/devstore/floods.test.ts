@@ -14,7 +14,11 @@ beforeAll(async () => {
 afterAll(() => store.close());
 
 const count = (table: string) => (store.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((all, s) => ({ ...all, [s]: (all[s] ?? 0) + 1 }), {});
+function tally(statuses: number[]): Record<number, number> {
+  const all: Record<number, number> = {};
+  for (const status of statuses) all[status] = (all[status] ?? 0) + 1;
+  return all;
+}
 const token = (prefix: string, n: number) => `${prefix}${String(n).padStart(24, '0')}`;
 
 const cartAdd = (sessionToken: string, remoteAddress?: string) =>
