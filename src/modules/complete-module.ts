@@ -220,8 +220,8 @@ function placed(orderId: string): void {
 // A placement whose answer was lost, or did not read, may have been taken all the same, or be
 // taken still: the store is asked again a few times over two minutes, the waits before each check
 // (ms) growing. An empty cart says the order was taken, and the newest order is the one placed.
-export const placementChecks = [0, 15_000, 25_000, 35_000, 45_000];
-export const checkingLine = 'جاري التأكد من وصول طلبك إلى المتجر، يرجى الانتظار';
+const placementChecks = [0, 15_000, 25_000, 35_000, 45_000];
+const checkingLine = 'جاري التأكد من وصول طلبك إلى المتجر، يرجى الانتظار';
 
 type Check = { found: 'order'; id: string } | { found: 'lines' | 'unknown' };
 
