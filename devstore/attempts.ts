@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from './db/statements.js';
+import { isLoopback } from './client-address.js';
 
 // Counters of guesses (passwords, coupons, reset mails), per kind and key, each in a window of its own.
 // login counts one account's failures from one client address, login-address one address's failures over
@@ -55,10 +56,13 @@ export function countAttempt(db: Database, kind: AttemptKind, key: string): numb
 
 // What a client address opens is not counted for the machine's own clients: the test suites and the
 // benchmarks open many sessions and accounts from loopback, where no stranger is.
-const loopback = (address: string) => address === '::1' || /^(::ffff:)?127\./.test(address);
+export function countOpening(db: Database, kind: 'session' | 'signup' | 'newsletter', client: string): boolean {
+  return !isLoopback(client) && countAttempt(db, kind, client) > attemptWindows[kind].limit;
+}
 
-export function countOpening(db: Database, kind: 'session' | 'signup' | 'newsletter', address: string): boolean {
-  return !loopback(address) && countAttempt(db, kind, address) > attemptWindows[kind].limit;
+// Takes back one attempt counted before its outcome was known.
+export function uncountAttempt(db: Database, kind: AttemptKind, key: string): void {
+  sql(db, 'UPDATE attempt SET attempts = attempts - 1 WHERE kind = ? AND key = ? AND attempts > 0').run(kind, key);
 }
 
 export function clearAttempts(db: Database, kind: AttemptKind, key: string): void {

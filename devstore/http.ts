@@ -9,7 +9,7 @@ export type Body = Record<string, unknown>;
 
 export interface Session {
   session_id: string;
-  /** The client address that brought the session (not stored): new sessions are counted per address. */
+  /** The client address that brought the session, as counted (see client-address.ts). */
   client: string;
   customer_id: number;
   shipping_address_id: number;
@@ -32,6 +32,8 @@ declare module 'fastify' {
     gateways: Gateways;
     /** Whose shapes the routes beyond the app's own answer in. */
     profile: StoreProfile;
+    /** The client's address as it is counted: an IPv6 address by its /64. */
+    client: string;
     /** The shopper's session, taken from the session header or cookie, or a new one. */
     session(): Session;
     /** A new session in place of the one the request came with. */
@@ -105,11 +107,17 @@ export function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
+// What shows nothing on a screen: spaces, format and other ignorable characters (zero-width spaces and
+// joiners, direction marks, Hangul fillers), combining marks with nothing to sit on, tatweel, the braille
+// blank and the replacement character.
+const invisible = /[\s\p{Cf}\p{Cc}\p{M}\p{Default_Ignorable_Code_Point}\u0640\u2800\uFFFD]/gu;
+
 // A text's length in characters, not counting spaces and invisible format characters (zero-width
-// spaces and joiners, direction marks) at either end.
+// spaces and joiners, direction marks) at either end. A text that must not be empty must also show
+// something.
 export function lengthWithin(value: string, min: number, max: number): boolean {
   const length = [...value.replace(/^[\s\p{Cf}]+|[\s\p{Cf}]+$/gu, '')].length;
-  return length >= min && length <= max;
+  return length >= min && length <= max && (min === 0 || value.replace(invisible, '') !== '');
 }
 
 export function validEmail(email: string): boolean {

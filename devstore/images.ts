@@ -48,7 +48,7 @@ export function drawImage(db: Database, kind: string, file: string): string | un
       300,
     ],
   };
-  const query = queries[kind];
+  const query = Object.hasOwn(queries, kind) ? queries[kind] : undefined;
   if (!query) return undefined;
   const row = sql(db, query[0]).get(id) as Row;
   return row && card(query[1], query[2], row.colour, initialOf(row.name), row.name, 0);

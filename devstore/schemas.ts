@@ -6,8 +6,10 @@ import { refusal } from './http.js';
 
 // text: a JSON string on one line; lines: one that may hold tabs and line breaks; whole: a
 // whole number, as a number or as digits in a text (the app sends ids as texts); object: a
-// JSON object. No text holds other control characters. Optional fields may be left out.
-export type BodyField = 'text' | 'lines' | 'whole' | 'object' | 'optional text' | 'optional lines' | 'optional whole' | 'optional object';
+// JSON object; choices: an object from ids to ids (texts or whole numbers), as a cart add's
+// options. No text holds other control characters. Optional fields may be left out.
+type Kind = 'text' | 'lines' | 'whole' | 'object' | 'choices';
+export type BodyField = Kind | `optional ${Kind}`;
 // Query parameters are texts: digits, or digits or nothing where the route has a default,
 // or any text.
 export type QueryField = 'whole' | 'optional whole' | 'optional text';
@@ -22,6 +24,7 @@ const bodyProperty: Record<string, object> = {
   lines: { type: 'string', pattern: manyLines },
   whole: { type: ['integer', 'string'], pattern: wholeDigits, minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER },
   object: { type: 'object' },
+  choices: { type: 'object', additionalProperties: { type: ['string', 'integer', 'null'] } },
 };
 
 const queryProperty: Record<QueryField, object> = {
@@ -80,6 +83,7 @@ function bodyMessage(error: SchemaError): string {
   if (error.keyword === 'required') return `Missing field: ${String(error.params.missingProperty)}`;
   const name = fieldName(error);
   if (name === '') return 'The body must be a JSON object';
+  if (error.instancePath.split('/').length > 2) return `Field ${name} holds a value of the wrong kind`;
   const kind = error.parentSchema ?? {};
   if (kind.pattern === wholeDigits) return `Field ${name} must be a whole number`;
   if (error.keyword === 'pattern') return `${fieldLabels[name] ?? name} يحتوي على رموز غير مسموح بها`;

@@ -18,7 +18,7 @@ import { paymentPage, productPage } from './pages.js';
 import { schemaOptions } from './schemas.js';
 import { storeApi, storeRouteUrl } from './store-api.js';
 import { sweepAttempts } from './attempts.js';
-import { boundSessions, defaultMaxSessions, sweepSessions } from './sessions.js';
+import { boundSessionsPerAddress, defaultSessionsPerAddress, sweepSessions } from './sessions.js';
 
 export interface DevstoreOptions {
   port?: number;
@@ -32,8 +32,8 @@ export interface DevstoreOptions {
   /** The store's own address: the base of the links it mails, and of the addresses in answers (pictures, links),
    * which are otherwise taken from the request's Host header. By default the address it listens on. */
   publicUrl?: string;
-  /** How many sessions are kept at most (see sweepSessions). */
-  maxSessions?: number;
+  /** How many stored sessions one client address may bring (see keepSession). */
+  sessionsPerAddress?: number;
   /** How long a request may take to arrive whole, and a connection may stay silent, in ms. */
   requestTimeout?: number;
   connectionTimeout?: number;
@@ -80,7 +80,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   const db = await openDatabase(options.db ?? defaultDbFile, options.reset ?? false);
   const gateways = simulatedGateways(log);
   const cache = answerCache();
-  boundSessions(db, options.maxSessions ?? defaultMaxSessions);
+  boundSessionsPerAddress(db, options.sessionsPerAddress ?? defaultSessionsPerAddress);
   const upkeep = setInterval(() => {
     sweepSessions(db);
     sweepAttempts(db);

@@ -2,15 +2,25 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { type Session, now, refuse } from './http.js';
 import { countOpening } from './attempts.js';
+import { isLoopback } from './client-address.js';
 import { sql } from './db/statements.js';
 
 export const sessionCookie = 'OCSESSID';
 const tokenForm = /^[A-Za-z0-9_-]{16,64}$/;
-// Sessions nobody used for this long are forgotten. Past the bound, the longest idle guests that hold
-// nothing (no cart line, no customer) make room; once only sessions that hold something are left, a new
-// session is refused rather than one of them dropped.
+// A token costs nothing until its session holds something (a cart line, a login, and with the login the
+// wishlist and the checkout's choices): only then is it stored. One that holds something is kept until
+// nobody used it for 30 days; one that holds nothing again (its cart emptied, its customer logged out)
+// goes after half an hour. What is stored is bounded per client address (loopback aside), never in
+// total: a flood from some addresses refuses nobody else, and no session makes room for another.
 export const sessionIdleDays = 30;
-export const defaultMaxSessions = 20_000;
+export const emptySessionMinutes = 30;
+export const defaultSessionsPerAddress = 1_000;
+
+const perAddress = new WeakMap<Database, number>();
+
+export function boundSessionsPerAddress(db: Database, max: number): void {
+  perAddress.set(db, max);
+}
 
 export function newToken(): string {
   return randomBytes(16).toString('hex');
@@ -51,51 +61,25 @@ const blank = (token: string, client: string): Session => ({
   pending_order_id: 0,
 });
 
-// A session is stored once something is kept in it, so that tokens which only read leave no row behind.
-// New ones, issued or adopted, are counted per client address; past the bound of sessions they wait
-// until room is made. A refusal undoes the write it was part of.
+// A new token, not stored until its session keeps something.
+export const freshSession = (client: string): Session => blank(newToken(), client);
+
+const storedFrom = (db: Database, client: string) =>
+  (sql(db, 'SELECT COUNT(*) AS count FROM session WHERE client = ?').get(client) as { count: number }).count;
+
+// Stores the session, if it is not yet, for what it is about to hold. A new one is counted against its
+// client address: at most 60 a minute and the bound in all. A refusal undoes the write it was part of.
 export function keepSession(db: Database, session: Session): void {
-  const { changes } = sql(db, `INSERT OR IGNORE INTO session (session_id, date_added, last_seen) VALUES (?, ?, datetime('now'))`).run(
-    session.session_id,
-    now(),
-  );
-  if (!changes) return;
-  if (countOpening(db, 'session', session.client)) refuse(429, 'تحذير: تجاوزت عدد الجلسات الجديدة المسموح بها، يرجى المحاولة بعد دقيقة');
-  const bound = boundOf(db);
-  bound.stored += 1;
-  if (++bound.added >= bound.max / 10 || bound.stored > bound.max) sweepSessions(db, session.session_id);
-  if (bound.stored > bound.max) refuse(503, 'المتجر مشغول حالياً، يرجى المحاولة بعد قليل');
-}
-
-interface Bound {
-  max: number;
-  added: number;
-  stored: number;
-}
-
-const bounds = new WeakMap<Database, Bound>();
-
-function boundOf(db: Database): Bound {
-  let bound = bounds.get(db);
-  if (!bound) {
-    bound = { max: defaultMaxSessions, added: 0, stored: storedSessions(db) };
-    bounds.set(db, bound);
-  }
-  return bound;
-}
-
-const storedSessions = (db: Database) => (sql(db, 'SELECT COUNT(*) AS count FROM session').get() as { count: number }).count;
-
-// At most the bound are stored at any time: a sweep follows every tenth of the bound of new sessions,
-// and any new session past the bound.
-export function boundSessions(db: Database, max: number): void {
-  bounds.set(db, { max, added: 0, stored: storedSessions(db) });
-}
-
-export function openSession(db: Database, token: string, client: string): Session {
-  const session = find(db, token, client) ?? blank(token, client);
-  keepSession(db, session);
-  return session;
+  db.transaction(() => {
+    const { changes } = sql(
+      db,
+      `INSERT OR IGNORE INTO session (session_id, client, date_added, last_seen) VALUES (?, ?, ?, datetime('now'))`,
+    ).run(session.session_id, session.client, now());
+    if (!changes || isLoopback(session.client)) return;
+    if (countOpening(db, 'session', session.client)) refuse(429, 'تحذير: تجاوزت عدد الجلسات الجديدة المسموح بها، يرجى المحاولة بعد دقيقة');
+    if (storedFrom(db, session.client) > (perAddress.get(db) ?? defaultSessionsPerAddress))
+      refuse(429, 'تحذير: تجاوزت عدد الجلسات المسموح بها من هذا العنوان، يرجى المحاولة لاحقاً');
+  })();
 }
 
 // The session header wins; an absent or empty header falls back to the cookie, then to a new session.
@@ -106,35 +90,34 @@ export function sessionFor(db: Database, header: string | undefined, cookie: str
     return find(db, header, client) ?? blank(header, client);
   }
   if (cookie && tokenForm.test(cookie)) return find(db, cookie, client) ?? blank(cookie, client);
-  return blank(newToken(), client);
+  return freshSession(client);
 }
 
-// Forgets idle sessions and, past the bound, the longest idle ones (guests before customers), with their guest carts.
-// The session being kept, if any, is not swept: it is about to hold what it was kept for.
-export function sweepSessions(db: Database, keeping = ''): void {
-  const bound = boundOf(db);
-  bound.added = 0;
+// Forgets the sessions nobody used for 30 days, and those that hold nothing after half an hour, with their guest carts.
+export function sweepSessions(db: Database): void {
   db.transaction(() => {
     sql(db, `DELETE FROM session WHERE last_seen < datetime('now', ?)`).run(`-${sessionIdleDays} days`);
-    const over = storedSessions(db) - bound.max;
-    if (over > 0)
-      sql(
-        db,
-        `DELETE FROM session WHERE session_id IN (SELECT s.session_id FROM session s WHERE s.customer_id = 0 AND s.session_id <> ?
-        AND NOT EXISTS (SELECT 1 FROM cart c WHERE c.customer_id = 0 AND c.session_id = s.session_id) ORDER BY s.last_seen LIMIT ?)`,
-      ).run(keeping, over);
+    sql(
+      db,
+      `DELETE FROM session WHERE customer_id = 0 AND last_seen < datetime('now', ?)
+      AND NOT EXISTS (SELECT 1 FROM cart c WHERE c.customer_id = 0 AND c.session_id = session.session_id)`,
+    ).run(`-${emptySessionMinutes} minutes`);
     sql(db, 'DELETE FROM cart WHERE customer_id = 0 AND session_id NOT IN (SELECT session_id FROM session)').run();
   })();
-  bound.stored = storedSessions(db);
 }
 
 type Changes = Partial<Omit<Session, 'session_id'>>;
 const columns = new Set(['customer_id', 'shipping_address_id', 'shipping_method', 'payment_method', 'coupon', 'pending_order_id']);
 
 export function updateSession(db: Database, session: Session, changes: Changes): void {
+  keepSession(db, session);
+  writeSession(db, session, changes);
+}
+
+// A session that is not stored has nothing to write.
+function writeSession(db: Database, session: Session, changes: Changes): void {
   const names = Object.keys(changes).filter((name) => columns.has(name));
   if (!names.length) return;
-  keepSession(db, session);
   sql(db, `UPDATE session SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE session_id = ?`).run(
     ...names.map((name) => changes[name as keyof Changes]),
     session.session_id,
@@ -167,6 +150,7 @@ export function logIn(db: Database, session: Session, customerId: number): void 
   })();
 }
 
+// Leaves a session that was never stored unstored: the app logs out before it asks for a guest token.
 export function logOut(db: Database, session: Session): void {
-  updateSession(db, session, { customer_id: 0, coupon: '', ...checkoutReset });
+  writeSession(db, session, { customer_id: 0, coupon: '', ...checkoutReset });
 }

@@ -15,7 +15,8 @@ import { orderRoutes } from './routes/orders.js';
 import { reviewRoutes } from './routes/reviews.js';
 import { wishlistRoutes } from './routes/wishlist.js';
 import { schemaRefusal } from './schemas.js';
-import { newToken, openSession, sessionCookie, sessionFor } from './sessions.js';
+import { freshSession, sessionCookie, sessionFor } from './sessions.js';
+import { clientKey } from './client-address.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -94,15 +95,25 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
   app.decorateRequest('ownUrl', { getter: () => options.ownUrl() });
   app.decorateRequest('storeUrl', '');
   app.decorateRequest('shopperSession', null);
+  app.decorateRequest('client', {
+    getter(this: FastifyRequest) {
+      return clientKey(this.ip);
+    },
+  });
   app.decorateRequest('session', function (this: FastifyRequest) {
     if (!this.shopperSession) {
       const header = this.headers['x-oc-session'];
-      this.shopperSession = sessionFor(db, typeof header === 'string' ? header.trim() : undefined, this.cookies[sessionCookie], this.ip);
+      this.shopperSession = sessionFor(
+        db,
+        typeof header === 'string' ? header.trim() : undefined,
+        this.cookies[sessionCookie],
+        this.client,
+      );
     }
     return this.shopperSession;
   });
   app.decorateRequest('newSession', function (this: FastifyRequest) {
-    this.shopperSession = openSession(db, newToken(), this.ip);
+    this.shopperSession = freshSession(this.client);
     return this.shopperSession;
   });
   app.decorateRequest('image', function (this: FastifyRequest, path: string, use: ImageUse) {

@@ -34,6 +34,8 @@ export async function openDatabase(file: string, reset: boolean): Promise<Databa
 function upgrade(db: Database): void {
   const added: [string, string, string][] = [
     ['session', 'last_seen', "TEXT NOT NULL DEFAULT ''"],
+    ['session', 'client', "TEXT NOT NULL DEFAULT ''"],
+    ['review', 'client', "TEXT NOT NULL DEFAULT ''"],
     ['product_option', 'option_id', 'INTEGER NOT NULL DEFAULT 1'],
     ['product_option', 'type', "TEXT NOT NULL DEFAULT 'select'"],
     ['product_option', 'required', 'INTEGER NOT NULL DEFAULT 1'],
@@ -45,6 +47,8 @@ function upgrade(db: Database): void {
     if (!columns.some((known) => known.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
   db.exec('CREATE INDEX IF NOT EXISTS session_last_seen ON session (customer_id > 0, last_seen)');
+  db.exec('CREATE INDEX IF NOT EXISTS session_client ON session (client)');
+  db.exec('CREATE INDEX IF NOT EXISTS review_client ON review (client, date_added)');
   db.exec('DROP TABLE IF EXISTS customer_login');
   // A catalogue seeded before the search index came is indexed once.
   db.exec(`INSERT INTO product_search (rowid, name, brand, description)

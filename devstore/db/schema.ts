@@ -174,7 +174,8 @@ CREATE TABLE IF NOT EXISTS session (
   coupon TEXT NOT NULL DEFAULT '',
   pending_order_id INTEGER NOT NULL DEFAULT 0,
   date_added TEXT NOT NULL,
-  last_seen TEXT NOT NULL DEFAULT ''
+  last_seen TEXT NOT NULL DEFAULT '',
+  client TEXT NOT NULL DEFAULT ''
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS cart (
   cart_id INTEGER PRIMARY KEY,
@@ -289,7 +290,8 @@ CREATE TABLE IF NOT EXISTS review (
   text TEXT NOT NULL,
   rating INTEGER NOT NULL,
   status INTEGER NOT NULL DEFAULT 0,
-  date_added TEXT NOT NULL
+  date_added TEXT NOT NULL,
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS review_listed ON review (product_id, status, date_added);
 -- The catalogue's search: name, brand and description of each product, in the form search_text() gives

@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, customerOf, lengthWithin, now, queryOf, queryWhole, refuse, refuseAll, text, validEmail, whole } from '../http.js';
 import { storeSchema } from '../schemas.js';
 import { escapeHtml } from '../pages.js';
-import { attemptWindows, attemptsMade, clearAttempts, countAttempt, countOpening, lastAttempts } from '../attempts.js';
+import { attemptWindows, attemptsMade, clearAttempts, countAttempt, countOpening, lastAttempts, uncountAttempt } from '../attempts.js';
 import { decoyCheck, hashPassword, passwordMatches } from '../passwords.js';
 import { logIn, logOut } from '../sessions.js';
 import { type AddressFields, addressRecord, addressesOf } from './addresses.js';
 import { sql } from '../db/statements.js';
 
 const badLogin = 'تحذير: البريد الالكتروني أو كلمة المرور غير صحيحة';
+const emailTaken = 'تحذير: البريد الالكتروني مسجل مسبقاً';
 
 interface CustomerRow {
   customer_id: number;
@@ -64,20 +65,20 @@ export async function login(ctx: Ctx) {
   const email = text(ctx, 'email').trim();
   const password = text(ctx, 'password');
   // Wrong passwords slow down the guesser, not the customer: they are counted per account and client
-  // address, and per address. Counted before the (slow) check, so that parallel guesses cannot all pass
-  // a count not yet raised.
-  const pair = `${email.toLowerCase()} ${ctx.ip}`;
+  // address, and per address. Every try is counted before the (slow, asynchronous) check, so that
+  // parallel guesses cannot all pass a count not yet raised, and known and unknown e-mails alike; a
+  // try that logs in is taken back from the address's count.
+  const pair = `${email.toLowerCase()} ${ctx.client}`;
   const wait = loginWait(lastAttempts(ctx.db, 'login', pair));
   if (wait > 0) refuse(429, `تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ${Math.ceil(wait / 1000)} ثانية`);
-  if (attemptsMade(ctx.db, 'login-address', ctx.ip) >= attemptWindows['login-address'].limit)
+  const { limit } = attemptWindows['login-address'];
+  if (attemptsMade(ctx.db, 'login-address', ctx.client) >= limit || countAttempt(ctx.db, 'login-address', ctx.client) > limit)
     refuse(429, 'تحذير: تجاوزت عدد محاولات الدخول المسموح بها، يرجى المحاولة بعد ساعة');
   countAttempt(ctx.db, 'login', pair);
   const customer = sql(ctx.db, 'SELECT * FROM customer WHERE email = ?').get(email) as CustomerRow | undefined;
   const matches = customer ? await passwordMatches(password, customer.password_salt, customer.password_hash) : await decoyCheck(password);
-  if (!customer || !matches) {
-    countAttempt(ctx.db, 'login-address', ctx.ip);
-    refuse(401, badLogin);
-  }
+  if (!customer || !matches) refuse(401, badLogin);
+  uncountAttempt(ctx.db, 'login-address', ctx.client);
   clearAttempts(ctx.db, 'login', pair);
   logIn(ctx.db, session, customer.customer_id);
   return customerRecord(ctx, customer);
@@ -160,17 +161,19 @@ export async function register(ctx: Ctx) {
   const address = addressFields(ctx, problems);
   if (!lengthWithin(address.lastname, 1, 32)) problems.push('الاسم الأخير يجب أن يكون بين 1 و 32 حرفاً');
   if (!validEmail(email)) problems.push('البريد الالكتروني غير صحيح');
-  else if (sql(ctx.db, 'SELECT 1 FROM customer WHERE email = ?').get(email)) problems.push('تحذير: البريد الالكتروني مسجل مسبقاً');
+  else if (sql(ctx.db, 'SELECT 1 FROM customer WHERE email = ?').get(email)) problems.push(emailTaken);
   if (!lengthWithin(telephone, 3, 32)) problems.push('رقم الجوال يجب أن يكون بين 3 و 32 رقماً');
   else if (!phoneForm.test(telephone)) problems.push('رقم الجوال يجب أن يتكون من أرقام فقط');
   if (password.length < 6 || password.length > 40) problems.push('كلمة المرور يجب أن تكون بين 6 و 40 حرفاً');
   else if (confirm !== password) problems.push('تأكيد كلمة المرور غير مطابق');
   if (text(ctx, 'agree') !== '1') problems.push('يجب الموافقة على سياسة الخصوصية');
   refuseAll(problems);
-  if (countOpening(ctx.db, 'signup', ctx.ip)) refuse(429, 'تحذير: تجاوزت عدد الحسابات الجديدة المسموح بها، يرجى المحاولة لاحقاً');
+  if (countOpening(ctx.db, 'signup', ctx.client)) refuse(429, 'تحذير: تجاوزت عدد الحسابات الجديدة المسموح بها، يرجى المحاولة لاحقاً');
 
   const { salt, hash } = await hashPassword(password);
+  // Checked again with the insert: another registration of the e-mail may have come in while this one hashed.
   const customerId = ctx.db.transaction(() => {
+    if (sql(ctx.db, 'SELECT 1 FROM customer WHERE email = ?').get(email)) refuse(400, emailTaken);
     const id = Number(
       sql(
         ctx.db,

@@ -298,7 +298,7 @@ export async function cartRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     method: 'POST',
     url: '/rest/cart/cart',
-    schema: storeSchema({ product_id: 'whole', quantity: 'whole', option: 'optional object' }),
+    schema: storeSchema({ product_id: 'whole', quantity: 'whole', option: 'optional choices' }),
     handler: addToCart,
   });
   app.route({ method: 'PUT', url: '/rest/cart/cart', schema: storeSchema({ key: 'whole', quantity: 'whole' }), handler: updateCart });

@@ -198,7 +198,7 @@ export function registerNewsletter(ctx: Ctx) {
   // Answered with 200: the app reads `success` here and shows the store's message,
   // while an error status would reach it as a silent transport failure.
   if (!validEmail(email)) refuse(200, 'البريد الالكتروني غير صحيح');
-  if (countOpening(ctx.db, 'newsletter', ctx.ip)) refuse(429, 'تحذير: تجاوزت عدد الاشتراكات المسموح بها، يرجى المحاولة لاحقاً');
+  if (countOpening(ctx.db, 'newsletter', ctx.client)) refuse(429, 'تحذير: تجاوزت عدد الاشتراكات المسموح بها، يرجى المحاولة لاحقاً');
   sql(ctx.db, 'INSERT OR IGNORE INTO newsletter (email, date_added) VALUES (?, ?)').run(email, now());
   return { email };
 }

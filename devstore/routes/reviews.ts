@@ -4,13 +4,26 @@ import { type Ctx, lengthWithin, now, queryWhole, refuse, text, whole } from '..
 import { sql } from '../db/statements.js';
 import { storeSchema } from '../schemas.js';
 import { productOnSale } from './products.js';
+import { keepSession } from '../sessions.js';
 
 // A product's reviews: listed once the shop has approved them, newest first, with the
 // count and the average of the approved ones.
 
 const maxLimit = 50;
-// Reviews one customer (or one guest's session) may write of one product in a day.
+// Reviews one customer (or one guest's session) may write of one product in a day, and one client
+// address of one product and in all: made-up sessions cost nothing, an address does.
 export const reviewsPerDay = 3;
+export const reviewsPerAddressAndProduct = 5;
+export const reviewsPerAddress = 30;
+
+const writtenToday = (ctx: Ctx, where: string, ...values: unknown[]) =>
+  (
+    sql(ctx.db, `SELECT COUNT(*) AS written FROM review WHERE ${where} AND date_added > datetime('now', '-1 day')`).get(...values) as {
+      written: number;
+    }
+  ).written;
+
+const tooManyOfProduct = 'تحذير: تجاوزت عدد التقييمات المسموح بها لهذا المنتج اليوم';
 
 function reviewedProduct(ctx: Ctx): number {
   const id = queryWhole(ctx, 'id');
@@ -46,17 +59,23 @@ export function writeReview(ctx: Ctx) {
   if (rating < 1 || rating > 5) refuse(400, 'الرجاء اختيار التقييم');
   const session = ctx.session();
   const [who, value] = session.customer_id ? ['customer_id', session.customer_id] : ['session_id', session.session_id];
-  const { written } = sql(
-    ctx.db,
-    `SELECT COUNT(*) AS written FROM review WHERE product_id = ? AND ${who} = ? AND date_added > datetime('now', '-1 day')`,
-  ).get(productId, value) as { written: number };
-  if (written >= reviewsPerDay) refuse(429, 'تحذير: تجاوزت عدد التقييمات المسموح بها لهذا المنتج اليوم');
-  const { lastInsertRowid } = sql(
-    ctx.db,
-    'INSERT INTO review (product_id, customer_id, session_id, author, text, rating, status, date_added) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
-  ).run(productId, session.customer_id, session.customer_id ? '' : session.session_id, author, body, rating, now());
+  if (writtenToday(ctx, `product_id = ? AND ${who} = ?`, productId, value) >= reviewsPerDay) refuse(429, tooManyOfProduct);
+  if (writtenToday(ctx, 'client = ? AND product_id = ?', ctx.client, productId) >= reviewsPerAddressAndProduct)
+    refuse(429, tooManyOfProduct);
+  if (writtenToday(ctx, 'client = ?', ctx.client) >= reviewsPerAddress)
+    refuse(429, 'تحذير: تجاوزت عدد التقييمات المسموح بها اليوم، يرجى المحاولة غداً');
+  // A review is written in a session, as the cart is: a new one counts against its address.
+  const reviewId = ctx.db.transaction(() => {
+    keepSession(ctx.db, session);
+    const { lastInsertRowid } = sql(
+      ctx.db,
+      `INSERT INTO review (product_id, customer_id, session_id, author, text, rating, status, date_added, client)
+      VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    ).run(productId, session.customer_id, session.customer_id ? '' : session.session_id, author, body, rating, now(), ctx.client);
+    return Number(lastInsertRowid);
+  })();
   // The stock extension tells nothing of the review it kept.
-  return ctx.profile === 'stock' ? [] : { review_id: Number(lastInsertRowid) };
+  return ctx.profile === 'stock' ? [] : { review_id: reviewId };
 }
 
 // The latest approved reviews, as the REST API's product answer carries them: the count of all

@@ -26,7 +26,8 @@ function orderOf(ctx: Ctx, searching: boolean): string {
   const knownOrder = asked === undefined || asked === 'asc' || asked === 'desc';
   if (!knownOrder && !lenient) refuse(400, 'Parameter order must be asc or desc');
   const order = knownOrder ? asked : undefined;
-  const known = sorts[sort];
+  // Only the table's own names: an inherited one (constructor, toString) is no sort.
+  const known = Object.hasOwn(sorts, sort) ? sorts[sort] : undefined;
   if (sort !== '' && !known && !lenient) refuse(400, `Parameter sort must be one of ${Object.keys(sorts).join(', ')}`);
   if (!known) return searching ? 'bm25(product_search, 10.0, 5.0, 1.0), p.product_id' : 'p.sort_order, p.product_id';
   return `${known.column} ${order ?? known.order}, p.product_id`;

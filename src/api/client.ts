@@ -2,7 +2,7 @@ import { settings } from '../app/settings';
 import { AppState } from '../app/state';
 import { buildHeaders } from './header-sets';
 import { classify, type Outcome } from './envelope';
-import { requestAddress, storeRequests, type QueryValues, type RequestName } from './requests';
+import { requestAddress, storeRequests, type QueryValues, type RequestName, type StoreRequest } from './requests';
 import { transport } from './transport';
 
 export interface Send {
@@ -13,7 +13,7 @@ export interface Send {
 
 // Sends one store request. Never rejects: every ending is an Outcome.
 export async function sendRequest(name: RequestName, { query, body }: Send = {}): Promise<Outcome> {
-  const request = storeRequests[name];
+  const request: StoreRequest = storeRequests[name];
   const arrival = await transport({
     method: request.method,
     url: requestAddress(settings.uri, request, query),
@@ -24,6 +24,7 @@ export async function sendRequest(name: RequestName, { query, body }: Send = {})
     }),
     // JSON.stringify writes non-ASCII characters as they are; the request goes out as UTF-8.
     body: request.json ? JSON.stringify(body ?? {}) : undefined,
+    patient: request.patient === true,
   });
   return arrival ? classify(arrival.status, arrival.text) : { ok: false, body: '', unanswered: true };
 }

@@ -33,6 +33,12 @@ export function classify(status: number, body: string): Outcome {
   return { ok: false, body };
 }
 
+// A failure body that carries the store's refusal: its envelope with a list of errors.
+export function refusalIn(body: string): Envelope | undefined {
+  const envelope = parseEnvelope(body);
+  return envelope && Array.isArray(envelope.error) && envelope.error.length > 0 ? envelope : undefined;
+}
+
 export function parseEnvelope(body: string): Envelope | undefined {
   if (body.trim() === '') return undefined;
   try {

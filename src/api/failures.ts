@@ -1,7 +1,7 @@
 import { showAlert } from '../app/alerts';
 import { debugLog } from '../app/debug-log';
 import { notify } from '../app/notifications';
-import { firstError, parseEnvelope, type Envelope } from './envelope';
+import { firstError, refusalIn, type Envelope } from './envelope';
 import type { Lost, Refused } from './requests';
 
 // A failure body may carry a long list of details; one failure never raises more
@@ -48,8 +48,8 @@ export function reportLoss(lost: Lost, body: string): void {
 }
 
 function reportDetails(lost: 'alert-first-then-data' | 'alert-first-log-data', body: string): void {
-  const envelope = parseEnvelope(body);
-  if (!envelope || !Array.isArray(envelope.error) || envelope.error.length === 0) return;
+  const envelope = refusalIn(body);
+  if (!envelope) return;
   alertFirstError(envelope);
   const items: unknown[] = Array.isArray(envelope.data) ? envelope.data : [];
   if (lost === 'alert-first-then-data') alertItems(items);

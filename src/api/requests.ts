@@ -46,6 +46,8 @@ export interface StoreRequest extends Handling {
   query: readonly QueryParam[];
   set: HeaderSetName;
   json: boolean;
+  /** Waits for the answer as long as the store keeps the connection: the time-out does not cut it. */
+  patient?: true;
 }
 
 // The four patterns; rows that differ spell their handling out.
@@ -129,7 +131,9 @@ export const storeRequests = {
   LoadMethods: get('rest/app/review/getPaymentsShipmentsMethods', 'F', [], logPattern),
   selectThisPayment: withBody('POST', 'rest/payment_method/payments', 'J', alertPattern),
   selectThisShipping: withBody('POST', 'rest/shipping_method/shippingmethods', 'J', alertPattern),
-  CompleteOrder: withBody('POST', 'rest/confirm/finish', 'J', alertPattern),
+  // The store may take an order long after it was sent (a slow payment or SMS step of its own): cut
+  // off, the shopper would be told it was not sent while it may still be taken.
+  CompleteOrder: { ...withBody('POST', 'rest/confirm/finish', 'J', alertPattern), patient: true },
   verifyCoupon: withBody('POST', 'rest/cart/coupon', 'J', alertPattern),
   verifySMS: withBody('POST', 'rest/sms/sms/verify', 'J', alertPattern),
   CreateLoginSesstion: get('feed/rest_api/session', 'D', [], fixedMessagePattern('Error load sesstion')),
@@ -155,6 +159,18 @@ export const storeRequests = {
   EditAccount: withBody('POST', 'rest/account/address', 'I', alertPattern, [['id']]),
   PostForgot: withBody('POST', 'rest%2Fforgotten%2Fforgotten', 'M', alertPattern),
   LoadMyOrders: get('rest/order/orders', 'F', [['limit', 10], ['page']], logPattern),
+  // Whether a placement that got no answer was taken: the checking shows its own overlay and says
+  // what it found once it is over.
+  CheckPlacedCart: get('rest/cart/cart', 'F', [], { busy: false, refused: 'log', lost: 'log' }),
+  CheckPlacedOrders: get(
+    'rest/order/orders',
+    'F',
+    [
+      ['limit', 10],
+      ['page', 1],
+    ],
+    { busy: false, refused: 'log', lost: 'log' },
+  ),
   getOrderDetails: get('rest%2Forder%2Forders', 'F', [['id']], logPattern),
   // The cart add of "اطلب مرة أخرى", one line of the order at a time: the lines refused
   // are told together once all are tried, in one alert.

@@ -17,11 +17,19 @@ function overlayParts(): DocumentFragment {
   return overlay;
 }
 
-export function showBusy(): void {
+// A line under the spinner says what a long wait is for.
+export function showBusy(line?: string): void {
   const layer = overlayLayer();
-  if (layer.querySelector('.preloader-modal')) return;
-  layer.classList.add('with-modal-preloader');
-  layer.append(overlayParts().cloneNode(true));
+  if (!layer.querySelector('.preloader-modal')) {
+    layer.classList.add('with-modal-preloader');
+    layer.append(overlayParts().cloneNode(true));
+  }
+  if (line === undefined) return;
+  const caption = layer.querySelector('.busy-line') ?? document.createElement('p');
+  caption.className = 'busy-line';
+  caption.setAttribute('role', 'status');
+  caption.textContent = line;
+  layer.querySelector('.preloader-modal')?.append(caption);
 }
 
 export function hideBusy(): void {

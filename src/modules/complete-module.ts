@@ -5,6 +5,7 @@ import { readAddresses, readMethods, readOrderNumber, readReview, type Address, 
 import { exchange } from '../api/exchange';
 import type { RequestName } from '../api/requests';
 import { showAlert } from '../app/alerts';
+import { hideBusy, showBusy } from '../app/busy';
 import { setCount } from '../app/counter';
 import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
@@ -226,19 +227,39 @@ function placed(orderId: string): void {
   navigate('sms');
 }
 
-// A placement that got no answer may have been taken all the same: an empty cart says it
-// was, and the newest order is the one placed; a cart that still holds its lines says it
-// was not.
-function afterUnansweredPlacement(): Promise<void> {
-  return exchange('GetCart').then((cart) => {
-    if (cart.outcome !== 'answer') return showAlert('تعذر التأكد من إرسال طلبك، راجع طلباتك قبل المحاولة مرة أخرى');
-    if (readReview(cart.data).lines.length > 0) return showAlert('لم يتم إرسال طلبك، يرجى المحاولة مرة أخرى');
-    return exchange('LoadMyOrders', { query: { page: 1 } }).then((orders) => {
-      const [newest] = orders.outcome === 'answer' ? readOrders(orders.data) : [];
-      if (newest) placed(newest.id);
-      else showAlert('تعذر التأكد من إرسال طلبك، راجع طلباتك قبل المحاولة مرة أخرى');
-    });
-  });
+// A placement whose answer was lost, or did not read, may have been taken all the same, or be
+// taken still: the store is asked again a few times over two minutes, the waits before each check
+// (ms) growing. An empty cart says the order was taken, and the newest order is the one placed.
+const placementChecks = [0, 15_000, 25_000, 35_000, 45_000];
+const checkingLine = 'جاري التأكد من وصول طلبك إلى المتجر، يرجى الانتظار';
+
+type Check = { found: 'order'; id: string } | { found: 'lines' | 'unknown' };
+
+async function checkOnce(): Promise<Check> {
+  const cart = await exchange('CheckPlacedCart');
+  if (cart.outcome !== 'answer') return { found: 'unknown' };
+  if (readReview(cart.data).lines.length > 0) return { found: 'lines' };
+  const orders = await exchange('CheckPlacedOrders');
+  const [newest] = orders.outcome === 'answer' ? readOrders(orders.data) : [];
+  return newest ? { found: 'order', id: newest.id } : { found: 'unknown' };
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// "Not sent" only when the last check found the cart still holding its lines; when the store
+// could not be read, the shopper is sent to her orders before she tries again.
+async function checkPlacement(): Promise<void> {
+  showBusy(checkingLine);
+  let last: Check = { found: 'unknown' };
+  for (const wait of placementChecks) {
+    await pause(wait);
+    last = await checkOnce();
+    if (last.found === 'order') break;
+  }
+  hideBusy();
+  if (last.found === 'order') placed(last.id);
+  else if (last.found === 'lines') showAlert('لم يتم إرسال طلبك، يرجى المحاولة مرة أخرى');
+  else showAlert('تعذر التأكد من إرسال طلبك، راجع طلباتك قبل المحاولة مرة أخرى');
 }
 
 export function CompleteOrder(): void {
@@ -259,8 +280,9 @@ export function CompleteOrder(): void {
   placing = true;
   void exchange('CompleteOrder', { body })
     .then((result) => {
-      if (result.outcome === 'answer') return placed(readOrderNumber(result.data));
-      if (result.outcome === 'lost' && result.unanswered) return afterUnansweredPlacement();
+      const orderId = result.outcome === 'answer' ? readOrderNumber(result.data) : '';
+      if (orderId !== '') return placed(orderId);
+      if (result.outcome === 'answer' || (result.outcome === 'lost' && result.unread)) return checkPlacement();
     })
     .finally(() => {
       placing = false;

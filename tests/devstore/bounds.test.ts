@@ -7,7 +7,7 @@ const demo = { email: 'demo@brelvo.example', password: 'Brelvo123' };
 const mails: string[] = [];
 let store: Awaited<ReturnType<typeof startStore>>;
 beforeAll(async () => {
-  store = await startStore({ log: (line) => mails.push(line), maxSessions: 100 });
+  store = await startStore({ log: (line) => mails.push(line), sessionsPerAddress: 100 });
 });
 afterAll(() => store.close());
 
@@ -116,12 +116,44 @@ describe('stored sessions', () => {
     expect(cart.body.data.products.map((line: { product_id: number }) => line.product_id)).toEqual([20]);
   });
 
-  it('keeps at most the bound (and a tenth) of sessions, customers before guests', async () => {
+  it('stores no session for a token issued, nor for the logout the app sends before it asks for one', async () => {
+    const before = count('session');
+    for (let i = 0; i < 200; i++) {
+      const api = shopper(store.app);
+      expect((await api.post('rest/logout/logout', undefined, { session: 'empty' })).status).toBe(200);
+      await api.guest();
+    }
+    expect(count('session')).toBe(before);
+  });
+
+  it('forgets a session that holds nothing after half an hour, and keeps one with a cart or a customer', async () => {
+    const emptied = shopper(store.app);
+    await emptied.guest();
+    await emptied.post('rest/cart/cart', { product_id: '20', quantity: '1' });
+    const key = (await emptied.get('rest/cart/cart')).body.data.products[0].key;
+    await emptied.call('DELETE', 'rest/cart/cart', { body: { key } });
+    const loggedOut = shopper(store.app);
+    await loggedOut.guest();
+    await loggedOut.login(demo.email, demo.password);
+    await loggedOut.post('rest/logout/logout');
+    const guest = shopper(store.app);
+    await guest.guest();
+    await guest.post('rest/cart/cart', { product_id: '20', quantity: '1' });
     const customer = shopper(store.app);
     await customer.guest();
     await customer.login(demo.email, demo.password);
-    for (let i = 0; i < 500; i++) await shopper(store.app).guest();
-    expect(count('session')).toBeLessThanOrEqual(110);
+    const tokens = [emptied.token, loggedOut.token, guest.token, customer.token];
+    const stored = () => tokens.map((token) => count(`session WHERE session_id = '${token}'`));
+    expect(stored()).toEqual([1, 1, 1, 1]);
+    store.db.prepare(`UPDATE session SET last_seen = datetime('now', '-29 minutes')`).run();
+    sweepSessions(store.db);
+    expect(stored()).toEqual([1, 1, 1, 1]);
+    store.db.prepare(`UPDATE session SET last_seen = datetime('now', '-31 minutes')`).run();
+    sweepSessions(store.db);
+    expect(stored()).toEqual([0, 0, 1, 1]);
+    store.db.prepare(`UPDATE session SET last_seen = datetime('now', '-29 days')`).run();
+    sweepSessions(store.db);
+    expect(stored()).toEqual([0, 0, 1, 1]);
     expect((await customer.get('rest/account/account')).body.data.customer_id).toBe(1);
   });
 

@@ -33,6 +33,7 @@ describe('cart lines', () => {
   it('refresh a session in use at most once a minute', async () => {
     const api = shopper(store.app);
     await api.guest();
+    await api.post('rest/cart/cart', { product_id: '20', quantity: '1' });
     const seen = () =>
       (store.db.prepare('SELECT last_seen FROM session WHERE session_id = ?').get(api.token) as { last_seen: string }).last_seen;
     const set = store.db.prepare("UPDATE session SET last_seen = datetime('now', ?) WHERE session_id = ?");

@@ -17,50 +17,46 @@ afterAll(() => store.close());
 
 const madeUpToken = (n: number) => `madeup${String(n).padStart(20, '0')}`;
 
-describe('new sessions', () => {
-  it('are counted per client address: past 60 a minute one address is refused, another is not', async () => {
-    const statuses: number[] = [];
-    for (let n = 0; n <= attemptWindows.session.limit; n++) {
-      const answer = await shopper(store.app).call('GET', 'feed/rest_api/session', { session: 'none', remoteAddress: address(1) });
-      statuses.push(answer.status);
-    }
-    expect(statuses.slice(0, attemptWindows.session.limit).every((status) => status === 200)).toBe(true);
-    expect(statuses.at(-1)).toBe(429);
-    // An adopted token counts the same as an issued one.
-    const adopted = await shopper(store.app).call('POST', 'rest/cart/cart', {
-      body: { product_id: 2, quantity: 1 },
-      headers: { 'X-Oc-Session': madeUpToken(1) },
-      session: 'none',
-      remoteAddress: address(1),
-    });
-    expect(adopted.status).toBe(429);
-    expect((await shopper(store.app).call('GET', 'feed/rest_api/session', { session: 'none', remoteAddress: address(2) })).status).toBe(
-      200,
-    );
+const cartAdd = (api: ReturnType<typeof shopper>, token: string, remoteAddress: string, product = 2) =>
+  api.call('POST', 'rest/cart/cart', {
+    body: { product_id: product, quantity: 1 },
+    headers: { 'X-Oc-Session': token },
+    session: 'none',
+    remoteAddress,
   });
 
-  it('never drop a session that holds a cart to make room: past the bound, new ones are refused', async () => {
-    const small = await startStore({ maxSessions: 5 });
+describe('new sessions', () => {
+  it('cost nothing until they hold something; past 60 kept a minute one address is refused, another is not', async () => {
+    for (let n = 0; n < 3 * attemptWindows.session.limit; n++)
+      expect((await shopper(store.app).call('GET', 'feed/rest_api/session', { session: 'none', remoteAddress: address(1) })).status).toBe(
+        200,
+      );
+    const statuses: number[] = [];
+    for (let n = 0; n <= attemptWindows.session.limit; n++)
+      statuses.push((await cartAdd(shopper(store.app), madeUpToken(n), address(1))).status);
+    expect(statuses.slice(0, attemptWindows.session.limit).every((status) => status === 200)).toBe(true);
+    expect(statuses.at(-1)).toBe(429);
+    expect((await cartAdd(shopper(store.app), madeUpToken(1000), address(2))).status).toBe(200);
+  });
+
+  it('are bounded per address, an IPv6 address by its /64, never by dropping one that holds a cart', async () => {
+    const small = await startStore({ sessionsPerAddress: 5 });
     try {
       const guest = shopper(small.app);
-      await guest.guest(address(10));
-      expect((await guest.post('rest/cart/cart', { product_id: 2, quantity: 1 }, { remoteAddress: address(10) })).status).toBe(200);
-      // Sessions that hold nothing make room for others.
-      for (let n = 0; n < 6; n++) await shopper(small.app).guest(address(20 + n));
+      await guest.guest('2001:db8:7:7::1');
+      expect((await guest.post('rest/cart/cart', { product_id: 2, quantity: 1 }, { remoteAddress: '2001:db8:7:7::1' })).status).toBe(200);
+      // Four more from other addresses of the same /64 are taken, the fifth is refused; the next /64 is not.
       const statuses: number[] = [];
-      for (let n = 0; n < 10; n++) {
-        const stranger = await shopper(small.app).call('POST', 'rest/cart/cart', {
-          body: { product_id: 3, quantity: 1 },
-          headers: { 'X-Oc-Session': madeUpToken(100 + n) },
-          session: 'none',
-          remoteAddress: address(40 + n),
-        });
-        statuses.push(stranger.status);
-      }
-      expect(statuses.filter((status) => status === 200)).toHaveLength(4);
-      expect(statuses.slice(4)).toEqual(Array(6).fill(503));
-      const cart = await guest.get('rest/cart/cart', { remoteAddress: address(10) });
-      expect(cart.body.data.products.map((line: { product_id: number }) => line.product_id)).toEqual([2]);
+      for (let n = 0; n < 5; n++) statuses.push((await cartAdd(shopper(small.app), madeUpToken(100 + n), `2001:db8:7:7:${n}::2`)).status);
+      expect(statuses).toEqual([200, 200, 200, 200, 429]);
+      expect((await cartAdd(shopper(small.app), madeUpToken(200), '2001:db8:7:8::1')).status).toBe(200);
+      const refused = await cartAdd(shopper(small.app), madeUpToken(201), '2001:db8:7:7:ffff::9');
+      expect(refused.body.error[0]).toBe('تحذير: تجاوزت عدد الجلسات المسموح بها من هذا العنوان، يرجى المحاولة لاحقاً');
+      // The refusal kept nothing; the guest's cart is where it was, and she adds to it.
+      expect((small.db.prepare('SELECT COUNT(*) AS n FROM session').get() as { n: number }).n).toBe(6);
+      expect((await guest.post('rest/cart/cart', { product_id: 3, quantity: 1 }, { remoteAddress: '2001:db8:7:7::1' })).status).toBe(200);
+      const cart = await guest.get('rest/cart/cart', { remoteAddress: '2001:db8:7:7::1' });
+      expect(cart.body.data.products.map((line: { product_id: number }) => line.product_id)).toEqual([2, 3]);
     } finally {
       await small.close();
     }

@@ -102,13 +102,17 @@ describe('reviews', () => {
   });
 
   it('takes three reviews a day from one customer or session per product, then 429', async () => {
-    for (const who of [await customer(), shopper(store.app)]) {
+    // Each from an address of its own: an address is counted as well (wrong-input.test.ts).
+    for (const [who, remoteAddress] of [
+      [await customer(), '198.51.100.1'],
+      [shopper(store.app), '198.51.100.2'],
+    ] as const) {
       if (!who.token) await who.guest();
-      for (let n = 0; n < 3; n++) expect((await who.post(reviews, review, { query: { id: 10 } })).status).toBe(200);
-      const fourth = await who.post(reviews, review, { query: { id: 10 } });
+      for (let n = 0; n < 3; n++) expect((await who.post(reviews, review, { query: { id: 10 }, remoteAddress })).status).toBe(200);
+      const fourth = await who.post(reviews, review, { query: { id: 10 }, remoteAddress });
       expect(fourth.status).toBe(429);
       // Another product is counted apart.
-      expect((await who.post(reviews, review, { query: { id: 11 } })).status).toBe(200);
+      expect((await who.post(reviews, review, { query: { id: 11 }, remoteAddress })).status).toBe(200);
     }
   });
 });

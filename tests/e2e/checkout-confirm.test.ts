@@ -12,7 +12,7 @@ import {
   startCheckout,
 } from './support/checkout.ts';
 import { held, ok, refused, servedTo } from './support/store.ts';
-import { busy, noAlert, readAlerts, storedCount } from './support/screen.ts';
+import { alertBox, busy, noAlert, readAlerts, storedCount } from './support/screen.ts';
 
 const review = (page: Page) => current(page, 'confirm');
 const chosen = (page: Page) => review(page).locator('.method-choice.chosen');
@@ -160,6 +160,7 @@ test.describe('order review', () => {
   });
 
   test('a refused or unanswered order is alerted and the screen stays', async ({ page }) => {
+    await page.clock.install();
     const { store } = await startCheckout(page, { 'POST rest/confirm/finish': refused('سلة التسوق فارغة') });
     await openReview(page);
     await shippingChoices(page).first().click();
@@ -168,9 +169,10 @@ test.describe('order review', () => {
     await expect(busy(page)).toHaveCount(0);
     await placeOrder(page);
     expect(await readAlerts(page, 1)).toEqual(['سلة التسوق فارغة']);
-    // No answer at all: the cart still holds its lines, so the order was not taken.
+    // No answer at all: the cart still holds its lines through the checks of two minutes, so the order was not taken.
     store.set({ 'POST rest/confirm/finish': 'abort' });
     await placeOrder(page);
+    for (let step = 0; step < 100 && (await alertBox(page).count()) === 0; step += 1) await page.clock.runFor(5000);
     expect(await readAlerts(page, 1)).toEqual(['لم يتم إرسال طلبك، يرجى المحاولة مرة أخرى']);
     await expect(busy(page)).toHaveCount(0);
     await noAlert(page);

@@ -3,9 +3,17 @@ import { current, openApp, openMenu } from './support/app.ts';
 import { chooseCountry, countriesAnswer, openSignup, signupScreen, signupScript, typeSignup } from './support/account.ts';
 import { cartAnswer, cartLine, openCartFromHome, openProductScreen, productScript } from './support/cart.ts';
 import { homeScript } from './support/catalogue.ts';
-import { checkoutScript, openAddressScreen, openReview, openSmsScreen, paymentChoices, shippingChoices } from './support/checkout.ts';
+import {
+  checkoutScript,
+  openAddressScreen,
+  openReview,
+  openSmsScreen,
+  paymentChoices,
+  reviewCart,
+  shippingChoices,
+} from './support/checkout.ts';
 import { product, products, startup } from './support/fixtures.ts';
-import { ok, type Answer, type Reply, type Script, type StoreCall } from './support/store.ts';
+import { answerWith, ok, type Answer, type Reply, type Script, type StoreCall } from './support/store.ts';
 import { scriptStore } from './support/store.ts';
 import { busy, customer } from './support/screen.ts';
 import { reviewsRouteBuildPath, serveReviewsRouteBuild } from './support/payment-build.ts';
@@ -105,6 +113,30 @@ async function chooseBoth(page: Page): Promise<void> {
 }
 
 const nothing = async () => undefined;
+
+async function placeOrder(page: Page): Promise<void> {
+  await chooseBoth(page);
+  await current(page, 'confirm').locator('.complete-order').click();
+}
+
+// A placement the store takes: its answer (lost unless given), then the cart and the orders the checks read.
+function placementScript({ placement = 'abort', cart = reviewCart([], []), orders = ok([order]) }: Partial<Record<string, Reply>>): Script {
+  let placed = false;
+  const base = checkoutScript();
+  return checkoutScript({
+    'POST rest/confirm/finish': () => {
+      placed = true;
+      return placement;
+    },
+    'GET rest/cart/cart': (call) => (placed ? cart : answerWith(base['GET rest/cart/cart'], call)),
+    'GET rest/order/orders': orders,
+  });
+}
+
+// The checks wait between them: the clock runs on, a few seconds at a time, until they are over.
+async function runUntilNotBusy(page: Page): Promise<void> {
+  for (let step = 0; step < 200 && (await busy(page).count()) > 0; step += 1) await page.clock.runFor(5000);
+}
 
 interface Kind {
   // Stored keys the app starts with.
@@ -245,12 +277,31 @@ const kinds: Record<RequestName, Kind> = {
       await shippingChoices(page).first().click();
     },
   },
+  // An answer that does not read is checked on: here the store took the order, and the check finds it at once.
   CompleteOrder: {
     storage: signedIn,
-    script: (a) => checkoutScript({ 'POST rest/confirm/finish': a }),
+    script: (a) => placementScript({ placement: a }),
+    open: placeOrder,
+  },
+  // The placement got no answer, and the checks read these.
+  CheckPlacedCart: {
+    storage: signedIn,
+    item: cartLine('k1'),
+    script: (a) => placementScript({ cart: a }),
     open: async (page) => {
-      await chooseBoth(page);
-      await current(page, 'confirm').locator('.complete-order').click();
+      await page.clock.install();
+      await placeOrder(page);
+      await runUntilNotBusy(page);
+    },
+  },
+  CheckPlacedOrders: {
+    storage: signedIn,
+    item: order,
+    script: (a) => placementScript({ orders: a }),
+    open: async (page) => {
+      await page.clock.install();
+      await placeOrder(page);
+      await runUntilNotBusy(page);
     },
   },
   verifyCoupon: {

@@ -68,4 +68,16 @@ describe('a store that never answers', () => {
     await expect(sent).resolves.toEqual({ ok: true, envelope: { success: 1 } });
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('the placement is not cut: it waits for the answer as long as the connection holds, with no timer of its own', async () => {
+    vi.useFakeTimers();
+    stubFetch(() => new Promise((resolve) => setTimeout(() => resolve(new Response('{"success":1,"data":{"order_id":7}}')), 90_000)));
+    let outcome: unknown;
+    void sendRequest('CompleteOrder', { body: { agree: '1' } }).then((o) => (outcome = o));
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(outcome).toEqual({ ok: true, envelope: { success: 1, data: { order_id: 7 } } });
+  });
 });

@@ -105,11 +105,12 @@ describe('a transport failure, by declared loss', () => {
     ],
   ];
 
+  // A body that alerts nothing tells no refusal: the store may have done what was asked.
   it.each(bodies)('alert-first-then-data, a body %s', async (_case, body, alerts) => {
     expect(await run({ lost: 'alert-first-then-data' }, failure(body))).toMatchObject({
       alerts,
       logs: [],
-      returned: { outcome: 'lost', unanswered: false },
+      returned: { outcome: 'lost', unanswered: false, unread: alerts.length === 0 },
     });
   });
 
