@@ -213,7 +213,8 @@ let placing = false;
 function placed(orderId: string): void {
   setCount(0);
   AppState.placedOrderId = orderId;
-  navigate('sms');
+  // The checkout's screens hold a cart that is gone: back never returns into them.
+  navigate('sms', { clearPreviousHistory: true });
 }
 
 // A placement that got no answer may have been taken all the same: an empty cart says it
@@ -268,7 +269,7 @@ function showOrderNumber(page: HTMLElement): void {
 export function verifySMS(field: HTMLInputElement): void {
   if ([...field.value].length !== 4) return;
   void exchange('verifySMS', { body: { code: field.value } }).then((result) => {
-    if (result.outcome === 'answer') navigate('compelte');
+    if (result.outcome === 'answer') navigate('compelte', { clearPreviousHistory: true });
   });
 }
 
