@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import 'framework7/components/radio/css/rtl';
 import '../assets/styles/checkout.css';
-import { readAddresses, readMethods, readOrderNumber, readReview, type Address, type Method, type TotalLine } from '../api/answers/cart';
+import { readAddresses, readMethods, readOrderNumber, readReview, type Address, type Method } from '../api/answers/cart';
 import { exchange } from '../api/exchange';
 import type { RequestName } from '../api/requests';
 import { showAlert } from '../app/alerts';
@@ -17,7 +17,7 @@ import hand from '../assets/hand.png';
 import { withCustomerNames } from './account-module';
 import { readOrders } from '../api/answers/orders';
 import { addressBody, fixedPlace } from './address-body';
-import { orderedProduct } from './ordered-product';
+import { orderedProduct, totalLine } from './ordered-product';
 
 // Checkout: the delivery address, the order review and placement, the SMS code and
 // the completion screen.
@@ -184,14 +184,6 @@ export function GetCart(page: HTMLElement): void {
     );
     revealScreenPictures();
   });
-}
-
-// A discount comes as a negative value; its minus sign stays in front of the number.
-function totalLine(total: TotalLine) {
-  return html`<li class="total-line">
-    <span class="total-title">${markup(total.title)}</span>
-    <span class="total-value"><bdi dir="ltr">${total.value}</bdi> ريال</span>
-  </li>`;
 }
 
 export function verifyCoupon(page: HTMLElement): void {
