@@ -6,11 +6,14 @@ import { routeOf } from './pages';
 
 const overlayRelease = 3000;
 
+// The start screen's entry keeps the start address's query ("/?theme=ios").
+const isStartScreen = (url: string) => url.split('?')[0] === '/';
+
 // A screen other than the start screen lies behind the one on view.
 function screenBehind(): boolean {
   const history = mainRouter()?.history ?? [];
   const before = history.length >= 2 ? history[history.length - 2] : undefined;
-  return before !== undefined && before !== '/';
+  return before !== undefined && !isStartScreen(before);
 }
 
 // The back key never leaves the app: it acts as the end link of the screen on view,
@@ -24,7 +27,7 @@ export function goBack(): void {
   }
   const page = document.querySelector('.view-main > .page-current');
   const endLink = page?.querySelector<HTMLElement>('.navbar .end-link');
-  if (currentRoute() !== '/' && (screenBehind() || endLink?.matches('.back-or-home'))) endLink?.click();
+  if (!isStartScreen(currentRoute()) && (screenBehind() || endLink?.matches('.back-or-home'))) endLink?.click();
   setTimeout(hideBusy, overlayRelease);
 }
 
@@ -37,7 +40,7 @@ let entryOnTop = false;
 
 function somewhereBack(): boolean {
   const route = currentRoute();
-  return screenBehind() || (route !== '/' && route !== routeOf('home'));
+  return screenBehind() || (!isStartScreen(route) && route !== routeOf('home'));
 }
 
 function keepOwnEntry(): void {

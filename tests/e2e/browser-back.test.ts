@@ -15,18 +15,21 @@ async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
 }
 
-test('home, category, product: back goes a screen back each time, and from home out of the app', async ({ page }) => {
-  await scriptStore(page, productScript(ok(product(42))));
-  await openApp(page);
-  await openProductScreen(page);
-  await browserBack(page);
-  await onScreen(page, 'product');
-  expect(await history(page)).toEqual(['/', '/home/', '/product/']);
-  await browserBack(page);
-  await onScreen(page, 'home');
-  await browserBack(page);
-  await page.waitForURL('about:blank');
-});
+// The start screen's entry keeps the address's query: it is the start screen all the same.
+for (const start of ['/', '/?theme=ios']) {
+  test(`home, category, product: back goes a screen back each time, and from home out of the app (${start})`, async ({ page }) => {
+    await scriptStore(page, productScript(ok(product(42))));
+    await openApp(page, { start });
+    await openProductScreen(page);
+    await browserBack(page);
+    await onScreen(page, 'product');
+    expect(await history(page)).toEqual([start, '/home/', '/product/']);
+    await browserBack(page);
+    await onScreen(page, 'home');
+    await browserBack(page);
+    await page.waitForURL('about:blank');
+  });
+}
 
 test('after the app’s own back link to home, one press of the browser’s back leaves', async ({ page }) => {
   await scriptStore(page, productScript(ok(product(42))));
