@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { defaults } from '../../config/settings.ts';
 import type { Browser } from './support/browser.ts';
+import { handedLinks, recordHandedLinks } from './support/handed-links.ts';
 import { holdRequests } from './support/held.ts';
 import { noPageErrors, openApp, webkitLane } from './support/journey.ts';
 import { looks } from './support/settings.ts';
@@ -19,21 +20,6 @@ const markDocument = (browser: Browser) =>
     Object.assign(window, { __stayed: true });
   });
 const sameDocument = (browser: Browser) => browser.execute(() => (window as { __stayed?: boolean }).__stayed === true);
-
-// Every tel: and mailto: link whose click came through the page with its default left alone,
-// recorded last of all and followed no further.
-const recordHandedLinks = (browser: Browser) =>
-  browser.execute(() => {
-    const handed: string[] = [];
-    Object.assign(window, { __handed: handed });
-    window.addEventListener('click', (event) => {
-      const link = event.target instanceof HTMLAnchorElement ? event.target : null;
-      if (!link || !/^(?:tel|mailto):/i.test(link.href)) return;
-      if (!event.defaultPrevented) handed.push(link.href);
-      event.preventDefault();
-    });
-  });
-const handedLinks = (browser: Browser) => browser.execute(() => (window as { __handed?: string[] }).__handed ?? []);
 
 for (const look of looks) {
   describe(`the browser's own ways in WebKit, ${look} look`, () => {
