@@ -70,6 +70,9 @@ function browserBack(event: PopStateEvent): void {
 }
 
 export function followBrowserBack(): void {
+  // A page loaded again on the app's entry starts with no screen to go back to: the entry is
+  // the page's now, so that a back onto it from a newer one of the app's is a screen back.
+  if ((history.state as Partial<typeof ownEntry> | null)?.brelvoBack) history.replaceState(null, '');
   window.addEventListener('popstate', browserBack);
   app().on('routeChanged', keepOwnEntry);
 }

@@ -31,6 +31,17 @@ for (const start of ['/', '/?theme=ios']) {
   });
 }
 
+test('after a reload on a screen, the first back still goes a screen back', async ({ page }) => {
+  await scriptStore(page, productScript(ok(product(42))));
+  await openApp(page);
+  await openProductScreen(page);
+  await page.reload();
+  await onScreen(page, 'home');
+  await openProductScreen(page);
+  await browserBack(page);
+  await onScreen(page, 'product');
+});
+
 test('after the app’s own back link to home, one press of the browser’s back leaves', async ({ page }) => {
   await scriptStore(page, productScript(ok(product(42))));
   await openApp(page);
