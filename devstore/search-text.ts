@@ -1,32 +1,7 @@
-// Arabic as shoppers type it: the same words whatever the hamza, the tatweel, the
-// diacritics, the final letter forms or the article. The index and the query both go
-// through this.
+import { searchWords } from '../src/app/arabic-words.js';
 
-const articles = ['وال', 'بال', 'فال', 'كال', 'لل', 'ال'];
-
-// A leading article is taken off a word that stays a word without it.
-function withoutArticle(word: string): string {
-  const article = articles.find((one) => word.startsWith(one) && word.length - one.length >= 2);
-  return article ? word.slice(article.length) : word;
-}
-
-export function searchWords(text: string): string[] {
-  const plain = text
-    .replace(/<[^>]*>/g, ' ')
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g, '')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/[ىئ]/g, 'ي')
-    .replace(/ة/g, 'ه')
-    .replace(/ؤ/g, 'و')
-    .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x660))
-    .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x6f0));
-  return plain
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter(Boolean)
-    .map(withoutArticle);
-}
+// The store's full-text index and its queries go through one normaliser, the app's own
+// (src/app/arabic-words.ts), so that a spelling that is stored is a spelling that is found.
 
 export const searchText = (text: string | null): string => (text === null ? '' : searchWords(text).join(' '));
 

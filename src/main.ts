@@ -6,7 +6,7 @@ import 'framework7/components/preloader/css/rtl';
 import 'framework7/components/pull-to-refresh/css/rtl';
 import './assets/fonts.css';
 import './assets/app.css';
-import { backLinksFeature, goBack } from './app/back-key';
+import { backLinksFeature, followBrowserBack, goBack } from './app/back-key';
 import { inShell, onBackKey, whenDeviceReady } from './app/bridge';
 import { busyFeature } from './app/busy';
 import { installFeatures } from './app/feature';
@@ -81,6 +81,8 @@ function startFramework(): void {
   frameworkStarted();
   startDeferredImages(document.getElementById('app')!);
   onBackKey(goBack);
+  // The phone shell has a back key of its own; a browser has its history.
+  if (!inShell()) followBrowserBack();
   if (inShell())
     whenDeviceReady(() => {
       startUp();

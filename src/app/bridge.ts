@@ -89,9 +89,11 @@ export function openExternal(address: string): void {
   else window.open(address, '_blank', 'noopener');
 }
 
+// The framework follows no link marked external, and leaves its click's default alone.
 function followLink(address: string): void {
   const link = document.createElement('a');
   link.href = address;
+  link.className = 'external';
   link.hidden = true;
   document.body.append(link);
   link.click();

@@ -1,6 +1,8 @@
 import { html, render } from 'lit-html';
 import '../assets/styles/cart.css';
-import { readCart, readCartRemoval, type CartLine } from '../api/answers/cart';
+// The total lines look as on the order review.
+import '../assets/styles/checkout.css';
+import { readCart, readCartRemoval, type Cart, type CartLine } from '../api/answers/cart';
 import { exchange } from '../api/exchange';
 import { setCount, stepCount } from '../app/counter';
 import { layoutPart } from '../app/dom';
@@ -11,7 +13,7 @@ import { navigate } from '../app/navigation';
 import { fixImageUrl, writtenPrice } from '../app/prices';
 import { loggedIn } from '../app/state';
 import { refreshOnPull } from './pull-refresh';
-import { chosenOptions } from './ordered-product';
+import { chosenOptions, totalLine } from './ordered-product';
 
 // The cart screen: the store's cart, its quantities and removals, and the way on.
 
@@ -19,6 +21,7 @@ interface CartParts {
   filled: HTMLElement[];
   empty: HTMLElement;
   lines: HTMLElement;
+  totals: HTMLElement;
   total: HTMLElement;
 }
 
@@ -27,6 +30,7 @@ function cartParts(page: HTMLElement): CartParts {
     filled: [...page.querySelectorAll<HTMLElement>('.cart-filled')],
     empty: layoutPart(page, '.cart-empty'),
     lines: layoutPart(page, '.cart-lines'),
+    totals: layoutPart(page, '.cart-totals'),
     total: layoutPart(page, '.cart-total'),
   };
 }
@@ -35,6 +39,17 @@ function showFilled(page: HTMLElement, filled: boolean): void {
   const parts = cartParts(page);
   for (const shown of parts.filled) shown.hidden = !filled;
   parts.empty.hidden = filled;
+  if (!filled) parts.totals.hidden = true;
+}
+
+// Where the store's total holds more than the lines (delivery, a fee, a coupon), its total
+// lines stand above it, as on the order review; the last of them is the total itself.
+function showTotal(page: HTMLElement, cart: Cart): void {
+  const parts = cartParts(page);
+  const above = cart.totals.length > 2 ? cart.totals.slice(0, -1) : [];
+  render(above.slice(0, lineCap).map(totalLine), parts.totals);
+  parts.totals.hidden = above.length === 0;
+  parts.total.textContent = cart.total;
 }
 
 function cartLine(line: CartLine) {
@@ -87,7 +102,7 @@ export function LoadMyCart(page: HTMLElement): Promise<boolean> {
     setCount(cart.lines.length);
     const parts = cartParts(page);
     render(cart.lines.slice(0, lineCap).map(cartLine), parts.lines);
-    parts.total.textContent = cart.total;
+    showTotal(page, cart);
     return true;
   });
 }
@@ -108,7 +123,7 @@ function refreshTotals(page: HTMLElement): void {
       const price = shown?.querySelector('.cart-line-price');
       if (price) price.textContent = writtenPrice(line.price);
     }
-    cartParts(page).total.textContent = cart.total;
+    showTotal(page, cart);
   });
 }
 
@@ -145,6 +160,8 @@ export function removeCartItem(control: Element): void {
       stepCount(-1);
       showFilled(page, true);
       cartParts(page).total.textContent = removal.total;
+      // The removal answers the total alone: the total lines shown are read again.
+      if (!cartParts(page).totals.hidden) refreshTotals(page);
     } else {
       showFilled(page, false);
       setCount(0);

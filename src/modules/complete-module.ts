@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import 'framework7/components/radio/css/rtl';
 import '../assets/styles/checkout.css';
-import { readAddresses, readMethods, readOrderNumber, readReview, type Address, type Method, type TotalLine } from '../api/answers/cart';
+import { readAddresses, readMethods, readOrderNumber, readReview, type Address, type Method } from '../api/answers/cart';
 import { exchange } from '../api/exchange';
 import type { RequestName } from '../api/requests';
 import { showAlert } from '../app/alerts';
@@ -18,7 +18,7 @@ import hand from '../assets/hand.png';
 import { withCustomerNames } from './account-module';
 import { readOrders } from '../api/answers/orders';
 import { addressBody, fixedPlace } from './address-body';
-import { orderedProduct } from './ordered-product';
+import { orderedProduct, totalLine } from './ordered-product';
 import { readShortAddress, shortAddressRefusal } from './short-address';
 
 // Checkout: the delivery address, the order review and placement, the SMS code and
@@ -197,14 +197,6 @@ export function GetCart(page: HTMLElement): void {
   });
 }
 
-// A discount comes as a negative value; its minus sign stays in front of the number.
-function totalLine(total: TotalLine) {
-  return html`<li class="total-line">
-    <span class="total-title">${markup(total.title)}</span>
-    <span class="total-value"><bdi dir="ltr">${total.value}</bdi>${total.value === '' ? '' : ' ريال'}</span>
-  </li>`;
-}
-
 export function verifyCoupon(page: HTMLElement): void {
   const field = layoutPart<HTMLInputElement>(page, '.coupon-field');
   if (field.value === '') {
@@ -224,7 +216,8 @@ let placing = false;
 function placed(orderId: string): void {
   setCount(0);
   AppState.placedOrderId = orderId;
-  navigate('sms');
+  // The checkout's screens hold a cart that is gone: back never returns into them.
+  navigate('sms', { clearPreviousHistory: true });
 }
 
 // A placement whose answer was lost, or did not read, may have been taken all the same, or be
@@ -300,7 +293,7 @@ function showOrderNumber(page: HTMLElement): void {
 export function verifySMS(field: HTMLInputElement): void {
   if ([...field.value].length !== 4) return;
   void exchange('verifySMS', { body: { code: field.value } }).then((result) => {
-    if (result.outcome === 'answer') navigate('compelte');
+    if (result.outcome === 'answer') navigate('compelte', { clearPreviousHistory: true });
   });
 }
 

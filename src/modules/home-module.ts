@@ -10,7 +10,7 @@ import { showCount } from '../app/counter';
 import type { Feature } from '../app/feature';
 import { carousel } from '../app/carousel';
 import { whenIdle } from '../app/idle';
-import { afterPaint, hasLeft, later } from '../app/screen-stack';
+import { afterPaint, hasLeft, later, onLeave } from '../app/screen-stack';
 import { AppState, loggedIn } from '../app/state';
 import { showAlert } from '../app/alerts';
 import { markup, shownText } from '../app/markup';
@@ -19,7 +19,7 @@ import { openBrand, openCategoryProducts, openPromotion } from './list-openers';
 import { ClearSession } from './login-module';
 import { immediatePicture, productTiles, rowCap, spacerTile } from './product-tiles';
 import { refreshOnPull } from './pull-refresh';
-import { refreshHome } from './startup-module';
+import { refreshHome, watchCategories } from './startup-module';
 import '../assets/styles/home.css';
 
 const firstSection = 3;
@@ -55,7 +55,11 @@ const categoryCap = 50;
 // beside the first touches the screen's edge, which counts as in view.)
 const afterBanner = (address: string) => html`<img data-banner=${address} alt="" />`;
 
+// Home screens whose first banner has shown (or failed): pictures drawn later need not wait.
+const bannerIn = new WeakSet<HTMLElement>();
+
 function revealAfterBanner(page: HTMLElement): void {
+  bannerIn.add(page);
   for (const picture of page.querySelectorAll<HTMLImageElement>('img[data-banner]')) {
     picture.src = picture.dataset.banner ?? '';
     delete picture.dataset.banner;
@@ -103,7 +107,7 @@ function categoryTap(event: Event): void {
 }
 
 function buildCategories(page: HTMLElement): void {
-  const picture = AppState.slides.length > 0 ? afterBanner : immediatePicture;
+  const picture = AppState.slides.length > 0 && !bannerIn.has(page) ? afterBanner : immediatePicture;
   const groups = AppState.mainCategories.slice(0, categoryCap).map((categories) => categories.slice(0, categoryCap));
   const tiles = groups.flatMap((categories) => {
     // Two to a row; one left over has the row to itself, with no empty cell beside it.
@@ -309,6 +313,10 @@ function initHome(page: HTMLElement): void {
   if (!loggedIn() && AppState.sharedSession === '') ClearSession();
   buildSlider(page);
   buildCategories(page);
+  onLeave(
+    page,
+    watchCategories(() => buildCategories(page)),
+  );
   LoadSectionById(page, firstSection);
   refreshOnPull(page, refreshHome);
   // The first banner shows as a plain picture until the carousel takes the slides over.

@@ -1,10 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { CartLine } from '../api/answers/cart';
+import type { CartLine, TotalLine } from '../api/answers/cart';
 import { markup, shownText } from '../app/markup';
 import { fixImageUrl, writtenPrice } from '../app/prices';
 
 // A product line of an order: on the order review before it is placed, and in a placed
-// order's details. Prices are shown as the store writes them.
+// order's details; and a line of the store's totals, on the review and in the cart. Prices
+// are shown as the store writes them.
 
 interface LineLook {
   className: string;
@@ -45,5 +46,14 @@ export function orderedProduct(line: CartLine, look: keyof typeof looks): Templa
       <div class="${className}-name">${markup(line.name)}</div>
       ${chosenOptions(line)} ${amount(line)}
     </div>
+  </li>`;
+}
+
+// A line of the store's totals. A discount comes as a negative value; its minus sign stays
+// in front of the number.
+export function totalLine(total: TotalLine): TemplateResult {
+  return html`<li class="total-line">
+    <span class="total-title">${markup(total.title)}</span>
+    <span class="total-value"><bdi dir="ltr">${total.value}</bdi>${total.value === '' ? '' : ' ريال'}</span>
   </li>`;
 }

@@ -6,6 +6,7 @@ import { exchange, type Exchanged } from '../api/exchange';
 import { showAlert } from '../app/alerts';
 import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
+import { foldedWords, searchWords } from '../app/arabic-words';
 import { app } from '../app/framework';
 import { fillList, showFailed, showLoading, standIns } from '../app/list-states';
 import { markup } from '../app/markup';
@@ -112,15 +113,38 @@ const countryItem = (country: Country) => pickerItem(country.name, selectCountry
 
 const cityItem = (city: City) => pickerItem(city.name, selectCity, { code: city.code, zoneId: city.zoneId });
 
+// A name is found as shoppers spell it, by the store search's own folding: every typed
+// word stands in the name, with or without its article ("ال" finds "الرياض", "السعوديه"
+// finds "المملكة العربية السعودية").
+function nameMatcher(typed: string): (name: string) => boolean {
+  const words = searchWords(typed);
+  return (name) => {
+    const folded = `${searchWords(name).join(' ')} ${foldedWords(name).join(' ')}`;
+    return words.every((word) => folded.includes(word));
+  };
+}
+
+function filterPicker(page: HTMLElement, typed: string): void {
+  const matches = nameMatcher(typed);
+  let found = 0;
+  for (const item of page.querySelectorAll<HTMLElement>('.picker-list li')) {
+    const shown = matches(item.querySelector('.item-title')?.textContent ?? '');
+    item.classList.toggle('hidden-by-searchbar', !shown);
+    if (shown) found += 1;
+  }
+  layoutPart(page, '.picker-not-found').style.display = found === 0 ? 'block' : '';
+  layoutPart(page, '.picker-list').style.display = found === 0 ? 'none' : '';
+}
+
 function attachSearchbar(page: HTMLElement): void {
   const el = page.querySelector<HTMLElement & { f7Searchbar?: unknown }>('.picker-searchbar');
   if (!el || el.f7Searchbar) return;
   const searchbar = app().searchbar.create({
     el,
-    searchContainer: page.querySelector<HTMLElement>('.picker-list') ?? undefined,
-    searchIn: '.item-title',
+    customSearch: true,
     backdrop: false,
     disableButton: false,
+    on: { search: (_searchbar, typed: string) => filterPicker(page, typed) },
   });
   onLeave(page, () => searchbar.destroy());
 }

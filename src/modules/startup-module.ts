@@ -19,10 +19,20 @@ export function LoadIndexCount(): void {
   });
 }
 
+// A home screen shown before the categories answered draws them when they come.
+const categoryWatchers = new Set<() => void>();
+
+export function watchCategories(watcher: () => void): () => void {
+  categoryWatchers.add(watcher);
+  return () => categoryWatchers.delete(watcher);
+}
+
 export function LoadCategory(): void {
   void exchange('LoadCategory').then((result) => {
     const { categories } = recordOf(dataOf(result));
-    if (categories !== undefined) AppState.mainCategories = readCategoryGroups(categories);
+    if (categories === undefined) return;
+    AppState.mainCategories = readCategoryGroups(categories);
+    for (const watcher of categoryWatchers) watcher();
   });
 }
 

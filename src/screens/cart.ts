@@ -5,6 +5,7 @@ export default screen(
   'cart',
   navbar('سلة المشتريات', 'back'),
   `<ul class="cart-lines cart-filled"></ul>
+<ul class="cart-totals" hidden></ul>
 <div class="cart-total-row cart-filled" hidden>
   <span class="cart-total-label">السعر الاجمالي</span>
   <span class="cart-total"></span>

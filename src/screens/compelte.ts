@@ -3,7 +3,7 @@ import { orderState } from './order-state';
 
 export default screen(
   'compelte',
-  navbar('', 'back'),
+  navbar('', 'backOrHome'),
   orderState(
     'تم تاكيد طلبك',
     'سيتم توصيل طلبك خلاص 2 - 8 ايام',

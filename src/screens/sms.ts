@@ -3,7 +3,7 @@ import { orderState } from './order-state';
 
 export default screen(
   'sms',
-  navbar('', 'back'),
+  navbar('', 'backOrHome'),
   orderState(
     'تم ارسال طلبك بنجاح',
     'لتاكيد طلبك يرجي ادخال رقم الكود المرسل',

@@ -226,6 +226,43 @@ test.describe('cart screen', () => {
   }
 });
 
+test.describe('what the total holds', () => {
+  const line = cartLine('7', { name: 'عدسات', price: '1195.00', quantity: 1 });
+  const withFees = (totals: unknown[], total: string) => ok({ products: [line], totals, total });
+  const feeTotals = [
+    { title: 'المجموع الفرعي', value: 1195, text: '1195.00 ريال' },
+    { title: 'توصيل سريع', value: 45, text: '45.00 ريال' },
+    { title: 'رسوم الدفع عند الاستلام', value: 19, text: '19.00 ريال' },
+    { title: 'الإجمالي', value: 1259, text: '1259.00 ريال' },
+  ];
+  const totalLines = (page: Page) => current(page, 'cart').locator('.cart-totals .total-line');
+
+  test('delivery and a fee in the store’s total: its total lines stand above the total', async ({ page }) => {
+    await openCart(page, withFees(feeTotals, '1259.00'));
+    await expect(shownTotal(page)).toHaveText('1259.00');
+    await expect(totalLines(page)).toHaveText(['المجموع الفرعي 1195 ريال', 'توصيل سريع 45 ريال', 'رسوم الدفع عند الاستلام 19 ريال'], {
+      useInnerText: true,
+    });
+    const [totals, row] = await Promise.all([
+      current(page, 'cart').locator('.cart-totals').boundingBox(),
+      current(page, 'cart').locator('.cart-total-row').boundingBox(),
+    ]);
+    expect(totals!.y + totals!.height).toBeLessThanOrEqual(row!.y);
+  });
+
+  test('a total of the lines alone shows no total lines; a removal reads them again', async ({ page }) => {
+    const { store } = await openCart(page, ok({ products: [line, cartLine('8')], totals: feeTotals, total: '1359.00' }), {
+      'DELETE rest/cart/cart': ok({ total_product_count: 1, total: '1195.00' }),
+    });
+    await expect(totalLines(page)).toHaveCount(3);
+    store.set({ 'GET rest/cart/cart': withFees([feeTotals[0], { ...feeTotals[3], value: 1195 }], '1195.00') });
+    await lineOf(page, '8').locator('.cart-line-remove').click();
+    await expect(shownTotal(page)).toHaveText('1195.00');
+    await expect(current(page, 'cart').locator('.cart-totals')).toBeHidden();
+    expect(store.callsTo('GET rest/cart/cart')).toHaveLength(2);
+  });
+});
+
 test.describe('quantity changes', () => {
   test('an accepted increase sends the new quantity and brings the total up to date', async ({ page }) => {
     const carts = [

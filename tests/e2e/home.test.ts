@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, history, openApp, openMenu } from './support/app.ts';
 import { homeScript, productRow } from './support/catalogue.ts';
-import { product, products } from './support/fixtures.ts';
-import { held, ok, refused, scriptStore, type Reply, type ScriptedStore } from './support/store.ts';
+import { categories, product, products, startup } from './support/fixtures.ts';
+import { answerWith, held, ok, refused, scriptStore, type Reply, type ScriptedStore } from './support/store.ts';
 
 const component = 'GET rest/product_admin/component';
 
@@ -327,6 +327,26 @@ test.describe('slider and categories', () => {
       await expect(category).toHaveAttribute('src', /^https:\/\/img\.test\//);
     });
   }
+
+  // Drawn as they come, after the banners' picture has shown or failed (the scripted pictures fail).
+  test('category tiles whose answer comes after home has opened are drawn on that home screen, with their pictures', async ({ page }) => {
+    const late = held();
+    const script = startup();
+    const sections = script[component];
+    await scriptStore(page, {
+      ...script,
+      [component]: (call) => (call.query.get('id') === '2' ? late.answer() : answerWith(sections, call)),
+    });
+    await openApp(page);
+    await expect(home(page).locator('.home-slider .home-banner')).toHaveCount(2);
+    await expect(home(page).locator('.category-tile')).toHaveCount(0);
+    late.release(ok({ categories }));
+    const tiles = home(page).locator('.category-tile');
+    await expect(tiles).toHaveCount(3);
+    await expect(tiles.locator('img').first()).toHaveAttribute('src', 'https://img.test/c13.png');
+    await expect(tiles.locator('img').last()).toHaveAttribute('src', 'https://img.test/c44.png');
+    expect(await history(page)).toEqual(['/', '/home/']);
+  });
 
   test('a category tile opens the category list with its id and name', async ({ page }) => {
     const store = await scriptStore(page, {

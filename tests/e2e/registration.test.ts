@@ -3,14 +3,17 @@ import { current, freezeClock, history, openApp, openMenu } from './support/app.
 import {
   chooseCity,
   chooseCountry,
+  emirates,
   newCustomer,
   openSignup,
   register,
+  saudi,
   signupScreen,
   signupScript,
   signupTexts,
   typeSignup,
   type SignupTexts,
+  zones,
 } from './support/account.ts';
 import { held, ok, refused, scriptStore, type Reply } from './support/store.ts';
 import { busy, noAlert, readAlerts, storedKeys } from './support/screen.ts';
@@ -105,6 +108,54 @@ test.describe('signup screen and pickers', () => {
     await expect(cities.locator('.picker-not-found')).toBeVisible();
     await search.fill('');
     await expect(cities.locator('.picker-item:visible')).toHaveCount(3);
+  });
+
+  test('the pickers find the names as shoppers spell them: hamza, ة and ه, ى and ي, diacritics, tatweel, the article', async ({ page }) => {
+    const oman = { country_id: '3', name: 'عُمان' };
+    const cities = [
+      ...zones['1'],
+      { zone_id: '4', code: 'AHB', name: 'أبها' },
+      { zone_id: '5', code: 'HSA', name: 'الأحساء' },
+      { zone_id: '6', code: 'TIF', name: 'الطائف' },
+    ];
+    await scriptStore(
+      page,
+      signupScript({
+        'GET feed/rest_api/countries': (call) =>
+          call.query.get('id') === null ? ok([saudi, emirates, oman]) : ok({ ...saudi, zone: cities }),
+      }),
+    );
+    await openApp(page);
+    await openSignup(page);
+    await signupScreen(page).locator('.signup-country').click();
+    const found = async (screen: string, typed: string, titles: string[]) => {
+      const picker = current(page, screen);
+      await picker.locator('.picker-searchbar input').fill(typed);
+      await expect(picker.locator('.picker-item:visible .item-title'), typed).toHaveText(titles);
+    };
+    for (const [typed, titles] of [
+      ['الامارات', ['الإمارات العربية المتحدة']],
+      ['امارات', ['الإمارات العربية المتحدة']],
+      ['عمان', ['عُمان']],
+      ['السعوديه', ['المملكة العربية السعودية']],
+      ['العربيه', ['المملكة العربية السعودية', 'الإمارات العربية المتحدة']],
+      ['مملكة سعودية', ['المملكة العربية السعودية']],
+    ] as const)
+      await found('searchcountries', typed, [...titles]);
+    await current(page, 'searchcountries').locator('.picker-item:visible').first().click();
+    await signupScreen(page).locator('.signup-city').click();
+    await expect(current(page, 'searchcities').locator('.picker-item')).toHaveCount(6);
+    for (const [typed, titles] of [
+      ['جده', ['جدة']],
+      ['مكه', ['مكة المكرمة']],
+      ['مكــة', ['مكة المكرمة']],
+      ['ابها', ['أبها']],
+      ['الاحساء', ['الأحساء']],
+      ['الطايف', ['الطائف']],
+      ['ال', ['مكة المكرمة', 'الرياض', 'الأحساء', 'الطائف']],
+      ['الا', ['الأحساء']],
+    ] as const)
+      await found('searchcities', typed, [...titles]);
   });
 
   test('the city field does nothing before a country is chosen', async ({ page }) => {

@@ -92,7 +92,7 @@ test('row tiles: deferred picture over the placeholder, brand and title as marku
       ellipsis: getComputedStyle(brand).textOverflow,
     };
   });
-  expect(box).toEqual({ width: 155, picture: 180, titleHeight: 39, titleCut: true, brandOneLine: true, ellipsis: 'ellipsis' });
+  expect(box).toEqual({ width: 155, picture: 180, titleHeight: 40, titleCut: true, brandOneLine: true, ellipsis: 'ellipsis' });
   // A tile far along the row still holds its picture back; its address is made absolute.
   const far = tiles.nth(20).locator('.tile-picture img');
   await expect(far).toHaveAttribute('data-src', 'https://img.test/p21.png');

@@ -33,7 +33,8 @@ function importsOf(file: string): string[] {
     const target = match[1] ?? match[2];
     if (!target.startsWith('.') || /\.(css|png|jpg|svg)$/.test(target)) continue;
     const path = resolve(dirname(file), target);
-    const withExtension = path.endsWith('.ts') ? path : `${path}.ts`;
+    // The development store names its imports as they run: ".js" for a ".ts" file.
+    const withExtension = path.endsWith('.ts') ? path : `${path.replace(/\.js$/, '')}.ts`;
     if (withExtension.startsWith(source)) found.push(withExtension);
   }
   return found;
@@ -80,5 +81,17 @@ describe('the layers of src/', () => {
     };
     for (const file of files) if (!state.has(file)) walk(file, []);
     expect(cycles).toEqual([]);
+  });
+});
+
+// The development store takes from src/ only what stands on its own: a file that imports
+// nothing, so that nothing of the app's screens comes with it.
+describe('what the development store takes from src/', () => {
+  const store = sourceFiles(resolve(__dirname, '../../devstore'));
+  const taken = store.flatMap(importsOf);
+
+  it("takes the app's Arabic words, and only files that import nothing", () => {
+    expect(taken.map((file) => relative(source, file))).toContain('app/arabic-words.ts');
+    for (const file of taken) expect(importsOf(file), relative(source, file)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { defaults } from '../../config/settings.ts';
+import { handedLinks, recordHandedLinks } from './support/handed-links.ts';
 import { logInAsDemo, openApp, webkitLane } from './support/journey.ts';
 import { looks } from './support/settings.ts';
 import {
@@ -92,12 +93,14 @@ for (const look of looks) {
     test('the phone and mail links are handed on in this window, which stays on the contact screen', async () => {
       const { browser } = lane;
       await openApp(browser, look);
+      await recordHandedLinks(browser);
       await menuEntry(browser, 'contact');
       const screen = current('contact');
       await shown(browser, `${screen} .contact-phone a`);
       await tap(browser, `${screen} .contact-phone .contact-number`);
       await tap(browser, `${screen} .contact-mail a`);
       await settled(browser);
+      expect(await handedLinks(browser)).toEqual([`tel:${defaults.servicePhone.replace('+', '00')}`, `mailto:${defaults.salesMail}`]);
       expect(await browser.getWindowHandles()).toHaveLength(1);
       expect(await countOf(browser, screen)).toBe(1);
       expect(await browser.execute(() => location.pathname)).toBe('/app/');

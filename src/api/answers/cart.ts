@@ -39,14 +39,18 @@ export interface TotalLine {
   value: string;
 }
 
+const readTotals = (value: unknown): TotalLine[] =>
+  listOf(value, asRecord, true).map((line) => ({ title: textOf(line.title), value: priceOf(line.value) }));
+
 export interface Cart {
   lines: CartLine[];
   total: string;
+  totals: TotalLine[];
 }
 
 export function readCart(value: unknown): Cart {
   const record = recordOf(value);
-  return { lines: listOf(record.products, readCartLine), total: textOf(record.total) };
+  return { lines: listOf(record.products, readCartLine), total: textOf(record.total), totals: readTotals(record.totals) };
 }
 
 // The same cart as the order review reads it: lines and totals may come keyed.
@@ -59,7 +63,7 @@ export function readReview(value: unknown): Review {
   const record = recordOf(value);
   return {
     lines: listOf(record.products, readCartLine, true),
-    totals: listOf(record.totals, asRecord, true).map((line) => ({ title: textOf(line.title), value: priceOf(line.value) })),
+    totals: readTotals(record.totals),
   };
 }
 

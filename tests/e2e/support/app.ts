@@ -10,7 +10,7 @@ export interface OpenOptions {
 
 export interface AppProbe {
   logs: string[];
-  // Every address handed on: web pages by a new window, tel: and mailto: by a link followed in this one.
+  // Every address handed on: web pages by a new window, tel: and mailto: by a link the browser follows in this one.
   opened: string[];
   newWindows: string[];
   // What the content security policy refused: "directive address".
@@ -48,17 +48,15 @@ export async function openApp(page: Page, { storage = {}, waitForHome = true, st
       record(String(address), true);
       return null;
     }) as typeof window.open;
-    // A tel: or mailto: link followed in this window goes no further than the record.
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof HTMLAnchorElement ? event.target : null;
-        if (!link || !/^(?:tel|mailto):/i.test(link.href) || link.target) return;
-        event.preventDefault();
-        record(link.href, false);
-      },
-      true,
-    );
+    // A tel: or mailto: link reaches the browser when its click has come through every
+    // listener of the page with its default left alone: last of all, it is recorded and
+    // goes no further.
+    window.addEventListener('click', (event) => {
+      const link = event.target instanceof HTMLAnchorElement ? event.target : null;
+      if (!link || !/^(?:tel|mailto):/i.test(link.href) || link.target) return;
+      if (!event.defaultPrevented) record(link.href, false);
+      event.preventDefault();
+    });
   }, storage);
   await page.goto(start);
   if (waitForHome) await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();

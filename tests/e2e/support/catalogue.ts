@@ -20,8 +20,7 @@ export function homeScript({
   sliderBanners = banners,
   categoryGroups = categories,
 }: HomeOptions = {}): Script {
-  // The banners go out last and answer after the categories, as an unloaded store does: a
-  // home screen opened before the categories arrive has no category tiles.
+  // The banners go out last and answer after the categories, as an unloaded store does.
   let categoriesAnswered: () => void = () => undefined;
   const categoriesIn = new Promise<void>((resolve) => (categoriesAnswered = resolve));
   return {
