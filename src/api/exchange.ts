@@ -10,9 +10,12 @@ import { storeRequests, type RequestName } from './requests';
 //     it on to be read all the same;
 //   refused: the store refused and the row ended the exchange there;
 //   lost: no answer (error status, no connection, a body that is not JSON); `unanswered`
-//     when nothing came back at all, so the store may have done what was asked.
+//     when nothing came back at all, so the store may have done what was asked; `status`
+//     the answer's HTTP status, 0 when there was none.
 export type Exchanged =
-  { outcome: 'answer'; data: unknown; refused: boolean } | { outcome: 'refused' } | { outcome: 'lost'; unanswered: boolean };
+  | { outcome: 'answer'; data: unknown; refused: boolean }
+  | { outcome: 'refused' }
+  | { outcome: 'lost'; unanswered: boolean; status: number };
 
 const noAnswer: Outcome = { ok: false, body: '', unanswered: true };
 
@@ -25,7 +28,7 @@ export async function exchange(name: RequestName, send: Send = {}): Promise<Exch
   if (busy === true || busy === 'hide-at-end' || (busy === 'hide-when-lost' && !outcome.ok)) hideBusy();
   if (!outcome.ok) {
     reportLoss(lost, outcome.body);
-    return { outcome: 'lost', unanswered: outcome.unanswered === true };
+    return { outcome: 'lost', unanswered: outcome.unanswered === true, status: outcome.status ?? 0 };
   }
   const { envelope } = outcome;
   if (succeeded(envelope)) {

@@ -3,7 +3,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import '../assets/styles/product-page.css';
 import { readProductDetails, readRelatedList, type ProductDetails, type ProductOption } from '../api/answers/products';
-import { dataOf, exchange } from '../api/exchange';
+import { dataOf, exchange, type Exchanged } from '../api/exchange';
 import { showAlert } from '../app/alerts';
 import { canShare, copyText, shareLink } from '../app/bridge';
 import { carousel } from '../app/carousel';
@@ -35,10 +35,24 @@ function productPageInit(page: HTMLElement): void {
 export function LoadProductDetails(page: HTMLElement): void {
   void exchange('LoadProductDetails', { query: { id: AppState.openProductId } }).then((result) => {
     const product = readProductDetails(dataOf(result));
-    if (!product) return;
+    if (!product) {
+      if (storeHasNone(result)) showGone(page);
+      return;
+    }
     showProduct(page, product);
     showReviews(page);
   });
+}
+
+// The store's word that it has no such product: an answer without one, a 404, or a 400
+// for an id it cannot read. A request that got no answer, or failed on the store's side,
+// tells nothing of the product: the screen then stays as laid out.
+const storeHasNone = (result: Exchanged) => result.outcome !== 'lost' || result.status === 404 || result.status === 400;
+
+// A link to a product taken off sale: nothing of a product is shown, only the word and the way home.
+function showGone(page: HTMLElement): void {
+  for (const part of page.querySelectorAll<HTMLElement>('.product-card, .related-title, .related-row')) part.hidden = true;
+  layoutPart(page, '.product-gone').hidden = false;
 }
 
 // ---- Related row ----
