@@ -14,6 +14,7 @@ import { notify } from '../app/notifications';
 import { keepCustomerId, keepNewCustomer } from '../app/session';
 import { AppState, isNone, type Id } from '../app/state';
 import { onLeave } from '../app/screen-stack';
+import { westernDigits } from '../app/text';
 
 // Registration, with its country and city pickers.
 
@@ -178,7 +179,7 @@ export function CreateAccount(page: HTMLElement): void {
     email: typed('email'),
     password,
     confirm: password,
-    telephone: typed('telephone'),
+    telephone: westernDigits(typed('telephone')),
     fax: '',
     company_id: '',
     company: '',

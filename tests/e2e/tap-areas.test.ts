@@ -45,7 +45,12 @@ function expectOwnAreas(areas: Area[]): void {
   expect(overlaps).toEqual([]);
 }
 
-const review = (n: number) => ({ author: `زائر ${n}`, text: 'منتج جميل جداً وأنصح به لكل من يبحث عن الجودة', rating: 4, date_added: '2025-06-01' });
+const review = (n: number) => ({
+  author: `زائر ${n}`,
+  text: 'منتج جميل جداً وأنصح به لكل من يبحث عن الجودة',
+  rating: 4,
+  date_added: '2025-06-01',
+});
 
 for (const [look, start] of [
   ['Material', '/'],
