@@ -16,11 +16,11 @@ import { fillList } from '../app/list-states';
 import { markup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { notify } from '../app/notifications';
-import { discountPercent, formatPrice } from '../app/prices';
+import { discountPercent, formatPrice, roundToTwo } from '../app/prices';
 import { settings } from '../app/settings';
 import { AppState, type Id } from '../app/state';
 import { openBrand } from './list-openers';
-import { chosenOptions, optionGroups } from './product-options';
+import { chosenOptions, chosenPriceChange, optionGroups } from './product-options';
 import { productTile, rowCap, spacerTile } from './product-tiles';
 import { showReviews } from './reviews-module';
 
@@ -76,9 +76,10 @@ function showProduct(page: HTMLElement, product: ProductDetails): void {
   render(markup(product.name), layoutPart(page, '.product-name'));
   render(markup(product.description), layoutPart(page, '.description-body'));
   showAvailability(page, product.available);
-  showPrice(page, product);
   showRating(page, product.rating);
   showOptions(page, product.options);
+  shownProducts.set(page, product);
+  showPrice(page, product);
 }
 
 // The gallery's carousel lays out every slide at once; a product has a handful of pictures.
@@ -107,10 +108,22 @@ function showAvailability(page: HTMLElement, available: boolean): void {
   layoutPart(page, '.add-to-cart').hidden = !available;
 }
 
-function showPrice(page: HTMLElement, product: ProductDetails): void {
+// The product each screen shows, for its price as options are chosen; gone with the screen.
+const shownProducts = new WeakMap<HTMLElement, ProductDetails>();
+
+// A price with what the chosen options add; a price that is no number stays one.
+function withChange(price: string, change: number): string {
+  if (change === 0 || price.trim() === '' || !Number.isFinite(Number(price))) return price;
+  return String(roundToTwo(Number(price) + change));
+}
+
+// The price block with the chosen options: the special-price rule on the prices they make.
+function showPrice(page: HTMLElement, shown: ProductDetails): void {
   const oldPrice = layoutPart(page, '.product-old-price');
   const price = layoutPart(page, '.product-price');
   const badge = layoutPart(page, '.product-badge');
+  const change = chosenPriceChange(layoutPart(page, '.option-block'));
+  const product = { price: withChange(shown.price, change), special: shown.special && withChange(shown.special, change) };
   const { special } = product;
   // A special entry without a price does not put the product on special.
   if (special === undefined || special === '') {
@@ -208,6 +221,11 @@ export const productScreenFeature: Feature = {
         '.brand-link': openBrand,
         '.share-button': ShareProduct,
         '.add-to-cart': (_button, _event, page) => AddItemToCart(page),
+        // After the chip's own tap has marked it chosen.
+        '.option-chip': (_chip, _event, page) => {
+          const product = shownProducts.get(page);
+          if (product) showPrice(page, product);
+        },
       },
     },
   },
