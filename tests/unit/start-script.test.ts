@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 // `npm start` refuses before it builds anything, in one line.
 function start(args: string[]) {
   const run = spawnSync('node_modules/.bin/tsx', ['scripts/start.ts', ...args], { encoding: 'utf8', timeout: 20_000 });
-  return { code: run.status, lines: run.stderr.trim().split('\n') };
+  return { code: run.status, lines: run.stderr.trim().split('\n'), out: run.stdout };
 }
 
 let held: Server | undefined;
@@ -21,6 +21,13 @@ describe('npm start', { timeout: 30_000 }, () => {
     const { code, lines } = start(['--store-port', String(port), '--app-port', String(port + 1)]);
     expect(code).toBe(1);
     expect(lines).toEqual([expect.stringContaining(`port ${port} (the store) is already in use: is Brelvo already running?`)]);
+  });
+
+  it.each([[['--help']], [['-h']], [['--store-port', 'x', '--help']]])('%j prints the options and stops, building nothing', (args) => {
+    const { code, out } = start(args);
+    expect(code).toBe(0);
+    expect(out).toMatch(/^Usage: npm start -- \[options\]/);
+    for (const option of ['--store-port', '--app-port', '--two-origins', '--help']) expect(out).toContain(option);
   });
 
   it.each([
