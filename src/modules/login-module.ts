@@ -79,10 +79,17 @@ export function GoLogout(): void {
 
 const forgotQuestion = 'البريد الالكتروني';
 
-// The prompt's field carries its question as its name, for screen readers.
+// The prompt's field carries its question as its name, for screen readers, and is an
+// e-mail field: a phone shows its e-mail keyboard.
 export function ForgotPassword(): void {
   const prompt = app().dialog.prompt(forgotQuestion, (email) => PostForgot(email));
-  prompt.$el.find('.dialog-input').attr('aria-label', forgotQuestion);
+  prompt.$el.find('.dialog-input').attr({
+    'aria-label': forgotQuestion,
+    type: 'email',
+    autocomplete: 'email',
+    autocapitalize: 'off',
+    spellcheck: 'false',
+  });
 }
 
 export function PostForgot(email: string): void {

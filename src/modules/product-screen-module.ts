@@ -169,7 +169,7 @@ export function AddItemToCart(page: HTMLElement): void {
   void exchange('AddItemToCart', { body }).then((result) => {
     if (result.outcome !== 'answer') return;
     stepCount(1);
-    const added = notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' } });
+    const added = notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' }, roomIn: page });
     // It belongs to this screen: it stays until closed here, and goes when the screen goes out of view.
     page.addEventListener('page:beforeout', () => added.close(), { once: true });
   });
