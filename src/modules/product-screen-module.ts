@@ -44,10 +44,14 @@ export function LoadProductDetails(page: HTMLElement): void {
   });
 }
 
-// The store's word that it has no such product: an answer without one, a 404, or a 400
-// for an id it cannot read. A request that got no answer, or failed on the store's side,
-// tells nothing of the product: the screen then stays as laid out.
-const storeHasNone = (result: Exchanged) => result.outcome !== 'lost' || result.status === 404 || result.status === 400;
+// The store's word that it has no such product: an answer with nothing in it, a 404, or a
+// 400 for an id it cannot read. A request that got no answer or failed on the store's
+// side, or an answer of another shape, tells nothing of the product: the screen then stays
+// as laid out.
+const nothingIn = (data: unknown) =>
+  data === undefined || data === null || data === false || data === '' || (typeof data === 'object' && Object.keys(data).length === 0);
+const storeHasNone = (result: Exchanged) =>
+  result.outcome === 'lost' ? result.status === 404 || result.status === 400 : nothingIn(dataOf(result));
 
 // A link to a product taken off sale: nothing of a product is shown, only the word and the way home.
 function showGone(page: HTMLElement): void {

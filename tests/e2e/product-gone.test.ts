@@ -45,10 +45,11 @@ test('a product that is there shows no such word', async ({ page }) => {
 const untold: [string, Reply][] = [
   ['is lost', 'abort'],
   ['fails on the store', { status: 500, json: { success: false, error: ['Internal error'] } }],
+  ['is answered in another shape', ok([product(42)])],
 ];
 
 for (const [what, reply] of untold) {
-  test(`a product request that ${what} leaves the screen as laid out, without the word`, async ({ page }) => {
+  test(`a product request that ${what} does not say the product is gone`, async ({ page }) => {
     const store = await scriptStore(page, productScript(reply));
     await openApp(page, { start: '/?product=42', waitForHome: false });
     await expect(screen(page)).toBeVisible();
