@@ -17,6 +17,13 @@ function fail(reason: string): never {
   process.exit(1);
 }
 
+const usage = `Usage: npm start -- [options]
+  --store-port N   the development store's port, which serves the app under /app/ (BRELVO_STORE_PORT, else 8780)
+  --two-origins    serve the app from a server of its own beside the store
+  --app-port N     that server's port (BRELVO_APP_PORT, else 8781)
+  --stock          answer the routes beyond the app's own in the stock REST extension's shapes
+  --help           this text`;
+
 function readOptions(): { twoOrigins: boolean; stock: boolean } {
   let values: Record<string, string | boolean | undefined>;
   try {
@@ -26,10 +33,15 @@ function readOptions(): { twoOrigins: boolean; stock: boolean } {
         'app-port': { type: 'string' },
         'two-origins': { type: 'boolean' },
         stock: { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
       },
     }));
   } catch (error) {
-    fail(`${(error as Error).message.split('\n')[0]} (options: --store-port N --app-port N --two-origins --stock)`);
+    fail(`${(error as Error).message.split('\n')[0]} (options: --store-port N --app-port N --two-origins --stock --help)`);
+  }
+  if (values.help === true) {
+    console.log(usage);
+    process.exit(0);
   }
   for (const [option, variable] of [
     ['store-port', 'BRELVO_STORE_PORT'],

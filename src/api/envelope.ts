@@ -8,7 +8,8 @@ export interface Envelope {
 
 // A failure that got no answer at all (no connection, the time-out) is `unanswered`: the
 // store may or may not have done what was asked.
-export type Outcome = { ok: true; envelope: Envelope } | { ok: false; body: string; unanswered?: true };
+// An error status is kept: a 404 tells that what was asked for is not there.
+export type Outcome = { ok: true; envelope: Envelope } | { ok: false; body: string; status?: number; unanswered?: true };
 
 // `success` holds when present and neither 0, false nor empty.
 export function succeeded(envelope: Envelope): boolean {
@@ -30,7 +31,7 @@ export function classify(status: number, body: string): Outcome {
     const envelope = parseEnvelope(body);
     if (envelope) return { ok: true, envelope };
   }
-  return { ok: false, body };
+  return { ok: false, body, status };
 }
 
 // A failure body that carries the store's refusal: its envelope with a list of errors.

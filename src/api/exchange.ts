@@ -11,11 +11,12 @@ import { storeRequests, type RequestName } from './requests';
 //   refused: the store refused and the row ended the exchange there;
 //   lost: no answer (error status, no connection, a body that is not JSON); `unanswered`
 //     when nothing came back at all, `unread` when nothing came back that tells the store's
-//     refusal (no answer, a proxy's page): in both the store may have done what was asked.
+//     refusal (no answer, a proxy's page): in both the store may have done what was asked;
+//     `status` the answer's HTTP status, 0 when there was none.
 export type Exchanged =
   | { outcome: 'answer'; data: unknown; refused: boolean }
   | { outcome: 'refused' }
-  | { outcome: 'lost'; unanswered: boolean; unread: boolean };
+  | { outcome: 'lost'; unanswered: boolean; unread: boolean; status: number };
 
 const noAnswer: Outcome = { ok: false, body: '', unanswered: true };
 
@@ -28,7 +29,12 @@ export async function exchange(name: RequestName, send: Send = {}): Promise<Exch
   if (busy === true || busy === 'hide-at-end' || (busy === 'hide-when-lost' && !outcome.ok)) hideBusy();
   if (!outcome.ok) {
     reportLoss(lost, outcome.body);
-    return { outcome: 'lost', unanswered: outcome.unanswered === true, unread: refusalIn(outcome.body) === undefined };
+    return {
+      outcome: 'lost',
+      unanswered: outcome.unanswered === true,
+      unread: refusalIn(outcome.body) === undefined,
+      status: outcome.status ?? 0,
+    };
   }
   const { envelope } = outcome;
   if (succeeded(envelope)) {

@@ -19,8 +19,8 @@ const actions: Record<string, () => void> = {
   contact: () => navigate('contact'),
   signup: () => navigate('signup'),
   about: () => navigate('about'),
-  // A guest has no wishlist: the entry leads to the login.
-  wishlist: () => navigate(loggedIn() ? 'wishlist' : 'login'),
+  // A guest has no wishlist: the entry leads to the login, which says why.
+  wishlist: () => (loggedIn() ? navigate('wishlist') : navigate('login', { query: { for: 'wishlist' } })),
 };
 
 // Every entry closes the menu first; the feature's own tap runs after this one.

@@ -7,12 +7,22 @@ export interface NavigateOptions {
   reloadCurrent?: boolean;
   clearPreviousHistory?: boolean;
   animate?: boolean;
+  // What this opening asks of the screen, kept with it in its route ("/login/?for=wishlist").
+  query?: Record<string, string>;
 }
 
-export function navigate(name: PageName, options: NavigateOptions = {}): void {
+export function navigate(name: PageName, { query, ...options }: NavigateOptions = {}): void {
   const router = mainRouter();
   if (!router) return;
-  router.navigate(routeOf(name), options.reloadCurrent ? { reloadCurrent: true, ignoreCache: true } : options);
+  const route = query ? `${routeOf(name)}?${new URLSearchParams(query)}` : routeOf(name);
+  router.navigate(route, options.reloadCurrent ? { reloadCurrent: true, ignoreCache: true } : options);
+}
+
+type OpenedScreen = HTMLElement & { f7Page?: { route?: { query?: Record<string, string | undefined> } } };
+
+// What the opening of a screen asked of it ('' when nothing): each opening asks afresh.
+export function askedOf(page: HTMLElement, key: string): string {
+  return (page as OpenedScreen).f7Page?.route?.query?.[key] ?? '';
 }
 
 // Replaces the screen on view when it already is that screen, else pushes it.

@@ -6,3 +6,9 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+// An Arabic keyboard types the Arabic-Indic digits (٠-٩), a Persian one the Eastern ones
+// (۰-۹): a number typed so is read as the same digits 0-9 before it is checked or sent.
+export function westernDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
+}

@@ -6,6 +6,7 @@ import { shownText } from '../app/markup';
 import { notify } from '../app/notifications';
 import { keepNames, type CustomerNames } from '../app/session';
 import { AppState } from '../app/state';
+import { westernDigits } from '../app/text';
 import { addressBody, fixedPlace } from './address-body';
 
 // The customer's own record: the account screen's editing, and the names a new
@@ -55,7 +56,7 @@ export function EditAccount(page: HTMLElement): void {
       city: typed('city'),
       place: loadedPlaces.get(page) ?? fixedPlace,
     }),
-    telephone: typed('telephone'),
+    telephone: westernDigits(typed('telephone')),
   };
   void exchange('EditAccount', { query: { id: AppState.sharedId }, body }).then((result) => {
     if (result.outcome === 'answer') notify('تم تعديل بياناتك بنجاح', { closeTimeout: 3000 });

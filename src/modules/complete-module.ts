@@ -15,6 +15,7 @@ import { navigate } from '../app/navigation';
 import type { CustomerNames } from '../app/session';
 import { AppState, isNone, loggedIn } from '../app/state';
 import hand from '../assets/hand.png';
+import { westernDigits } from '../app/text';
 import { withCustomerNames } from './account-module';
 import { readOrders } from '../api/answers/orders';
 import { addressBody, fixedPlace } from './address-body';
@@ -291,8 +292,9 @@ function showOrderNumber(page: HTMLElement): void {
 // Every key release that leaves exactly four characters sends the code, also while
 // an earlier check runs: how many tries a code gets is the store's to decide.
 export function verifySMS(field: HTMLInputElement): void {
-  if ([...field.value].length !== 4) return;
-  void exchange('verifySMS', { body: { code: field.value } }).then((result) => {
+  const code = westernDigits(field.value);
+  if ([...code].length !== 4) return;
+  void exchange('verifySMS', { body: { code } }).then((result) => {
     if (result.outcome === 'answer') navigate('compelte', { clearPreviousHistory: true });
   });
 }

@@ -4,9 +4,11 @@ import { readCart } from '../api/answers/cart';
 import { dataOf, exchange } from '../api/exchange';
 import { setCount } from '../app/counter';
 import type { Feature } from '../app/feature';
-import { app } from '../app/framework';
 import { menuEntry } from '../app/menu';
-import { navigate } from '../app/navigation';
+import { layoutPart } from '../app/dom';
+import { app, mainRouter } from '../app/framework';
+import { askedOf, navigate } from '../app/navigation';
+import { routeOf } from '../app/pages';
 import { notify } from '../app/notifications';
 import { forgetUser, keepGuestSession, signIn, signOut } from '../app/session';
 import { AppState } from '../app/state';
@@ -39,9 +41,25 @@ export function Login(page: HTMLElement): void {
     if (result.outcome === 'lost') forgetUser();
     if (result.outcome !== 'answer') return;
     signIn(readCustomer(result.data), sentSession);
-    navigate('home');
+    afterLogin(page);
     countCart();
   });
+}
+
+// A login asked for by a guest's heart returns to the product (the wishlist keeps it);
+// any other login opens home.
+function afterLogin(page: HTMLElement): void {
+  const wish = askedOf(page, 'product');
+  const history = mainRouter()?.history ?? [];
+  if (wish === '' || history[history.length - 2] !== routeOf('product-page')) {
+    navigate('home');
+    return;
+  }
+  mainRouter()?.back();
+}
+
+function loginInit(page: HTMLElement): void {
+  layoutPart(page, '.login-note').hidden = askedOf(page, 'for') !== 'wishlist';
 }
 
 // The store joins the customer's saved cart with the guest's: the counter follows, as the
@@ -61,10 +79,17 @@ export function GoLogout(): void {
 
 const forgotQuestion = 'البريد الالكتروني';
 
-// The prompt's field carries its question as its name, for screen readers.
+// The prompt's field carries its question as its name, for screen readers, and is an
+// e-mail field: a phone shows its e-mail keyboard.
 export function ForgotPassword(): void {
   const prompt = app().dialog.prompt(forgotQuestion, (email) => PostForgot(email));
-  prompt.$el.find('.dialog-input').attr('aria-label', forgotQuestion);
+  prompt.$el.find('.dialog-input').attr({
+    'aria-label': forgotQuestion,
+    type: 'email',
+    autocomplete: 'email',
+    autocapitalize: 'off',
+    spellcheck: 'false',
+  });
 }
 
 export function PostForgot(email: string): void {
@@ -75,7 +100,7 @@ export function PostForgot(email: string): void {
 
 export const loginFeature: Feature = {
   screens: {
-    login: { taps: { '.login-button': (_button, _event, page) => Login(page), '.forgot-link': ForgotPassword } },
+    login: { init: loginInit, taps: { '.login-button': (_button, _event, page) => Login(page), '.forgot-link': ForgotPassword } },
   },
   taps: { [menuEntry('logout')]: GoLogout },
 };

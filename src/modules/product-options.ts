@@ -1,17 +1,26 @@
 import { html, nothing } from 'lit-html';
 import { markup, shownText } from '../app/markup';
 import type { OptionValue, ProductOption } from '../api/answers/products';
-import { formatPrice } from '../app/prices';
+import { roundToTwo } from '../app/prices';
 
 // A product's options as the store gives them, one group of choice chips each.
 // An option without values (a text to type, a date) offers nothing to choose.
 
-// A value that changes the price says by how much.
-function priceChange(value: OptionValue): string {
-  const amount = Number(value.price);
-  if (value.price.trim() === '' || !Number.isFinite(amount) || amount === 0) return '';
-  const prefix = value.pricePrefix === '-' ? '-' : '+';
-  return ` (${prefix}${formatPrice(value.price)})`;
+// What a value adds to the price of one (less than 0 when it takes off); 0 when it says
+// nothing readable.
+function priceChange(value: OptionValue): number {
+  const amount = roundToTwo(value.price);
+  if (value.price.trim() === '' || !Number.isFinite(amount)) return 0;
+  return value.pricePrefix === '-' ? -Math.abs(amount) : amount;
+}
+
+// A value that changes the price says by how much. The signed amount reads left to right
+// inside the Arabic line, so the sign stands before its number ("+572", not "572+").
+function priceChangeText(value: OptionValue) {
+  const change = priceChange(value);
+  if (change === 0) return nothing;
+  const signed = `${change > 0 ? '+' : '-'}${Math.abs(change)}`;
+  return html` (<bdi dir="ltr">${signed}</bdi> ريال)`;
 }
 
 // A tapped chip becomes the chosen one of its group; its siblings lose the mark.
@@ -26,7 +35,7 @@ function chooseChip(event: Event): void {
 // A value's own direction: a lens power keeps its minus sign in front.
 const optionChip = (value: OptionValue) =>
   html`<button type="button" class="option-chip" aria-pressed="false" data-value-id=${value.id}
-    @click=${chooseChip}><bdi>${markup(value.name)}</bdi><span class="option-chip-price">${priceChange(value)}</span></button>`;
+    data-price-change=${priceChange(value)} @click=${chooseChip}><bdi>${markup(value.name)}</bdi><span class="option-chip-price">${priceChangeText(value)}</span></button>`;
 
 function optionGroup(option: ProductOption) {
   if (option.values.length === 0) return nothing;
@@ -55,4 +64,12 @@ export function chosenOptions(block: ParentNode): ChosenOptions {
     else if (group.dataset.required === 'yes') missing ??= group.querySelector('.option-title')?.textContent ?? '';
   }
   return { option, missing };
+}
+
+// What the chosen values add to the price of one, together.
+export function chosenPriceChange(block: ParentNode): number {
+  let change = 0;
+  for (const chip of block.querySelectorAll<HTMLElement>('.option-group .option-chip.chosen'))
+    change += Number(chip.dataset.priceChange) || 0;
+  return roundToTwo(change);
 }

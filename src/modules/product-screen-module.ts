@@ -3,7 +3,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import '../assets/styles/product-page.css';
 import { readProductDetails, readRelatedList, type ProductDetails, type ProductOption } from '../api/answers/products';
-import { dataOf, exchange } from '../api/exchange';
+import { dataOf, exchange, type Exchanged } from '../api/exchange';
 import { showAlert } from '../app/alerts';
 import { canShare, copyText, shareLink } from '../app/bridge';
 import { carousel } from '../app/carousel';
@@ -16,11 +16,11 @@ import { fillList } from '../app/list-states';
 import { markup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { notify } from '../app/notifications';
-import { discountPercent, formatPrice } from '../app/prices';
+import { discountPercent, formatPrice, roundToTwo } from '../app/prices';
 import { settings } from '../app/settings';
 import { AppState, type Id } from '../app/state';
 import { openBrand } from './list-openers';
-import { chosenOptions, optionGroups } from './product-options';
+import { chosenOptions, chosenPriceChange, optionGroups } from './product-options';
 import { productTile, rowCap, spacerTile } from './product-tiles';
 import { showReviews } from './reviews-module';
 
@@ -35,10 +35,28 @@ function productPageInit(page: HTMLElement): void {
 export function LoadProductDetails(page: HTMLElement): void {
   void exchange('LoadProductDetails', { query: { id: AppState.openProductId } }).then((result) => {
     const product = readProductDetails(dataOf(result));
-    if (!product) return;
+    if (!product) {
+      if (storeHasNone(result)) showGone(page);
+      return;
+    }
     showProduct(page, product);
     showReviews(page);
   });
+}
+
+// The store's word that it has no such product: an answer with nothing in it, a 404, or a
+// 400 for an id it cannot read. A request that got no answer or failed on the store's
+// side, or an answer of another shape, tells nothing of the product: the screen then stays
+// as laid out.
+const nothingIn = (data: unknown) =>
+  data === undefined || data === null || data === false || data === '' || (typeof data === 'object' && Object.keys(data).length === 0);
+const storeHasNone = (result: Exchanged) =>
+  result.outcome === 'lost' ? result.status === 404 || result.status === 400 : nothingIn(dataOf(result));
+
+// A link to a product taken off sale: nothing of a product is shown, only the word and the way home.
+function showGone(page: HTMLElement): void {
+  for (const part of page.querySelectorAll<HTMLElement>('.product-card, .related-title, .related-row')) part.hidden = true;
+  layoutPart(page, '.product-gone').hidden = false;
 }
 
 // ---- Related row ----
@@ -62,9 +80,10 @@ function showProduct(page: HTMLElement, product: ProductDetails): void {
   render(markup(product.name), layoutPart(page, '.product-name'));
   render(markup(product.description), layoutPart(page, '.description-body'));
   showAvailability(page, product.available);
-  showPrice(page, product);
   showRating(page, product.rating);
   showOptions(page, product.options);
+  shownProducts.set(page, product);
+  showPrice(page, product);
 }
 
 // The gallery's carousel lays out every slide at once; a product has a handful of pictures.
@@ -93,10 +112,22 @@ function showAvailability(page: HTMLElement, available: boolean): void {
   layoutPart(page, '.add-to-cart').hidden = !available;
 }
 
-function showPrice(page: HTMLElement, product: ProductDetails): void {
+// The product each screen shows, for its price as options are chosen; gone with the screen.
+const shownProducts = new WeakMap<HTMLElement, ProductDetails>();
+
+// A price with what the chosen options add; a price that is no number stays one.
+function withChange(price: string, change: number): string {
+  if (change === 0 || price.trim() === '' || !Number.isFinite(Number(price))) return price;
+  return String(roundToTwo(Number(price) + change));
+}
+
+// The price block with the chosen options: the special-price rule on the prices they make.
+function showPrice(page: HTMLElement, shown: ProductDetails): void {
   const oldPrice = layoutPart(page, '.product-old-price');
   const price = layoutPart(page, '.product-price');
   const badge = layoutPart(page, '.product-badge');
+  const change = chosenPriceChange(layoutPart(page, '.option-block'));
+  const product = { price: withChange(shown.price, change), special: shown.special && withChange(shown.special, change) };
   const { special } = product;
   if (special === undefined) {
     oldPrice.textContent = '';
@@ -141,7 +172,7 @@ export function AddItemToCart(page: HTMLElement): void {
   void exchange('AddItemToCart', { body }).then((result) => {
     if (result.outcome !== 'answer') return;
     stepCount(1);
-    const added = notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' } });
+    const added = notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' }, roomIn: page });
     // It belongs to this screen: it stays until closed here, and goes when the screen goes out of view.
     page.addEventListener('page:beforeout', () => added.close(), { once: true });
   });
@@ -193,6 +224,11 @@ export const productScreenFeature: Feature = {
         '.brand-link': openBrand,
         '.share-button': ShareProduct,
         '.add-to-cart': (_button, _event, page) => AddItemToCart(page),
+        // After the chip's own tap has marked it chosen.
+        '.option-chip': (_chip, _event, page) => {
+          const product = shownProducts.get(page);
+          if (product) showPrice(page, product);
+        },
       },
     },
   },

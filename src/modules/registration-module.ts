@@ -15,6 +15,7 @@ import { notify } from '../app/notifications';
 import { keepCustomerId, keepNewCustomer } from '../app/session';
 import { AppState, isNone, type Id } from '../app/state';
 import { onLeave } from '../app/screen-stack';
+import { westernDigits } from '../app/text';
 
 // Registration, with its country and city pickers.
 
@@ -202,7 +203,7 @@ export function CreateAccount(page: HTMLElement): void {
     email: typed('email'),
     password,
     confirm: password,
-    telephone: typed('telephone'),
+    telephone: westernDigits(typed('telephone')),
     fax: '',
     company_id: '',
     company: '',

@@ -102,18 +102,27 @@ const starTap: ScreenTap = (star, _event, page) => {
   for (const other of page.querySelectorAll('.review-star')) other.setAttribute('aria-pressed', String(other === star));
 };
 
+// The text field takes no more than the store keeps (its maxlength), and counts as it is typed.
+const reviewLimit = 1000;
+
 const between = (text: string, low: number, high: number) => [...text].length >= low && [...text].length <= high;
 
 // Checked in this order; the first check that fails is told and nothing is sent.
 function problemOf(name: string, text: string, rating: number): string | undefined {
   if (!between(name, 3, 25)) return 'الاسم يجب أن يكون بين 3 و 25 حرفاً';
-  if (!between(text, 25, 1000)) return 'نص التقييم يجب أن يكون بين 25 و 1000 حرف';
+  if (!between(text, 25, reviewLimit)) return 'نص التقييم يجب أن يكون بين 25 و 1000 حرف';
   if (rating === 0) return 'الرجاء اختيار التقييم';
   return undefined;
 }
 
+function countText(page: HTMLElement): void {
+  const typed = layoutPart<HTMLTextAreaElement>(page, '.review-text').value.length;
+  layoutPart(page, '.review-count').textContent = `${typed} / ${reviewLimit}`;
+}
+
 function clearForm(page: HTMLElement): void {
   layoutPart<HTMLTextAreaElement>(page, '.review-text').value = '';
+  countText(page);
   for (const star of page.querySelectorAll('.review-star')) star.setAttribute('aria-pressed', 'false');
 }
 
@@ -142,6 +151,7 @@ export const reviewsFeature: Feature = reviewsOn
       screens: {
         'product-page': {
           init: formInit,
+          keys: { 'input .review-text': (_field, _event, page) => countText(page) },
           taps: {
             '.review-star': starTap,
             '.review-send': (_button, _event, page) => PostReview(page),

@@ -8,7 +8,7 @@ import { crossIcon } from '../app/icons';
 import { revealScreenPictures } from '../app/lazy-images';
 import { fillList, showFailed, showLoading } from '../app/list-states';
 import { ownMarkup } from '../app/markup';
-import { navigate } from '../app/navigation';
+import { askedOf, navigate } from '../app/navigation';
 import { screensNamed } from '../app/screen-stack';
 import { onSessionChange } from '../app/session';
 import { wishlistOn } from '../app/settings';
@@ -47,6 +47,25 @@ export function LoadWishlistIds(): void {
   });
 }
 
+// What a guest's heart asked for, once she has logged in; the list is read after it, so
+// it holds the product. A refusal is told by the row.
+function keepWish(id: string): Promise<unknown> {
+  return exchange('AddToWishlist', { query: { id } });
+}
+
+// A guest's heart opens the login for its product; a login made there keeps it. A login
+// screen left without a login asks nothing more.
+let loginForWish: { page: HTMLElement; id: string } | undefined;
+
+function loginInit(page: HTMLElement): void {
+  const id = askedOf(page, 'product');
+  if (id !== '') loginForWish = { page, id };
+}
+
+function loginLeave(page: HTMLElement): void {
+  if (loginForWish?.page === page) loginForWish = undefined;
+}
+
 function heartInit(page: HTMLElement): void {
   const button = page.querySelector<HTMLElement>('.wish-button');
   if (!button) return;
@@ -55,10 +74,10 @@ function heartInit(page: HTMLElement): void {
 }
 
 // The heart changes at once; a change the store does not take is put back (the row
-// tells the shopper). A guest is asked to log in and nothing is sent.
+// tells the shopper). A guest is asked to log in, for this product: nothing is sent until then.
 const heartTap: ScreenTap = (button) => {
-  if (!loggedIn()) return navigate('login');
   const id = button.dataset.id ?? '';
+  if (!loggedIn()) return navigate('login', { query: { for: 'wishlist', product: id } });
   const adding = button.getAttribute('aria-pressed') !== 'true';
   showHeart(button, adding);
   void exchange(adding ? 'AddToWishlist' : 'RemoveFromWishlist', { query: { id } }).then((result) => {
@@ -131,12 +150,16 @@ export const wishlistFeature: Feature = wishlistOn
       screens: {
         'product-page': { init: heartInit, taps: { '.wish-button': heartTap } },
         wishlist: { init: initWishlist },
+        login: { init: loginInit, leave: loginLeave },
       },
       start() {
         onSessionChange((signedIn) => {
           wished = undefined;
-          if (signedIn) LoadWishlistIds();
-          else refreshHearts();
+          const wish = loginForWish?.id;
+          loginForWish = undefined;
+          if (!signedIn) refreshHearts();
+          else if (wish) void keepWish(wish).then(LoadWishlistIds);
+          else LoadWishlistIds();
         });
         LoadWishlistIds();
       },

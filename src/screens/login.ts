@@ -7,6 +7,7 @@ export default screen(
   `<div class="sign-screen">
   <img class="sign-logo" src="${logo}" alt="Brelvo">
   <h1 class="sign-heading">تسجيل دخول</h1>
+  <p class="login-note" hidden>سجل الدخول لحفظ المنتجات في المفضلة</p>
   <div class="sign-fields">
     <input type="text" inputmode="email" class="text-field login-email" placeholder="البريد الالكتروني" aria-label="البريد الالكتروني" autocomplete="email" autocapitalize="off" spellcheck="false" dir="auto">
     <input type="password" class="text-field login-password" placeholder="كلمه المرور" aria-label="كلمه المرور" autocomplete="current-password" dir="auto">

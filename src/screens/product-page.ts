@@ -25,7 +25,8 @@ const reviews = reviewsOn
   <div class="review-form">
     <h3 class="review-form-title">أضف تقييمك</h3>
     <input type="text" class="text-field review-name" placeholder="الاسم" aria-label="الاسم" autocomplete="name" dir="auto">
-    <textarea class="text-field review-text" placeholder="اكتب رأيك في المنتج" aria-label="اكتب رأيك في المنتج" rows="4" dir="auto"></textarea>
+    <textarea class="text-field review-text" placeholder="اكتب رأيك في المنتج" aria-label="اكتب رأيك في المنتج" rows="4" maxlength="1000" dir="auto"></textarea>
+    <div class="review-count">0 / 1000</div>
     <div class="review-rating" role="group" aria-label="التقييم">${ratingButtons}</div>
     <button type="button" class="button button-fill review-send">إرسال التقييم</button>
   </div>
@@ -64,5 +65,9 @@ export default screen(
   </div>
 </div>
 <div class="related-title">منتجات مشابهه</div>
-<div class="related-row" role="region" tabindex="0" aria-label="منتجات مشابهه"></div>`,
+<div class="related-row" role="region" tabindex="0" aria-label="منتجات مشابهه"></div>
+<div class="product-gone" hidden>
+  <p class="product-gone-text">هذا المنتج غير متوفر</p>
+  <a href="/home/" class="button button-outline product-gone-home">الصفحه الرئيسيه</a>
+</div>`,
 );

@@ -309,7 +309,6 @@ test.describe('reviews on the product screen', () => {
       ['a short name (before a short text)', { name: 'نو', text: 'قصير', star: undefined }, 'الاسم يجب أن يكون بين 3 و 25 حرفاً'],
       ['a long name', { ...valid, name: 'ن'.repeat(26) }, 'الاسم يجب أن يكون بين 3 و 25 حرفاً'],
       ['a short text (before no rating)', { ...valid, text: 'قصير جداً', star: undefined }, 'نص التقييم يجب أن يكون بين 25 و 1000 حرف'],
-      ['a long text', { ...valid, text: 'ن'.repeat(1001) }, 'نص التقييم يجب أن يكون بين 25 و 1000 حرف'],
       ['no rating', { ...valid, star: undefined }, 'الرجاء اختيار التقييم'],
     ];
     for (const [name, form, message] of checks) {

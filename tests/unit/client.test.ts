@@ -36,8 +36,12 @@ describe('sending a store request', () => {
   });
 
   it.each([
-    ['an error status', async () => new Response('{"error":["no"]}', { status: 400 }), { ok: false, body: '{"error":["no"]}' }],
-    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), { ok: false, body: '<html>' }],
+    [
+      'an error status',
+      async () => new Response('{"error":["no"]}', { status: 400 }),
+      { ok: false, body: '{"error":["no"]}', status: 400 },
+    ],
+    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), { ok: false, body: '<html>', status: 200 }],
     ['no answer at all', async () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, body: '', unanswered: true }],
   ])('turns %s into a transport failure', async (_case, response, failure) => {
     stubFetch(response);

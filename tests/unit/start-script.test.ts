@@ -9,7 +9,7 @@ function start(args: string[], env: Record<string, string> = {}) {
     timeout: 20_000,
     env: { ...process.env, ...env },
   });
-  return { code: run.status, lines: run.stderr.trim().split('\n') };
+  return { code: run.status, lines: run.stderr.trim().split('\n'), out: run.stdout };
 }
 
 let held: Server | undefined;
@@ -25,6 +25,13 @@ describe('npm start', { timeout: 30_000 }, () => {
     const { code, lines } = start(['--store-port', String(port), '--app-port', String(port + 1)]);
     expect(code).toBe(1);
     expect(lines).toEqual([expect.stringContaining(`port ${port} (the store) is already in use: is Brelvo already running?`)]);
+  });
+
+  it.each([[['--help']], [['-h']], [['--store-port', 'x', '--help']]])('%j prints the options and stops, building nothing', (args) => {
+    const { code, out } = start(args);
+    expect(code).toBe(0);
+    expect(out).toMatch(/^Usage: npm start -- \[options\]/);
+    for (const option of ['--store-port', '--app-port', '--two-origins', '--help']) expect(out).toContain(option);
   });
 
   it.each([
