@@ -40,12 +40,16 @@ const linesOf = (element: Locator) =>
 for (const [look, start] of looks) {
   test.describe(`${look} look`, () => {
     test('the stars of the average and of each review stand in a row, in the reading direction', async ({ page }) => {
-      const review = { author: 'نورة', text: 'شكراً جداً', rating: 3, date_added: '2025-06-01 10:00:00' };
+      const review = { author: 'نورة', text: 'شكراً جداً', rating: 3, date_added: '01/06/2025' };
       await scriptStore(
         page,
         productScript(ok(product(42)), {
           'GET rest/wishlist/wishlist': ok([]),
-          'GET feed/rest_api/reviews': ok({ review_total: 2, rating: 4, reviews: [review, { ...review, rating: 5 }] }),
+          'GET feed/rest_api/products': ok({
+            product_id: 42,
+            rating: 4,
+            reviews: { review_total: 2, reviews: [review, { ...review, rating: 5 }] },
+          }),
         }),
       );
       await openApp(page, { start });

@@ -12,14 +12,18 @@ const review = (n: number) => ({
   author: `زائر ${n}`,
   text: 'منتج جميل وأنصح به لكل من يبحث عن الجودة',
   rating: 4,
-  date_added: '2025-06-01',
+  date_added: '01/06/2025',
 });
 const reviewed = (page: Page, count = 0) =>
   scriptStore(
     page,
     productScript(ok(product(42)), {
       'GET rest/wishlist/wishlist': ok([]),
-      'GET feed/rest_api/reviews': ok({ review_total: count, rating: 4, reviews: Array.from({ length: count }, (_, i) => review(i)) }),
+      'GET feed/rest_api/products': ok({
+        product_id: 42,
+        rating: 4,
+        reviews: { review_total: count, reviews: Array.from({ length: count }, (_, i) => review(i)) },
+      }),
       'POST rest/cart/cart': ok({}),
       'POST feed/rest_api/reviews': ok({}),
     }),

@@ -2,6 +2,7 @@ import { expect, test, type Locator } from '@playwright/test';
 import { current, openApp, openMenu } from './support/app.ts';
 import { openProductScreen, productScript } from './support/cart.ts';
 import { product } from './support/fixtures.ts';
+import { reviewsRouteBuildPath, serveReviewsRouteBuild } from './support/payment-build.ts';
 import { ok, scriptStore } from './support/store.ts';
 
 // Each control a finger may aim at has a tap area of its own, at least 44 px high.
@@ -79,6 +80,7 @@ for (const [look, start] of [
     });
 
     test('the reviews’ "more" and the form’s send, apart from the stars around them', async ({ page }) => {
+      // A next page of reviews comes from the paged reviews route.
       await scriptStore(
         page,
         productScript(ok(product(42)), {
@@ -86,7 +88,8 @@ for (const [look, start] of [
           'GET feed/rest_api/reviews': ok({ review_total: 8, rating: 4, reviews: [1, 2, 3, 4, 5].map(review) }),
         }),
       );
-      await openApp(page, { start });
+      await serveReviewsRouteBuild(page);
+      await openApp(page, { start: start.replace('/', reviewsRouteBuildPath) });
       await openProductScreen(page);
       const reviews = current(page, 'product-page').locator('.reviews');
       await expect(reviews.locator('.reviews-more')).toBeVisible();

@@ -19,7 +19,7 @@ function guestScript(extra: Script = {}): Script {
       kept.push({ product_id: Number(call.query.get('id')), name: 'منتج', price: '50.00 ريال', special: '' });
       return ok({});
     },
-    'GET feed/rest_api/reviews': ok({ review_total: 0, rating: 0, reviews: [] }),
+    'GET feed/rest_api/products': ok({ product_id: 42, rating: 0, reviews: { review_total: 0, reviews: [] } }),
     'POST rest/login/login': loginAnswer,
     'GET rest/cart/cart': ok({ products: [], total: '0' }),
     ...extra,
