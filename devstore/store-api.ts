@@ -120,10 +120,6 @@ function answerBody(req: FastifyRequest, reply: FastifyReply, answer: CachedAnsw
   return body;
 }
 
-function sendAnswer(req: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): void {
-  reply.send(answerBody(req, reply, answer));
-}
-
 // Every store request: the merchant header checked, the session and the store's parts on the request, the
 // answer in the store's envelope, and catalogue answers kept until something is written.
 export async function storeApi(app: FastifyInstance, options: StoreApiOptions): Promise<void> {
@@ -209,7 +205,7 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
     const answer = catalogue(req) ? cache.get(answerKey(req.storeUrl, req.url)) : undefined;
     if (!answer) return done();
     answered.set(req, answer);
-    sendAnswer(req, reply, answer);
+    reply.send(answerBody(req, reply, answer));
   });
 
   // What a handler returns is the envelope's data; refusals are sent by the error handler, already written.
