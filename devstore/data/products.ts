@@ -46,7 +46,7 @@ const idList = (ids: number[]) => JSON.stringify(ids);
 
 // Ordered so that the entry the store charges (lowest priority number, then lowest price) comes last,
 // which is the one the app shows.
-export function activeSpecials(db: Database, productIds: number[]): Map<number, SpecialRow[]> {
+function activeSpecials(db: Database, productIds: number[]): Map<number, SpecialRow[]> {
   return byProduct(
     sql(
       db,

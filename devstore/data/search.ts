@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { formattedMoney } from '../profile.js';
 import { refuse } from '../refusals.js';
@@ -43,7 +44,7 @@ function orderOf(asked: SearchAsked, searching: boolean): string {
   return `${known.column} ${order ?? known.order}, p.product_id`;
 }
 
-export function searchedRows(req: FastifyRequest, asked: SearchAsked): ProductRow[] {
+export function searchedRows(db: Database, asked: SearchAsked): ProductRow[] {
   const match = searchQuery(asked.typed);
   // Typed text without a single letter or digit finds nothing.
   if (asked.typed.trim() !== '' && match === undefined) return [];
@@ -53,7 +54,7 @@ export function searchedRows(req: FastifyRequest, asked: SearchAsked): ProductRo
     values.push(match);
   }
   const from = match ? `${productSelect} JOIN product_search ON product_search.rowid = p.product_id` : productSelect;
-  return sql(req.db, `${from} WHERE ${where.join(' AND ')} ORDER BY ${orderOf(asked, match !== undefined)} LIMIT ? OFFSET ?`).all(
+  return sql(db, `${from} WHERE ${where.join(' AND ')} ORDER BY ${orderOf(asked, match !== undefined)} LIMIT ? OFFSET ?`).all(
     ...values,
     asked.limit,
     (asked.page - 1) * asked.limit,

@@ -12,7 +12,7 @@ import { checkedAddOptions } from '../data/options.js';
 import { cartCounts, findCoupon, priced, pricedCart } from '../data/pricing.js';
 import { activeProductOr404, productImage } from '../data/products.js';
 
-export function getCart(req: FastifyRequest) {
+function getCart(req: FastifyRequest) {
   const session = req.session();
   const { items, totals, total, coupon } = pricedCart(req.db, session);
   // The stock extension answers an empty cart with an empty list.
@@ -53,7 +53,7 @@ function quantityOf(req: FastifyRequest): number {
 const addLine = new WeakMap<Database, (req: FastifyRequest, session: Session) => unknown>();
 
 // One transaction: what the cart holds of the product, the write, and the counts read back.
-export function addToCart(req: FastifyRequest) {
+function addToCart(req: FastifyRequest) {
   let add = addLine.get(req.db);
   if (!add) addLine.set(req.db, (add = req.db.transaction(addInTransaction)));
   return add(req, req.session());
@@ -92,7 +92,7 @@ function ownLine(req: FastifyRequest, session: Session) {
   return line;
 }
 
-export function updateCart(req: FastifyRequest) {
+function updateCart(req: FastifyRequest) {
   const session = req.session();
   const line = ownLine(req, session);
   const quantity = quantityOf(req);
@@ -101,14 +101,14 @@ export function updateCart(req: FastifyRequest) {
   return { key: String(line.cart_id), quantity, ...cartCounts(req.db, session) };
 }
 
-export function removeFromCart(req: FastifyRequest) {
+function removeFromCart(req: FastifyRequest) {
   const session = req.session();
   const line = ownLine(req, session);
   sql(req.db, 'DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
   return cartCounts(req.db, session);
 }
 
-export function applyCoupon(req: FastifyRequest) {
+function applyCoupon(req: FastifyRequest) {
   const session = req.session();
   const code = text(req, 'coupon').trim();
   if (!code) refuse(400, 'من فضلك ادخل كود الكوبون');

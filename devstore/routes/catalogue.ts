@@ -25,7 +25,7 @@ const shelfOf = (req: FastifyRequest) => ({
   manufacturer: queryOf(req).manufacturer === undefined ? undefined : queryWhole(req, 'manufacturer'),
 });
 
-export function mainScreen(req: FastifyRequest) {
+function mainScreen(req: FastifyRequest) {
   const rows = sql(req.db, 'SELECT kind FROM home_component ORDER BY component_id').all() as { kind: number }[];
   return { components: rows.map((row) => row.kind) };
 }
@@ -54,7 +54,7 @@ function listed(req: FastifyRequest, query: string, ...values: unknown[]) {
   return productRecords(req, sql(req.db, query).all(...values) as ProductRow[]);
 }
 
-export function component(req: FastifyRequest) {
+function component(req: FastifyRequest) {
   const id = queryWhole(req, 'id');
   const limit = limitOf(req);
   const row = sql(req.db, 'SELECT component_id, kind, title FROM home_component WHERE component_id = ?').get(id) as
@@ -111,7 +111,7 @@ export function component(req: FastifyRequest) {
   }
 }
 
-export function componentData(req: FastifyRequest) {
+function componentData(req: FastifyRequest) {
   const id = queryWhole(req, 'id');
   const index = queryWhole(req, 'innerId');
   const banner = sql(
@@ -154,7 +154,7 @@ function searchProducts(req: FastifyRequest) {
   const page = queryWhole(req, 'page', 1);
   if (page < 1) refuse(400, 'Parameters limit and page must be 1 or more');
   const { search = '', sort = '', order } = queryOf(req);
-  const rows = searchedRows(req, {
+  const rows = searchedRows(req.db, {
     typed: search,
     sort,
     order,
@@ -166,7 +166,7 @@ function searchProducts(req: FastifyRequest) {
   return listedRecords(req, rows);
 }
 
-export function subcategories(req: FastifyRequest) {
+function subcategories(req: FastifyRequest) {
   const parent = queryWhole(req, 'parent', 0);
   const rows = sql(
     req.db,
@@ -183,7 +183,7 @@ export function subcategories(req: FastifyRequest) {
   }));
 }
 
-export function related(req: FastifyRequest) {
+function related(req: FastifyRequest) {
   const id = queryWhole(req, 'id');
   activeProductOr404(req.db, id);
   const rows = sql(
@@ -209,7 +209,7 @@ export function related(req: FastifyRequest) {
   });
 }
 
-export function registerNewsletter(req: FastifyRequest) {
+function registerNewsletter(req: FastifyRequest) {
   const email = text(req, 'email').trim();
   // Answered with 200: the app reads `success` here and shows the store's message,
   // while an error status would reach it as a silent transport failure.

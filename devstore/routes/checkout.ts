@@ -15,13 +15,13 @@ const processingStatus = 2;
 
 const hashCode = (code: string) => createHash('sha256').update(code).digest();
 
-export function shippingAddresses(req: FastifyRequest) {
+function shippingAddresses(req: FastifyRequest) {
   const customer = customerOf(req);
   if (queryOf(req).id !== undefined && queryOf(req).id !== String(customer)) refuse(403, 'لا يمكن عرض عناوين عميل آخر');
   return { addresses: addressesOf(req.db, customer).map(addressRecord) };
 }
 
-export function saveShippingAddress(req: FastifyRequest) {
+function saveShippingAddress(req: FastifyRequest) {
   const customer = customerOf(req);
   const address = addressOf(req.db, customer, whole(req, 'address_id'));
   if (!address) refuse(404, 'العنوان غير موجود');
@@ -29,7 +29,7 @@ export function saveShippingAddress(req: FastifyRequest) {
   return { address_id: address.address_id };
 }
 
-export function methods(req: FastifyRequest) {
+function methods(req: FastifyRequest) {
   customerOf(req);
   const { subTotal } = pricedCart(req.db, req.session());
   const groups = new Map<string, { code: string; title: string; cost: number; text: string }[]>();
@@ -73,7 +73,7 @@ function shipping(req: FastifyRequest) {
   return quote;
 }
 
-export function choosePayment(req: FastifyRequest) {
+function choosePayment(req: FastifyRequest) {
   customerOf(req);
   const method = payment(req);
   agreed(req);
@@ -81,14 +81,14 @@ export function choosePayment(req: FastifyRequest) {
   return { payment_method: method.code };
 }
 
-export function chooseShipping(req: FastifyRequest) {
+function chooseShipping(req: FastifyRequest) {
   customerOf(req);
   const quote = shipping(req);
   updateSession(req.db, req.session(), { shipping_method: quote.code });
   return { shipping_method: quote.code };
 }
 
-export function finish(req: FastifyRequest) {
+function finish(req: FastifyRequest) {
   const customerId = customerOf(req);
   const session = req.session();
   if (!pricedCart(req.db, session).items.length) refuse(400, 'سلة التسوق فارغة');
@@ -173,7 +173,7 @@ export function finish(req: FastifyRequest) {
   return { order_id: orderId };
 }
 
-export function verifySms(req: FastifyRequest) {
+function verifySms(req: FastifyRequest) {
   const session = req.session();
   const code = text(req, 'code');
   const orderId = session.pending_order_id;

@@ -10,7 +10,7 @@ import { listedRecords } from '../data/search.js';
 // A logged-in customer's wishlist: one entry per product on sale, newest first. A product the
 // shop takes off sale stays kept but is not listed, and its removal goes through.
 
-export function wishlist(req: FastifyRequest) {
+function wishlist(req: FastifyRequest) {
   const customerId = customerOf(req);
   const rows = sql(
     req.db,
@@ -21,7 +21,7 @@ export function wishlist(req: FastifyRequest) {
 }
 
 // A product added twice is kept once. The stock extension refuses a guest with 400.
-export function addToWishlist(req: FastifyRequest) {
+function addToWishlist(req: FastifyRequest) {
   if (req.profile === 'stock' && !req.session().customer_id) refuse(400, loginRequired);
   const customerId = customerOf(req);
   const productId = queryWhole(req, 'id');
@@ -30,7 +30,7 @@ export function addToWishlist(req: FastifyRequest) {
   return { product_id: productId };
 }
 
-export function removeFromWishlist(req: FastifyRequest) {
+function removeFromWishlist(req: FastifyRequest) {
   const customerId = customerOf(req);
   const productId = queryWhole(req, 'id');
   sql(req.db, 'DELETE FROM wishlist WHERE customer_id = ? AND product_id = ?').run(customerId, productId);
