@@ -40,9 +40,9 @@ function paymentPage(settings: Settings, body: unknown): string {
   return page('Payment page (development)', `<div dir="ltr"><h1>Payment page (development)</h1>${verdict}<table>${rows}</table></div>`);
 }
 
-// A form's fields, each a text (or a list where a name comes more than once); whatever else it is sent, the
-// page shows a mismatch rather than a refusal, as the gateway does.
-const formSchema = { body: { type: ['object', 'null'], additionalProperties: { type: ['string', 'array'] } } };
+// The page answers whatever it is sent with its verdict, as the gateway's does: a form's fields are texts (a
+// name given twice, a list), and anything else is no field of the request it signs.
+const formSchema = { body: { type: ['object', 'array', 'string', 'number', 'boolean', 'null'] } };
 
 export async function paymentPageRoutes(app: FastifyInstance, { settings, bodyLimit }: { settings: Settings; bodyLimit: number }) {
   await app.register(formbody, { bodyLimit });

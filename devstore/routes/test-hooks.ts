@@ -11,20 +11,18 @@ export interface TestHookOptions {
   cache: ReturnType<typeof answerCache>;
 }
 
-const byOrder = {
-  querystring: { type: 'object', required: ['order_id'], properties: { order_id: { type: 'string', pattern: '^\\d{1,15}$' } } },
-};
-const byProduct = {
-  querystring: { type: 'object', required: ['product_id'], properties: { product_id: { type: 'string', pattern: '^\\d{1,15}$' } } },
-};
+// An id that names nothing finds nothing: no code, no review approved.
+const byOrder = { querystring: { type: 'object', properties: { order_id: { type: 'string' } } } };
+const byProduct = { querystring: { type: 'object', properties: { product_id: { type: 'string' } } } };
 
 export async function testHookRoutes(app: FastifyInstance, { db, gateways, cache }: TestHookOptions) {
-  app.get<{ Querystring: { order_id: string } }>('/__test/sms', { schema: byOrder }, async (req, reply) => {
-    const code = gateways.latestOrderCode(Number(req.query.order_id));
+  app.get<{ Querystring: { order_id?: string } }>('/__test/sms', { schema: byOrder }, async (req, reply) => {
+    const orderId = Number(req.query.order_id);
+    const code = Number.isSafeInteger(orderId) ? gateways.latestOrderCode(orderId) : undefined;
     return code ? { code } : reply.code(404).send({ success: false, error: ['No code was sent for this order'] });
   });
   // Approves every review of the product still waiting.
-  app.post<{ Querystring: { product_id: string } }>('/__test/reviews/approve', { schema: byProduct }, async (req) => {
+  app.post<{ Querystring: { product_id?: string } }>('/__test/reviews/approve', { schema: byProduct }, async (req) => {
     const { changes } = db.prepare('UPDATE review SET status = 1 WHERE product_id = ? AND status = 0').run(Number(req.query.product_id));
     // The product answer carries its reviews.
     cache.clear();
