@@ -17,7 +17,7 @@ export interface AddressFields {
   zone_id: number;
 }
 
-interface AddressRow extends AddressFields {
+export interface AddressRow extends AddressFields {
   address_id: number;
   customer_id: number;
   latitude: string;

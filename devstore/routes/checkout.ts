@@ -1,19 +1,16 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { customerOf, queryOf, text, whole } from '../request.js';
 import { refuse } from '../refusals.js';
-import { now, riyal } from '../texts.js';
+import { riyal } from '../texts.js';
 import { storeSchema } from '../schemas.js';
 import { updateSession } from '../sessions.js';
 import { addressOf, addressRecord, addressesOf } from '../data/addresses.js';
 import { paymentMethods, pricedCart, shippingQuotes } from '../data/pricing.js';
-import { sql } from '../db/statements.js';
+import { customerById } from '../data/customers.js';
+import { codeMatches, confirmOrder, countCodeAttempt, orderCode, placeOrder } from '../data/orders.js';
 
 const maxCodeAttempts = 5;
-const pendingStatus = 1;
-const processingStatus = 2;
-
-const hashCode = (code: string) => createHash('sha256').update(code).digest();
 
 function shippingAddresses(req: FastifyRequest) {
   const customer = customerOf(req);
@@ -104,71 +101,11 @@ function finish(req: FastifyRequest) {
   for (const line of items) {
     if ((wanted.get(line.product_id) ?? 0) > line.stock) refuse(400, `الكمية المطلوبة من "${line.name}" غير متوفرة`);
   }
-  const customer = sql(req.db, 'SELECT firstname, lastname, email, telephone FROM customer WHERE customer_id = ?').get(customerId) as {
-    firstname: string;
-    lastname: string;
-    email: string;
-    telephone: string;
-  };
+  const customer = customerById(req.db, customerId);
   const address = addressOf(req.db, customerId, session.shipping_address_id);
   if (!address) refuse(400, 'يرجى اختيار عنوان التوصيل أولاً');
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  const date = now();
-
-  const orderId = req.db.transaction(() => {
-    const { lastInsertRowid } = sql(
-      req.db,
-      `INSERT INTO orders (customer_id, firstname, lastname, email, telephone, payment_method, payment_code, shipping_method, shipping_code,
-        shipping_address_1, shipping_address_2, shipping_city, shipping_zone, shipping_country, comment, total, order_status_id, date_added)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      customerId,
-      customer.firstname,
-      customer.lastname,
-      customer.email,
-      customer.telephone,
-      method.title,
-      method.code,
-      quote.title,
-      quote.code,
-      address.address_1,
-      address.address_2,
-      address.city,
-      address.zone,
-      address.country,
-      comment,
-      total,
-      pendingStatus,
-      date,
-    );
-    const id = Number(lastInsertRowid);
-    for (const line of items) {
-      sql(
-        req.db,
-        'INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total, option) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, line.product_id, line.name, line.model, line.quantity, line.unit, line.unit * line.quantity, JSON.stringify(line.ordered));
-      sql(req.db, 'UPDATE product SET quantity = quantity - ? WHERE product_id = ?').run(line.quantity, line.product_id);
-      sql(req.db, 'DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
-    }
-    totals.forEach((line, i) => {
-      sql(req.db, 'INSERT INTO order_total (order_id, code, title, value, sort_order) VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        line.code,
-        line.title,
-        line.value,
-        i,
-      );
-    });
-    sql(req.db, 'INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)').run(
-      id,
-      pendingStatus,
-      '',
-      date,
-    );
-    sql(req.db, 'INSERT INTO order_sms (order_id, code_hash) VALUES (?, ?)').run(id, hashCode(code).toString('hex'));
-    updateSession(req.db, session, { pending_order_id: id, coupon: '', shipping_method: '', payment_method: '' });
-    return id;
-  })();
+  const orderId = placeOrder(req.db, session, { customerId, customer, address, method, quote, comment, items, totals, total, code });
   req.gateways.sendOrderCode(customer.telephone, orderId, code);
   return { order_id: orderId };
 }
@@ -177,30 +114,15 @@ function verifySms(req: FastifyRequest) {
   const session = req.session();
   const code = text(req, 'code');
   const orderId = session.pending_order_id;
-  const sms = orderId
-    ? (sql(req.db, 'SELECT code_hash, attempts FROM order_sms WHERE order_id = ?').get(orderId) as
-        | { code_hash: string; attempts: number }
-        | undefined)
-    : undefined;
+  const sms = orderId ? orderCode(req.db, orderId) : undefined;
   if (!sms) refuse(400, 'لا يوجد طلب بانتظار التأكيد');
   // Four digits are quickly guessed, so a code allows only a few tries.
   if (sms.attempts >= maxCodeAttempts) refuse(429, 'تم تجاوز عدد المحاولات المسموح بها، يرجى التواصل مع خدمة العملاء');
-  const expected = Buffer.from(sms.code_hash, 'hex');
-  if (!/^\d{4}$/.test(code) || !timingSafeEqual(expected, hashCode(code))) {
-    sql(req.db, 'UPDATE order_sms SET attempts = attempts + 1 WHERE order_id = ?').run(orderId);
+  if (!codeMatches(sms, code)) {
+    countCodeAttempt(req.db, orderId);
     refuse(400, 'رمز التحقق غير صحيح');
   }
-  req.db.transaction(() => {
-    sql(req.db, 'UPDATE orders SET order_status_id = ? WHERE order_id = ?').run(processingStatus, orderId);
-    sql(req.db, 'INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)').run(
-      orderId,
-      processingStatus,
-      'تم تأكيد الطلب برمز الرسالة النصية',
-      now(),
-    );
-    sql(req.db, 'DELETE FROM order_sms WHERE order_id = ?').run(orderId);
-    updateSession(req.db, session, { pending_order_id: 0 });
-  })();
+  confirmOrder(req.db, session, orderId);
   return { order_id: orderId };
 }
 
