@@ -17,6 +17,8 @@ export interface KeptReply {
 
 export type Encoding = 'br' | 'gzip';
 
+export type AnswerCache = ReturnType<typeof answerCache>;
+
 const maxEntries = 1000;
 // Each origin and Accept-Encoding header makes a reply of its own; a few cover the clients there are.
 const maxReplies = 8;

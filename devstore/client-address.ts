@@ -18,3 +18,7 @@ export function clientKey(address: string): string {
 }
 
 export const isLoopback = (key: string) => key === '::1' || /^127\./.test(key);
+
+// A host name or address that only this machine reaches.
+export const loopbackHost = (host: string) =>
+  host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);

@@ -1,5 +1,5 @@
 import type { FastifySchema, FastifySchemaValidationError } from 'fastify';
-import { refusal } from './http.js';
+import { refusal } from './refusals.js';
 
 // What a store route takes, as JSON schemas the framework checks before the handler runs.
 // A schema error becomes the store's refusal, with the message the store has always sent.
@@ -11,8 +11,11 @@ import { refusal } from './http.js';
 type Kind = 'text' | 'lines' | 'whole' | 'object' | 'choices';
 export type BodyField = Kind | `optional ${Kind}`;
 // Query parameters are texts: digits, or digits or nothing where the route has a default,
-// or any text.
-export type QueryField = 'whole' | 'optional whole' | 'optional text';
+// or any text. A list's `limit` is digits or nothing, from 1 to maxLimit: one rule for every list.
+export type QueryField = 'whole' | 'optional whole' | 'optional text' | 'limit';
+
+export const maxLimit = 100;
+const limitDigits = '^(0*(100|[1-9]\\d?))?$';
 
 const wholeDigits = '^\\s*-?\\d{1,15}\\s*$';
 
@@ -31,6 +34,7 @@ const queryProperty: Record<QueryField, object> = {
   whole: { type: 'string', pattern: '^\\d{1,9}$' },
   'optional whole': { type: 'string', pattern: '^(\\d{1,9})?$' },
   'optional text': { type: 'string', maxLength: 200 },
+  limit: { type: 'string', pattern: limitDigits },
 };
 
 const kindOf = (field: string) => field.replace('optional ', '');
@@ -95,6 +99,7 @@ function queryMessage(error: SchemaError): string {
   const name = fieldName(error);
   if (error.keyword === 'type') return `Parameter ${name} is given more than once`;
   if (error.keyword === 'maxLength') return `Parameter ${name} is too long`;
+  if (error.parentSchema?.pattern === limitDigits) return `Parameter ${name} must be between 1 and ${maxLimit}`;
   return error.data === '' ? `Missing parameter: ${name}` : `Parameter ${name} must be a whole number`;
 }
 

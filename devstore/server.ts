@@ -2,21 +2,23 @@ import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { type Settings, readSettings } from '../config/settings.js';
-import { answerCache, replyVariant } from './answer-cache.js';
+import { answerCache } from './answer-cache.js';
+import { loopbackHost } from './client-address.js';
 import { openDatabase } from './db/open.js';
 import { type Gateways, simulatedGateways } from './gateways.js';
-import { isRefusal, refusal, sameText } from './http.js';
-import { serveApp } from './app-files.js';
-import { readAppLinkSettings, serveAppLinks } from './app-links.js';
-import { pictureFor } from './pictures.js';
+import { isRefusal, refusal } from './refusals.js';
+import { appFiles } from './routes/app-files.js';
+import { appLinks, readAppLinkSettings } from './routes/app-links.js';
+import { paymentPageRoutes } from './routes/payment-page.js';
+import { pictureRoutes } from './routes/pictures.js';
+import { productPageRoutes } from './routes/product-page.js';
+import { testHookRoutes } from './routes/test-hooks.js';
 import type { StoreProfile } from './profile.js';
-import { paymentPage, productPage } from './pages.js';
 import { schemaOptions } from './schemas.js';
-import { storeApi, storeRouteUrl } from './store-api.js';
+import { keptReply, storeApi, storeRouteUrl } from './store-api.js';
 import { sweepAttempts } from './attempts.js';
 import { boundSessionsPerAddress, defaultSessionsPerAddress, sweepSessions } from './sessions.js';
 
@@ -68,12 +70,19 @@ const storeHeaders = [
   'Content-Type',
   'Accept',
 ];
-const loopback = (host: string) => host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 const hostForm = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+// The store's envelope of a refusal, written out: the store API wraps only what a handler returns.
+function failure(reply: FastifyReply, status: number, messages: string[]) {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ success: false, error: messages }));
+}
 
 export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ app: FastifyInstance; db: Database; gateways: Gateways }> {
   const settings: Settings = readSettings(options.env ?? process.env);
-  const appLinks = readAppLinkSettings(options.env ?? process.env);
+  const appLinkSettings = readAppLinkSettings(options.env ?? process.env);
   const log = options.log ?? (() => {});
   const origins = options.origins ?? defaultOrigins;
   const imageForm = options.imageForm ?? 'mixed';
@@ -111,7 +120,7 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   // A catalogue reply sent before goes out again as it was, before the cookie, CORS and compression hooks run:
   // it depends only on the address, the answer kept for it and the headers in its variant.
   app.addHook('onRequest', (req, reply, done) => {
-    const kept = req.method === 'GET' ? keptReply(req) : undefined;
+    const kept = req.method === 'GET' ? keptReply(req, baseUrl(req), cache, settings) : undefined;
     if (!kept) return done();
     reply.hijack();
     reply.raw.writeHead(200, kept.headers);
@@ -119,8 +128,6 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   });
 
   await app.register(cookie);
-  // The payment page is posted from the app without credentials, and from wherever the app runs.
-  const paymentCors = { origin: '*', methods: ['POST', 'OPTIONS'], credentials: false };
   const storeCors = {
     origin: origins,
     credentials: true,
@@ -132,8 +139,8 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   await app.register(cors, storeCors);
 
   await app.register(compress, { global: true });
-  if (options.appDir) await serveApp(app, options.appDir);
-  serveAppLinks(app, appLinks);
+  if (options.appDir) await app.register(appFiles, { dir: options.appDir });
+  await app.register(appLinks, appLinkSettings);
 
   if (options.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
@@ -144,22 +151,20 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   }
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (isRefusal(error)) return reply.code(error.statusCode).send({ success: false, error: error.messages });
+    if (isRefusal(error)) return failure(reply, error.statusCode, error.messages);
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       log(`error in ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
-      return reply.code(500).send({ success: false, error: ['Internal server error'] });
+      return failure(reply, 500, ['Internal server error']);
     }
     const known: Record<string, string> = {
       FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
       FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
     };
-    return reply.code(status).send({ success: false, error: [known[error.code ?? ''] ?? error.message] });
+    return failure(reply, status, [known[error.code ?? ''] ?? error.message]);
   });
   // A store route asked for with another method, an unknown store route, or any other address.
-  app.setNotFoundHandler((req, reply) =>
-    reply.code(404).send({ success: false, error: [req.originalUrl.startsWith('/?') ? 'Unknown route' : 'Not found'] }),
-  );
+  app.setNotFoundHandler((req, reply) => failure(reply, 404, [req.originalUrl.startsWith('/?') ? 'Unknown route' : 'Not found']));
 
   function baseUrl(req: FastifyRequest): string {
     if (options.publicUrl) return options.publicUrl.endsWith('/') ? options.publicUrl : `${options.publicUrl}/`;
@@ -182,62 +187,10 @@ export async function buildDevstore(options: DevstoreOptions = {}): Promise<{ ap
   const profile = options.profile ?? 'default';
   await app.register(storeApi, { db, settings, gateways, origins, imageForm, profile, cache, baseUrl, ownUrl });
 
-  // A catalogue reply sent before, as the store API's hook kept it.
-  function keptReply(req: FastifyRequest) {
-    const answer = cache.get(`${new Date().toISOString().slice(0, 10)} ${baseUrl(req)} ${req.url}`);
-    if (!answer?.replies.size) return undefined;
-    const merchant = req.headers['x-oc-merchant-id'];
-    if (typeof merchant !== 'string' || !sameText(merchant, settings.merchantId)) return undefined;
-    const variant = replyVariant(req.headers);
-    return variant === undefined ? undefined : answer.replies.get(variant);
-  }
-
-  app.get('/image/:kind/:file', async (req, reply) => {
-    const { kind, file } = req.params as { kind: string; file: string };
-    const picture = await pictureFor(db, kind, file);
-    if (!picture) return reply.code(404).type('text/plain').send('Not found');
-    reply.header('cache-control', 'public, max-age=86400').header('etag', picture.etag).header('x-content-type-options', 'nosniff');
-    if (req.headers['if-none-match'] === picture.etag) return reply.code(304).send();
-    return reply.type('image/webp').send(picture.body);
-  });
-
-  app.get('/index.php', async (req, reply) => {
-    const query = req.query as Record<string, unknown>;
-    const id = typeof query.product_id === 'string' && /^\d{1,9}$/.test(query.product_id) ? Number(query.product_id) : 0;
-    const html = query.route === 'product/product' ? productPage(db, id) : undefined;
-    return reply
-      .code(html ? 200 : 404)
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
-      .send(html ?? '<!doctype html><meta charset="utf-8"><title>Not found</title><p>Not found</p>');
-  });
-
-  await app.register(async (scope) => {
-    await scope.register(formbody, { bodyLimit });
-    scope.post('/FortAPI/paymentPage', { config: { cors: paymentCors } }, async (req, reply) => {
-      const { html } = paymentPage(settings, req.body);
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(html);
-    });
-  });
-
-  if (options.testMode && loopback(options.host ?? '127.0.0.1')) {
-    app.get('/__test/sms', async (req, reply) => {
-      const orderId = Number((req.query as Record<string, unknown>).order_id);
-      const code = Number.isSafeInteger(orderId) ? gateways.latestOrderCode(orderId) : undefined;
-      return code ? { code } : reply.code(404).send({ success: false, error: ['No code was sent for this order'] });
-    });
-    // The shop's moderation, for journeys: approves every review of the product still waiting.
-    app.post('/__test/reviews/approve', async (req) => {
-      const productId = Number((req.query as Record<string, unknown>).product_id);
-      const { changes } = db.prepare('UPDATE review SET status = 1 WHERE product_id = ? AND status = 0').run(productId);
-      // The product answer carries its reviews.
-      cache.clear();
-      return { approved: changes };
-    });
-  }
+  await app.register(pictureRoutes, { db });
+  await app.register(productPageRoutes, { db });
+  await app.register(paymentPageRoutes, { settings, bodyLimit });
+  if (options.testMode && loopbackHost(options.host ?? '127.0.0.1')) await app.register(testHookRoutes, { db, gateways, cache });
 
   app.addHook('onClose', async () => {
     clearInterval(upkeep);

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { type Session, now, refuse } from './http.js';
+import type { Session } from './request.js';
+import { refuse } from './refusals.js';
+import { now } from './texts.js';
 import { countOpening } from './attempts.js';
 import { isLoopback } from './client-address.js';
 import { sql } from './db/statements.js';

@@ -1,22 +1,36 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyCorsOptions } from '@fastify/cors';
 import type { Settings } from '../config/settings.js';
-import { type CachedAnswer, type answerCache, chosenEncoding, encodedBody, keepReply, replyVariant } from './answer-cache.js';
+import {
+  type AnswerCache,
+  type CachedAnswer,
+  type KeptReply,
+  chosenEncoding,
+  encodedBody,
+  keepReply,
+  replyVariant,
+} from './answer-cache.js';
 import type { Gateways } from './gateways.js';
 import type { StoreProfile } from './profile.js';
-import { type ImageUse, refusal, sameText } from './http.js';
+import type { ImageUse } from './request.js';
+import { refusal } from './refusals.js';
+import { sameText } from './texts.js';
 import { accountRoutes } from './routes/account.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { checkoutRoutes } from './routes/checkout.js';
+import { countryRoutes } from './routes/countries.js';
+import { loginRoutes } from './routes/login.js';
 import { orderRoutes } from './routes/orders.js';
+import { passwordResetRoutes } from './routes/password-reset.js';
+import { registerRoutes } from './routes/register.js';
 import { reviewRoutes } from './routes/reviews.js';
+import { sessionRoutes } from './routes/session.js';
 import { wishlistRoutes } from './routes/wishlist.js';
 import { schemaRefusal } from './schemas.js';
 import { freshSession, sessionCookie, sessionFor } from './sessions.js';
-import { clientKey } from './client-address.js';
+import { clientKey, loopbackHost } from './client-address.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -35,22 +49,20 @@ export interface StoreApiOptions {
   origins: string[];
   imageForm: 'mixed' | 'absolute';
   profile: StoreProfile;
-  cache: ReturnType<typeof answerCache>;
+  cache: AnswerCache;
   baseUrl(req: FastifyRequest): string;
   ownUrl(): string;
 }
 
 const storeMethods = ['GET', 'POST', 'PUT', 'DELETE', 'HEAD'] as const;
 
-const loopback = (host: string) => host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-
 // Served from the store's own site (or with no origin named), the app gets a first-party Lax cookie, Secure over
 // https only: WebKit drops a Secure cookie sent over plain http, even on loopback. An app on another host needs
 // SameSite=None, which browsers take only with Secure, partitioned by the app's site, which Chromium sends where
 // it blocks other third-party cookies: over https, and from loopback, where Chromium keeps Secure cookies over http.
-function cookieOptions(req: FastifyRequest): CookieSerializeOptions {
+function cookieOptions(req: FastifyRequest): Parameters<FastifyInstance['serializeCookie']>[2] {
   const secure = req.protocol === 'https';
-  return otherHost(req.headers.origin, req.hostname) && (secure || loopback(req.hostname))
+  return otherHost(req.headers.origin, req.hostname) && (secure || loopbackHost(req.hostname))
     ? { httpOnly: true, sameSite: 'none', secure: true, partitioned: true, path: '/' }
     : { httpOnly: true, sameSite: 'lax', secure, path: '/' };
 }
@@ -80,6 +92,32 @@ export function storeRouteUrl(url: string): string {
   if (!/^[A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)*$/.test(route)) return url;
   const rest = parts.filter((part) => !part.startsWith('route=')).join('&');
   return `/${route}${rest ? `?${rest}` : ''}`;
+}
+
+// Specials run by date, and picture addresses follow the address the store is reached at.
+const answerKey = (storeUrl: string, url: string) => `${new Date().toISOString().slice(0, 10)} ${storeUrl} ${url}`;
+
+const merchantAccepted = (req: FastifyRequest, settings: Settings) => {
+  const merchant = req.headers['x-oc-merchant-id'];
+  return typeof merchant === 'string' && sameText(merchant, settings.merchantId);
+};
+
+// A catalogue reply sent before, as the store API kept it, for a request that reached the store at storeUrl.
+export function keptReply(req: FastifyRequest, storeUrl: string, cache: AnswerCache, settings: Settings): KeptReply | undefined {
+  const answer = cache.get(answerKey(storeUrl, req.url));
+  if (!answer?.replies.size || !merchantAccepted(req, settings)) return undefined;
+  const variant = replyVariant(req.headers);
+  return variant === undefined ? undefined : answer.replies.get(variant);
+}
+
+// The kept answer's body in the encoding the client accepts first, with the headers that say so.
+function answerBody(req: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): Buffer | string {
+  const header = req.headers['accept-encoding'];
+  const { body, encoding } = encodedBody(answer, chosenEncoding(typeof header === 'string' ? header : undefined));
+  const vary = reply.getHeader('vary');
+  reply.type('application/json; charset=utf-8').header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+  if (encoding) reply.header('content-encoding', encoding);
+  return body;
 }
 
 // Every store request: the merchant header checked, the session and the store's parts on the request, the
@@ -140,8 +178,7 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
   // declares JSON, also those without a body: no body reads as an empty one, and a field sent as null as one
   // left out.
   app.addHook('preValidation', (req, _reply, done) => {
-    const merchant = req.headers['x-oc-merchant-id'];
-    if (typeof merchant !== 'string' || !sameText(merchant, settings.merchantId)) return done(refusal(401, ['Invalid merchant id']));
+    if (!merchantAccepted(req, settings)) return done(refusal(401, ['Invalid merchant id']));
     if (req.body === undefined || req.body === null) req.body = {};
     else if (typeof req.body === 'object' && !Array.isArray(req.body)) {
       const body = req.body as Record<string, unknown>;
@@ -150,28 +187,44 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
     done();
   });
 
-  // The session a request used goes back to the app in the cookie as well.
+  // The session a request used goes back to the app in the cookie as well. Set as the reply goes out, after
+  // the cookie plugin's own hook, so it is written here.
   const keepCookie = (req: FastifyRequest, reply: FastifyReply) => {
     const session = req.shopperSession;
     if (session && req.cookies[sessionCookie] !== session.session_id)
-      reply.setCookie(sessionCookie, session.session_id, cookieOptions(req));
+      reply.header('set-cookie', app.serializeCookie(sessionCookie, session.session_id, cookieOptions(req)));
   };
 
-  // Specials run by date, and picture addresses follow the address the store is reached at.
-  const answerKey = (req: FastifyRequest) => `${new Date().toISOString().slice(0, 10)} ${req.storeUrl} ${req.url}`;
   const answered = new WeakMap<FastifyRequest, CachedAnswer>();
+  // The requests whose handler answered: their data goes out in the envelope.
+  const served = new WeakSet<FastifyRequest>();
+  const catalogue = (req: FastifyRequest) => req.routeOptions.config.catalogue === true;
 
-  async function catalogueAnswer(req: FastifyRequest, reply: FastifyReply, data: () => Promise<unknown>) {
-    const key = answerKey(req);
-    const answer = cache.get(key) ?? cache.set(key, JSON.stringify({ success: true, error: [], data: await data() }));
+  // A catalogue answer kept before goes out again, compressed as the client accepts; the handler does not run.
+  app.addHook('preHandler', (req, reply, done) => {
+    const answer = catalogue(req) ? cache.get(answerKey(req.storeUrl, req.url)) : undefined;
+    if (!answer) return done();
     answered.set(req, answer);
-    const header = req.headers['accept-encoding'];
-    const { body, encoding } = encodedBody(answer, chosenEncoding(typeof header === 'string' ? header : undefined));
-    const vary = reply.getHeader('vary');
-    reply.type('application/json; charset=utf-8').header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
-    if (encoding) reply.header('content-encoding', encoding);
-    return reply.send(body);
-  }
+    reply.send(answerBody(req, reply, answer));
+  });
+
+  // What a handler returns is the envelope's data; refusals are sent by the error handler, already written.
+  app.addHook('preSerialization', (req, _reply, payload, done) => {
+    served.add(req);
+    done(null, { success: true, error: [], data: payload });
+  });
+
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (!catalogue(req)) {
+      keepCookie(req, reply);
+      return done(null, payload);
+    }
+    // A catalogue answer is kept as it was written, and compressed once per encoding.
+    if (!served.has(req) || answered.has(req) || reply.statusCode !== 200 || typeof payload !== 'string') return done(null, payload);
+    const answer = cache.set(answerKey(req.storeUrl, req.url), payload);
+    answered.set(req, answer);
+    done(null, answerBody(req, reply, answer));
+  });
 
   // Runs after every other onSend hook of a catalogue route (the compression plugin adds its own per route),
   // so what it keeps is the reply exactly as it goes out.
@@ -190,25 +243,11 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
     done(null, payload);
   };
 
+  app.setSchemaErrorFormatter(schemaRefusal);
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) methodsByPath.set(route.url, (methodsByPath.get(route.url) ?? new Set()).add(method));
     route.config = { ...route.config, cors: false };
-    route.schemaErrorFormatter = schemaRefusal;
-    const own = route.handler;
-    if (route.config.catalogue) {
-      route.onSend = [...(route.onSend ? [route.onSend].flat() : []), keepCatalogueReply];
-      route.handler = async function (req, reply) {
-        return catalogueAnswer(req, reply, async () => own.call(this, req, reply));
-      };
-      return;
-    }
-    route.handler = async function (req, reply) {
-      try {
-        return { success: true, error: [], data: await own.call(this, req, reply) };
-      } finally {
-        keepCookie(req, reply);
-      }
-    };
+    if (route.config.catalogue) route.onSend = [...(route.onSend ? [route.onSend].flat() : []), keepCatalogueReply];
   });
 
   // A write may change what the catalogue shows (stock, for one); its answer goes out once nothing kept is left.
@@ -220,7 +259,12 @@ export async function storeApi(app: FastifyInstance, options: StoreApiOptions): 
   await app.register(catalogueRoutes);
   await app.register(cartRoutes);
   await app.register(checkoutRoutes);
+  await app.register(sessionRoutes);
+  await app.register(loginRoutes);
+  await app.register(registerRoutes);
   await app.register(accountRoutes);
+  await app.register(countryRoutes);
+  await app.register(passwordResetRoutes);
   await app.register(orderRoutes);
   await app.register(wishlistRoutes);
   await app.register(reviewRoutes, { profile });

@@ -296,198 +296,212 @@ const countries: [number, string, string, string, [string, string][]][] = [
 
 const productCount = 120;
 
+type Row = Record<string, unknown>;
+/** Rows by table, each table's rows in the order they are written. */
+type Rows = Record<string, Row[]>;
+
+const orderStatuses: Row[] = [
+  [1, 'بانتظار التأكيد'],
+  [2, 'قيد التجهيز'],
+  [3, 'تم الشحن'],
+  [5, 'مكتمل'],
+  [7, 'ملغي'],
+].map(([order_status_id, name]) => ({ order_status_id, language_id: 1, name }));
+
+const shippingMethods: Row[] = [
+  ['flat.flat', 'الشحن', 'توصيل عادي (2 - 8 أيام)', 25, 0],
+  ['express.express', 'الشحن', 'توصيل سريع (1 - 2 يوم)', 45, 0],
+  ['free.free', 'الشحن', 'توصيل مجاني للطلبات فوق 300 ريال', 0, 300],
+  ['pickup.pickup', 'الاستلام من الفرع', 'استلام من فرع الرياض', 0, 0],
+].map(([code, group_title, title, cost, min_total], sort_order) => ({ code, group_title, title, cost, min_total, sort_order }));
+
+const paymentMethods: Row[] = [
+  { code: 'cod', title: 'الدفع عند الاستلام', fee: 19, sort_order: 1 },
+  { code: 'bank_transfer', title: 'تحويل بنكي', fee: 0, sort_order: 2 },
+];
+
+const coupons: Row[] = [
+  ['خصم 10%', 'BRELVO10', 'P', 10, 0, '2000-01-01', '2099-12-31'],
+  ['خصم 25 ريال', 'SAVE25', 'F', 25, 150, '2000-01-01', '2099-12-31'],
+  ['عرض صيف 2020', 'SUMMER2020', 'P', 20, 0, '2020-06-01', '2020-09-30'],
+].map(([name, code, type, discount, total, date_start, date_end]) => ({ name, code, type, discount, total, date_start, date_end }));
+
+const demoAddresses: Row[] = [
+  ['حي النرجس، شارع الأمير محمد بن سلمان', 'مبنى 12، شقة 4', 'الرياض', 2],
+  ['حي الروضة، طريق الملك عبدالعزيز', '', 'جدة', 3],
+  ['حي الفيصلية، شارع الخليج', 'بجوار مسجد الفيصلية', 'الدمام', 5],
+].map(([address_1, address_2, city, zone_id]) => ({
+  customer_id: 1,
+  firstname: 'سارة',
+  lastname: 'العتيبي',
+  address_1,
+  address_2,
+  city,
+  country_id: 1,
+  zone_id,
+}));
+
+// Every seeded row is written by this one loop, table by table.
+function insertRows(db: Database, rows: Rows): void {
+  for (const [table, list] of Object.entries(rows)) {
+    for (const row of list) {
+      const names = Object.keys(row);
+      db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(...Object.values(row));
+    }
+  }
+}
+
 export async function seed(db: Database): Promise<void> {
   const demoPassword = await hashPassword(demoCustomer.password);
   const random = prng(20250101);
+  db.transaction(() => {
+    insertRows(db, catalogueRows(random));
+    insertRows(db, homeRows(db, random));
+    insertRows(db, {
+      country: countries.map(([country_id, name, iso_code_2, iso_code_3]) => ({ country_id, name, iso_code_2, iso_code_3 })),
+      zone: countries.flatMap(([country_id, , , , zones]) => zones.map(([name, code]) => ({ country_id, name, code }))),
+      order_status: orderStatuses,
+      shipping_method: shippingMethods,
+      payment_method: paymentMethods,
+      coupon: coupons,
+      customer: [
+        {
+          customer_id: 1,
+          firstname: 'سارة',
+          lastname: 'العتيبي',
+          email: demoCustomer.email,
+          telephone: '+966500000001',
+          password_salt: demoPassword.salt,
+          password_hash: demoPassword.hash,
+          newsletter: 1,
+          date_added: '2025-01-10 10:00:00',
+        },
+      ],
+      address: demoAddresses,
+    });
+    insertRows(db, orderRows(db));
+    insertRows(db, { review: reviewRows() });
+  })();
+}
+
+// The categories, brands and products, drawn from the fixed random sequence in the order it has always been drawn.
+function catalogueRows(random: () => number): Rows {
   const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
   const int = (min: number, max: number) => min + Math.floor(random() * (max - min + 1));
-  const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
+  const rows = {
+    category: [] as Row[],
+    category_description: [] as Row[],
+    category_path: [] as Row[],
+    manufacturer: [] as Row[],
+    product: [] as Row[],
+    product_description: [] as Row[],
+    product_to_category: [] as Row[],
+    product_special: [] as Row[],
+    product_option: [] as Row[],
+    product_related: [] as Row[],
+  };
+  mains.forEach(([id, name], i) => {
+    rows.category.push({ category_id: id, parent_id: 0, colour: pick(palette), sort_order: i });
+    rows.category_description.push({ category_id: id, language_id: 1, name });
+    rows.category_path.push({ category_id: id, path_id: id, level: 0 });
+  });
+  subs.forEach((sub, i) => {
+    rows.category.push({ category_id: sub.id, parent_id: sub.parent, colour: pick(palette), sort_order: i });
+    rows.category_description.push({ category_id: sub.id, language_id: 1, name: sub.name });
+    rows.category_path.push({ category_id: sub.id, path_id: sub.parent, level: 0 }, { category_id: sub.id, path_id: sub.id, level: 1 });
+  });
+  brands.forEach(([name], i) => {
+    rows.manufacturer.push({ manufacturer_id: i + 1, name, colour: palette[i % palette.length], sort_order: i });
+  });
 
-  db.transaction(() => {
-    for (const [id, name] of mains) {
-      run(
-        'INSERT INTO category (category_id, parent_id, colour, sort_order) VALUES (?, 0, ?, ?)',
-        id,
-        pick(palette),
-        mains.findIndex((m) => m[0] === id),
-      );
-      run('INSERT INTO category_description (category_id, language_id, name) VALUES (?, 1, ?)', id, name);
-      run('INSERT INTO category_path (category_id, path_id, level) VALUES (?, ?, 0)', id, id);
-    }
-    subs.forEach((sub, i) => {
-      run('INSERT INTO category (category_id, parent_id, colour, sort_order) VALUES (?, ?, ?, ?)', sub.id, sub.parent, pick(palette), i);
-      run('INSERT INTO category_description (category_id, language_id, name) VALUES (?, 1, ?)', sub.id, sub.name);
-      run('INSERT INTO category_path (category_id, path_id, level) VALUES (?, ?, 0)', sub.id, sub.parent);
-      run('INSERT INTO category_path (category_id, path_id, level) VALUES (?, ?, 1)', sub.id, sub.id);
+  const names = new Set<string>();
+  const byMain = new Map<number, number[]>();
+  const prices = new Map<number, number>();
+  for (let id = 1; id <= productCount; id++) {
+    const sub = subs[(id - 1) % subs.length];
+    const type = sub.types[Math.floor((id - 1) / subs.length) % sub.types.length];
+    let name = `${type} ${pick(sub.variants)}`;
+    while (names.has(name)) name = `${type} ${pick(sub.variants)} ${int(2, 9)}`;
+    names.add(name);
+    const brandIds = brands.flatMap(([, cats], i) => (cats.includes(sub.parent) ? [i + 1] : []));
+    const brand = pick(brandIds);
+    const [low, high] = sub.range;
+    const price = Math.round(low + random() * (high - low)) - (random() < 0.4 ? 0.05 : 0);
+    prices.set(id, price);
+    const quantity = random() < 0.1 ? 0 : int(1, 60);
+    rows.product.push({
+      product_id: id,
+      model: `BRV-${1000 + id}`,
+      quantity,
+      colour: pick(palette),
+      extra_images: random() < 0.35 ? int(1, 3) : 0,
+      manufacturer_id: brand,
+      price,
+      rating: int(1, 5),
+      sort_order: id,
+      date_added: new Date(Date.UTC(2025, 0, 1) + id * 86_400_000).toISOString().slice(0, 19).replace('T', ' '),
     });
-    brands.forEach(([name], i) => {
-      run(
-        'INSERT INTO manufacturer (manufacturer_id, name, colour, sort_order) VALUES (?, ?, ?, ?)',
-        i + 1,
-        name,
-        palette[i % palette.length],
-        i,
-      );
+    const description =
+      `<p>${name} من ${brands[brand - 1][0]}، مختار بعناية لعملاء بريلفو.</p>` +
+      `<ul><li>منتج أصلي بضمان المتجر</li><li>مناسب للاستخدام اليومي</li><li>رمز المنتج: BRV-${1000 + id}</li></ul>`;
+    rows.product_description.push({ product_id: id, language_id: 1, name, description });
+    rows.product_to_category.push({ product_id: id, category_id: sub.id });
+    byMain.set(sub.parent, [...(byMain.get(sub.parent) ?? []), id]);
+
+    if (random() < 0.3) {
+      const entries = random() < 0.35 ? int(2, 3) : 1;
+      for (let e = 0; e < entries; e++) {
+        const special = Math.round(price * (0.6 + random() * 0.3));
+        rows.product_special.push({ product_id: id, priority: e + 1, price: special, date_start: '2000-01-01', date_end: '2099-12-31' });
+      }
+    }
+    if (id % 17 === 5) {
+      rows.product_special.push({
+        product_id: id,
+        priority: 1,
+        price: Math.round(price / 2),
+        date_start: '2020-01-01',
+        date_end: '2020-12-31',
+      });
+    }
+    if (sub.id === 63) {
+      rows.product_option.push({
+        product_id: id,
+        option_id: lensPower,
+        name: 'قوة العدسة',
+        type: 'select',
+        required: 1,
+        choices: JSON.stringify(['0.00', '-0.50', '-1.00', '-1.50', '-2.00', '-3.00']),
+      });
+    }
+  }
+  for (const ids of byMain.values()) {
+    for (const id of ids) {
+      const others = ids.filter((other) => other !== id);
+      for (let r = int(3, 6); r > 0 && others.length; r--) {
+        const related = others.splice(Math.floor(random() * others.length), 1)[0];
+        rows.product_related.push({ product_id: id, related_id: related });
+      }
+    }
+  }
+
+  // A bottle size to choose, at a price of its own, on a few oud oils and musks (chosen by id, so the random sequence stays as it was).
+  for (const id of perfumesWithSizes) {
+    const price = prices.get(id) ?? 0;
+    rows.product_option.push({
+      product_id: id,
+      option_id: bottleSize,
+      name: 'حجم العبوة',
+      type: 'radio',
+      required: 0,
+      choices: JSON.stringify([
+        { name: '3 مل', price: 0 },
+        { name: '6 مل', price: Math.round(price * 0.8) },
+        { name: '12 مل', price: Math.round(price * 1.5) },
+      ]),
     });
-
-    const names = new Set<string>();
-    const byMain = new Map<number, number[]>();
-    for (let id = 1; id <= productCount; id++) {
-      const sub = subs[(id - 1) % subs.length];
-      const type = sub.types[Math.floor((id - 1) / subs.length) % sub.types.length];
-      let name = `${type} ${pick(sub.variants)}`;
-      while (names.has(name)) name = `${type} ${pick(sub.variants)} ${int(2, 9)}`;
-      names.add(name);
-      const brandIds = brands.flatMap(([, cats], i) => (cats.includes(sub.parent) ? [i + 1] : []));
-      const brand = pick(brandIds);
-      const [low, high] = sub.range;
-      const price = Math.round(low + random() * (high - low)) - (random() < 0.4 ? 0.05 : 0);
-      const quantity = random() < 0.1 ? 0 : int(1, 60);
-      run(
-        `INSERT INTO product (product_id, model, quantity, colour, extra_images, manufacturer_id, price, rating, sort_order, date_added)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        id,
-        `BRV-${1000 + id}`,
-        quantity,
-        pick(palette),
-        random() < 0.35 ? int(1, 3) : 0,
-        brand,
-        price,
-        int(1, 5),
-        id,
-        new Date(Date.UTC(2025, 0, 1) + id * 86_400_000).toISOString().slice(0, 19).replace('T', ' '),
-      );
-      const description =
-        `<p>${name} من ${brands[brand - 1][0]}، مختار بعناية لعملاء بريلفو.</p>` +
-        `<ul><li>منتج أصلي بضمان المتجر</li><li>مناسب للاستخدام اليومي</li><li>رمز المنتج: BRV-${1000 + id}</li></ul>`;
-      run('INSERT INTO product_description (product_id, language_id, name, description) VALUES (?, 1, ?, ?)', id, name, description);
-      run('INSERT INTO product_to_category (product_id, category_id) VALUES (?, ?)', id, sub.id);
-      byMain.set(sub.parent, [...(byMain.get(sub.parent) ?? []), id]);
-
-      if (random() < 0.3) {
-        const entries = random() < 0.35 ? int(2, 3) : 1;
-        for (let e = 0; e < entries; e++) {
-          const special = Math.round(price * (0.6 + random() * 0.3));
-          run(
-            `INSERT INTO product_special (product_id, priority, price, date_start, date_end) VALUES (?, ?, ?, '2000-01-01', '2099-12-31')`,
-            id,
-            e + 1,
-            special,
-          );
-        }
-      }
-      if (id % 17 === 5) {
-        run(
-          `INSERT INTO product_special (product_id, priority, price, date_start, date_end) VALUES (?, 1, ?, '2020-01-01', '2020-12-31')`,
-          id,
-          Math.round(price / 2),
-        );
-      }
-      if (sub.id === 63) {
-        run(
-          `INSERT INTO product_option (product_id, option_id, name, type, required, choices) VALUES (?, ?, ?, 'select', 1, ?)`,
-          id,
-          lensPower,
-          'قوة العدسة',
-          JSON.stringify(['0.00', '-0.50', '-1.00', '-1.50', '-2.00', '-3.00']),
-        );
-      }
-    }
-    for (const ids of byMain.values()) {
-      for (const id of ids) {
-        const others = ids.filter((other) => other !== id);
-        for (let r = int(3, 6); r > 0 && others.length; r--) {
-          const related = others.splice(Math.floor(random() * others.length), 1)[0];
-          run('INSERT OR IGNORE INTO product_related (product_id, related_id) VALUES (?, ?)', id, related);
-        }
-      }
-    }
-
-    // A bottle size to choose, at a price of its own, on a few oud oils and musks (chosen by id, so the random sequence stays as it was).
-    for (const id of perfumesWithSizes) {
-      const { price } = db.prepare('SELECT price FROM product WHERE product_id = ?').get(id) as { price: number };
-      run(
-        `INSERT INTO product_option (product_id, option_id, name, type, required, choices) VALUES (?, ?, ?, 'radio', 0, ?)`,
-        id,
-        bottleSize,
-        'حجم العبوة',
-        JSON.stringify([
-          { name: '3 مل', price: 0 },
-          { name: '6 مل', price: Math.round(price * 0.8) },
-          { name: '12 مل', price: Math.round(price * 1.5) },
-        ]),
-      );
-    }
-
-    seedHome(db, random);
-
-    for (const [id, name, iso2, iso3, zones] of countries) {
-      run('INSERT INTO country (country_id, name, iso_code_2, iso_code_3) VALUES (?, ?, ?, ?)', id, name, iso2, iso3);
-      for (const [zone, code] of zones) run('INSERT INTO zone (country_id, name, code) VALUES (?, ?, ?)', id, zone, code);
-    }
-
-    for (const [id, name] of [
-      [1, 'بانتظار التأكيد'],
-      [2, 'قيد التجهيز'],
-      [3, 'تم الشحن'],
-      [5, 'مكتمل'],
-      [7, 'ملغي'],
-    ] as const) {
-      run('INSERT INTO order_status (order_status_id, language_id, name) VALUES (?, 1, ?)', id, name);
-    }
-    const shipping: [string, string, string, number, number][] = [
-      ['flat.flat', 'الشحن', 'توصيل عادي (2 - 8 أيام)', 25, 0],
-      ['express.express', 'الشحن', 'توصيل سريع (1 - 2 يوم)', 45, 0],
-      ['free.free', 'الشحن', 'توصيل مجاني للطلبات فوق 300 ريال', 0, 300],
-      ['pickup.pickup', 'الاستلام من الفرع', 'استلام من فرع الرياض', 0, 0],
-    ];
-    shipping.forEach(([code, group, title, cost, min], i) => {
-      run(
-        'INSERT INTO shipping_method (code, group_title, title, cost, min_total, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
-        code,
-        group,
-        title,
-        cost,
-        min,
-        i,
-      );
-    });
-    run(`INSERT INTO payment_method (code, title, fee, sort_order) VALUES ('cod', 'الدفع عند الاستلام', 19, 1)`);
-    run(`INSERT INTO payment_method (code, title, fee, sort_order) VALUES ('bank_transfer', 'تحويل بنكي', 0, 2)`);
-    run(
-      `INSERT INTO coupon (name, code, type, discount, total, date_start, date_end) VALUES ('خصم 10%', 'BRELVO10', 'P', 10, 0, '2000-01-01', '2099-12-31')`,
-    );
-    run(
-      `INSERT INTO coupon (name, code, type, discount, total, date_start, date_end) VALUES ('خصم 25 ريال', 'SAVE25', 'F', 25, 150, '2000-01-01', '2099-12-31')`,
-    );
-    run(
-      `INSERT INTO coupon (name, code, type, discount, total, date_start, date_end) VALUES ('عرض صيف 2020', 'SUMMER2020', 'P', 20, 0, '2020-06-01', '2020-09-30')`,
-    );
-
-    run(
-      `INSERT INTO customer (customer_id, firstname, lastname, email, telephone, password_salt, password_hash, newsletter, date_added)
-       VALUES (1, 'سارة', 'العتيبي', ?, '+966500000001', ?, ?, 1, '2025-01-10 10:00:00')`,
-      demoCustomer.email,
-      demoPassword.salt,
-      demoPassword.hash,
-    );
-    const addresses: [string, string, string, number][] = [
-      ['حي النرجس، شارع الأمير محمد بن سلمان', 'مبنى 12، شقة 4', 'الرياض', 2],
-      ['حي الروضة، طريق الملك عبدالعزيز', '', 'جدة', 3],
-      ['حي الفيصلية، شارع الخليج', 'بجوار مسجد الفيصلية', 'الدمام', 5],
-    ];
-    for (const [line1, line2, city, zone] of addresses) {
-      run(
-        `INSERT INTO address (customer_id, firstname, lastname, address_1, address_2, city, country_id, zone_id) VALUES (1, 'سارة', 'العتيبي', ?, ?, ?, 1, ?)`,
-        line1,
-        line2,
-        city,
-        zone,
-      );
-    }
-    seedOrders(db);
-    seedReviews(db);
-  })();
+  }
+  return rows;
 }
 
 // Approved reviews on every third product, none on the others; written without the random
@@ -500,68 +514,60 @@ const reviewTexts = [
   'استخدمته لمدة أسبوعين ولاحظت فرقاً واضحاً، شكراً بريلفو.',
 ];
 
-function seedReviews(db: Database): void {
-  const insert = db.prepare(
-    'INSERT INTO review (product_id, customer_id, author, text, rating, status, date_added) VALUES (?, 0, ?, ?, ?, 1, ?)',
-  );
+function reviewRows(): Row[] {
+  const rows: Row[] = [];
   for (let id = 3; id <= productCount; id += 3) {
     const count = 1 + (id % 7);
     for (let n = 0; n < count; n++) {
       const day = new Date(Date.UTC(2025, 5, 1) + (id * 7 + n * 3) * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
-      insert.run(id, reviewers[(id + n) % reviewers.length], reviewTexts[(id + n) % reviewTexts.length], 3 + ((id + n) % 3), day);
+      rows.push({
+        product_id: id,
+        customer_id: 0,
+        author: reviewers[(id + n) % reviewers.length],
+        text: reviewTexts[(id + n) % reviewTexts.length],
+        rating: 3 + ((id + n) % 3),
+        status: 1,
+        date_added: day,
+      });
     }
   }
+  return rows;
 }
 
-function seedHome(db: Database, random: () => number): void {
-  const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
-  // Section kinds by section id; 0 is the slider and 2 the category groups, 8 is of a kind (7) the app does not render.
-  const components: [number, string][] = [
-    [3, ''],
-    [7, ''],
-    [2, ''],
-    [1, 'وصل حديثاً'],
-    [9, ''],
-    [5, 'ماركات مميزة'],
-    [0, 'الأكثر تقييماً'],
-    [3, ''],
-    [7, 'فيديو الأسبوع'],
-    [1, 'عروض خاصة'],
-    [9, ''],
-    [0, 'عناية بالبشرة'],
-    [1, 'العطور'],
-  ];
-  components.forEach(([kind, title], id) =>
-    run('INSERT INTO home_component (component_id, kind, title) VALUES (?, ?, ?)', id, kind, title),
-  );
+// Section kinds by section id; 0 is the slider and 2 the category groups, 8 is of a kind (7) the app does not render.
+const components: [number, string][] = [
+  [3, ''],
+  [7, ''],
+  [2, ''],
+  [1, 'وصل حديثاً'],
+  [9, ''],
+  [5, 'ماركات مميزة'],
+  [0, 'الأكثر تقييماً'],
+  [3, ''],
+  [7, 'فيديو الأسبوع'],
+  [1, 'عروض خاصة'],
+  [9, ''],
+  [0, 'عناية بالبشرة'],
+  [1, 'العطور'],
+];
 
+const categoryGroups = [[13], [46, 44], [59, 47, 48]];
+
+// The home screen's sections, read from the catalogue already written.
+function homeRows(db: Database, random: () => number): Rows {
   const listOf = (sql: string, ...values: unknown[]) =>
     (db.prepare(sql).all(...values) as { product_id: number }[]).map((row) => row.product_id);
   const inMainSql =
     'SELECT p2c.product_id FROM product_to_category p2c JOIN category_path cp ON cp.category_id = p2c.category_id WHERE cp.path_id = ? ORDER BY p2c.product_id';
   const inMain = (main: number) => listOf(inMainSql, main);
   const onSpecial = `SELECT DISTINCT product_id FROM product_special WHERE date_end >= '2099-01-01' ORDER BY product_id`;
-  const rows: [number, number[]][] = [
+  const sectionProducts: [number, number[]][] = [
     [3, listOf('SELECT product_id FROM product ORDER BY date_added DESC, product_id LIMIT 25')],
     [6, listOf('SELECT product_id FROM product ORDER BY rating DESC, product_id LIMIT 10')],
     [9, listOf(onSpecial).slice(0, 20)],
     [11, listOf('SELECT product_id FROM product_to_category WHERE category_id = 49 ORDER BY product_id')],
     [12, inMain(44)],
   ];
-  for (const [component, ids] of rows) {
-    ids.forEach((id, i) =>
-      run('INSERT INTO home_component_product (component_id, product_id, sort_order) VALUES (?, ?, ?)', component, id, i),
-    );
-  }
-  for (let brand = 1; brand <= brands.length; brand++) {
-    run('INSERT INTO home_component_manufacturer (component_id, manufacturer_id, sort_order) VALUES (5, ?, ?)', brand, brand);
-  }
-  [[13], [46, 44], [59, 47, 48]].forEach((group, no) => {
-    group.forEach((category, i) =>
-      run('INSERT INTO home_category_group (group_no, category_id, sort_order) VALUES (?, ?, ?)', no, category, i),
-    );
-  });
-
   const banners: [number, string, boolean, string, number[]][] = [
     [0, 'عروض المكياج', false, 'عروض المكياج', inMain(13).slice(0, 12)],
     [0, 'عطور الموسم', false, 'عطور الموسم', inMain(44).slice(0, 8)],
@@ -573,25 +579,33 @@ function seedHome(db: Database, random: () => number): void {
     [7, 'توصيل مجاني فوق 300 ريال', true, '', []],
     [10, 'شحن سريع لجميع المدن', true, '', []],
   ];
-  banners.forEach(([component, title, nodata, promotion, ids], i) => {
-    const banner = i + 1;
-    const order = banners.slice(0, i).filter((b) => b[0] === component).length;
-    run(
-      'INSERT INTO home_banner (banner_id, component_id, sort_order, title, colour, nodata, promotion_title) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      banner,
-      component,
-      order,
+  return {
+    home_component: components.map(([kind, title], component_id) => ({ component_id, kind, title })),
+    home_component_product: sectionProducts.flatMap(([component_id, ids]) =>
+      ids.map((product_id, sort_order) => ({ component_id, product_id, sort_order })),
+    ),
+    home_component_manufacturer: brands.map((_, i) => ({ component_id: 5, manufacturer_id: i + 1, sort_order: i + 1 })),
+    home_category_group: categoryGroups.flatMap((group, group_no) =>
+      group.map((category_id, sort_order) => ({ group_no, category_id, sort_order })),
+    ),
+    home_banner: banners.map(([component_id, title, nodata, promotion_title], i) => ({
+      banner_id: i + 1,
+      component_id,
+      sort_order: banners.slice(0, i).filter((b) => b[0] === component_id).length,
       title,
-      palette[Math.floor(random() * palette.length)],
-      nodata ? 1 : 0,
-      promotion,
-    );
-    ids.forEach((id, p) => run('INSERT INTO home_banner_product (banner_id, product_id, sort_order) VALUES (?, ?, ?)', banner, id, p));
-  });
+      colour: palette[Math.floor(random() * palette.length)],
+      nodata: nodata ? 1 : 0,
+      promotion_title,
+    })),
+    home_banner_product: banners.flatMap(([, , , , ids], i) =>
+      ids.map((product_id, sort_order) => ({ banner_id: i + 1, product_id, sort_order })),
+    ),
+  };
 }
 
-function seedOrders(db: Database): void {
-  const run = (sql: string, ...values: unknown[]) => db.prepare(sql).run(...values);
+// The demo customer's past orders, at the prices of the catalogue written before them.
+function orderRows(db: Database): Rows {
+  const rows = { orders: [] as Row[], order_product: [] as Row[], order_total: [] as Row[], order_history: [] as Row[] };
   const past: [number, string, number[], [number, number][]][] = [
     [
       1001,
@@ -626,28 +640,36 @@ function seedOrders(db: Database): void {
       return { productId, quantity, ...row };
     });
     const total = Math.round((subTotal + 25 + 19) * 100) / 100;
-    run(
-      `INSERT INTO orders (order_id, customer_id, firstname, lastname, email, telephone, payment_method, payment_code, shipping_method, shipping_code,
-        shipping_address_1, shipping_address_2, shipping_city, shipping_zone, shipping_country, total, order_status_id, date_added)
-       VALUES (?, 1, 'سارة', 'العتيبي', ?, '+966500000001', 'الدفع عند الاستلام', 'cod', 'توصيل عادي (2 - 8 أيام)', 'flat.flat',
-        'حي النرجس، شارع الأمير محمد بن سلمان', 'مبنى 12، شقة 4', 'الرياض', 'الرياض', 'المملكة العربية السعودية', ?, ?, ?)`,
-      orderId,
-      demoCustomer.email,
+    rows.orders.push({
+      order_id: orderId,
+      customer_id: 1,
+      firstname: 'سارة',
+      lastname: 'العتيبي',
+      email: demoCustomer.email,
+      telephone: '+966500000001',
+      payment_method: 'الدفع عند الاستلام',
+      payment_code: 'cod',
+      shipping_method: 'توصيل عادي (2 - 8 أيام)',
+      shipping_code: 'flat.flat',
+      shipping_address_1: 'حي النرجس، شارع الأمير محمد بن سلمان',
+      shipping_address_2: 'مبنى 12، شقة 4',
+      shipping_city: 'الرياض',
+      shipping_zone: 'الرياض',
+      shipping_country: 'المملكة العربية السعودية',
       total,
-      statuses[statuses.length - 1],
-      date,
-    );
+      order_status_id: statuses[statuses.length - 1],
+      date_added: date,
+    });
     for (const line of products) {
-      run(
-        'INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        orderId,
-        line.productId,
-        line.name,
-        line.model,
-        line.quantity,
-        line.price,
-        line.price * line.quantity,
-      );
+      rows.order_product.push({
+        order_id: orderId,
+        product_id: line.productId,
+        name: line.name,
+        model: line.model,
+        quantity: line.quantity,
+        price: line.price,
+        total: line.price * line.quantity,
+      });
     }
     const totals: [string, string, number][] = [
       ['sub_total', 'المجموع الفرعي', subTotal],
@@ -655,12 +677,11 @@ function seedOrders(db: Database): void {
       ['cod_fee', 'رسوم الدفع عند الاستلام', 19],
       ['total', 'الإجمالي', total],
     ];
-    totals.forEach(([code, title, value], i) =>
-      run('INSERT INTO order_total (order_id, code, title, value, sort_order) VALUES (?, ?, ?, ?, ?)', orderId, code, title, value, i),
-    );
+    totals.forEach(([code, title, value], sort_order) => rows.order_total.push({ order_id: orderId, code, title, value, sort_order }));
     statuses.forEach((status, i) => {
       const at = new Date(Date.parse(`${date.replace(' ', 'T')}Z`) + i * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
-      run('INSERT INTO order_history (order_id, order_status_id, date_added) VALUES (?, ?, ?)', orderId, status, at);
+      rows.order_history.push({ order_id: orderId, order_status_id: status, date_added: at });
     });
   }
+  return rows;
 }

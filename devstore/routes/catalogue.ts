@@ -1,22 +1,32 @@
-import type { FastifyInstance } from 'fastify';
-import { type Ctx, queryOf, queryWhole, refuse, text, validEmail, now } from '../http.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { byId, queryOf, queryWhole, text } from '../request.js';
+import { refuse } from '../refusals.js';
+import { now, validEmail } from '../texts.js';
 import { countOpening } from '../attempts.js';
 import { storeSchema } from '../schemas.js';
-import { searchProducts } from './search.js';
-import { shopProduct } from './shop-product.js';
-import { type ProductRow, effectivePrices, productById, productOnSale, productRecords, productSelect } from './products.js';
+import { listedRecords, searchedRows } from '../data/search.js';
+import { shopProduct } from '../data/shop-product.js';
+import {
+  type ProductRow,
+  activeProductOr404,
+  effectivePrices,
+  productById,
+  productRecords,
+  productSelect,
+  shelfFilter,
+} from '../data/products.js';
 import { sql } from '../db/statements.js';
 
-const maxLimit = 100;
+const limitOf = (req: FastifyRequest) => queryWhole(req, 'limit', 20);
 
-function limitOf(ctx: Ctx): number {
-  const limit = queryWhole(ctx, 'limit', 20);
-  if (limit < 1 || limit > maxLimit) refuse(400, `Parameter limit must be between 1 and ${maxLimit}`);
-  return limit;
-}
+// A parameter given reads as a number; one left out is no filter.
+const shelfOf = (req: FastifyRequest) => ({
+  category: queryOf(req).category === undefined ? undefined : queryWhole(req, 'category'),
+  manufacturer: queryOf(req).manufacturer === undefined ? undefined : queryWhole(req, 'manufacturer'),
+});
 
-export function mainScreen(ctx: Ctx) {
-  const rows = sql(ctx.db, 'SELECT kind FROM home_component ORDER BY component_id').all() as { kind: number }[];
+function mainScreen(req: FastifyRequest) {
+  const rows = sql(req.db, 'SELECT kind FROM home_component ORDER BY component_id').all() as { kind: number }[];
   return { components: rows.map((row) => row.kind) };
 }
 
@@ -26,8 +36,8 @@ interface BannerRow {
   nodata: number;
 }
 
-function banners(ctx: Ctx, componentId: number, kind: number) {
-  const rows = sql(ctx.db, 'SELECT banner_id, title, nodata FROM home_banner WHERE component_id = ? ORDER BY sort_order').all(
+function banners(req: FastifyRequest, componentId: number, kind: number) {
+  const rows = sql(req.db, 'SELECT banner_id, title, nodata FROM home_banner WHERE component_id = ? ORDER BY sort_order').all(
     componentId,
   ) as BannerRow[];
   // The offer banner (kind 9) is the one banner kind whose picture the app passes through fixImageUrl.
@@ -35,19 +45,19 @@ function banners(ctx: Ctx, componentId: number, kind: number) {
   return rows.map((row) => ({
     banner_id: row.banner_id,
     title: row.title,
-    image_url: ctx.image(`banner/${row.banner_id}.webp`, use),
+    image_url: req.image(`banner/${row.banner_id}.webp`, use),
     nodata: row.nodata === 1,
   }));
 }
 
-function listed(ctx: Ctx, query: string, ...values: unknown[]) {
-  return productRecords(ctx, sql(ctx.db, query).all(...values) as ProductRow[]);
+function listed(req: FastifyRequest, query: string, ...values: unknown[]) {
+  return productRecords(req, sql(req.db, query).all(...values) as ProductRow[]);
 }
 
-export function component(ctx: Ctx) {
-  const id = queryWhole(ctx, 'id');
-  const limit = limitOf(ctx);
-  const row = sql(ctx.db, 'SELECT component_id, kind, title FROM home_component WHERE component_id = ?').get(id) as
+function component(req: FastifyRequest) {
+  const id = queryWhole(req, 'id');
+  const limit = limitOf(req);
+  const row = sql(req.db, 'SELECT component_id, kind, title FROM home_component WHERE component_id = ?').get(id) as
     | { component_id: number; kind: number; title: string }
     | undefined;
   // Past the last section the app only ends its chain of requests; it needs an answer, not a refusal.
@@ -59,7 +69,7 @@ export function component(ctx: Ctx) {
       return {
         ...base,
         products: listed(
-          ctx,
+          req,
           `${productSelect} JOIN home_component_product hp ON hp.product_id = p.product_id
           WHERE hp.component_id = ? AND p.status = 1 ORDER BY hp.sort_order LIMIT ?`,
           id,
@@ -68,21 +78,21 @@ export function component(ctx: Ctx) {
       };
     case 3:
     case 9:
-      return { ...base, banners: banners(ctx, id, row.kind) };
+      return { ...base, banners: banners(req, id, row.kind) };
     case 5: {
       const brands = sql(
-        ctx.db,
+        req.db,
         `SELECT m.manufacturer_id, m.name FROM home_component_manufacturer hm
         JOIN manufacturer m ON m.manufacturer_id = hm.manufacturer_id WHERE hm.component_id = ? ORDER BY hm.sort_order LIMIT ?`,
       ).all(id, limit) as { manufacturer_id: number; name: string }[];
       return {
         ...base,
-        manufacturers: brands.map((brand) => ({ ...brand, image: ctx.image(`brand/${brand.manufacturer_id}.webp`, 'fixed') })),
+        manufacturers: brands.map((brand) => ({ ...brand, image: req.image(`brand/${brand.manufacturer_id}.webp`, 'fixed') })),
       };
     }
     case 2: {
       const rows = sql(
-        ctx.db,
+        req.db,
         `SELECT g.group_no, c.category_id, cd.name FROM home_category_group g
         JOIN category c ON c.category_id = g.category_id JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1
         ORDER BY g.group_no, g.sort_order`,
@@ -91,7 +101,7 @@ export function component(ctx: Ctx) {
       for (const { group_no, category_id, name } of rows) {
         groups.set(group_no, [
           ...(groups.get(group_no) ?? []),
-          { category_id, name, image: ctx.image(`category/${category_id}.webp`, 'as-is') },
+          { category_id, name, image: req.image(`category/${category_id}.webp`, 'as-is') },
         ]);
       }
       return { ...base, categories: [...groups.values()] };
@@ -101,18 +111,18 @@ export function component(ctx: Ctx) {
   }
 }
 
-export function componentData(ctx: Ctx) {
-  const id = queryWhole(ctx, 'id');
-  const index = queryWhole(ctx, 'innerId');
+function componentData(req: FastifyRequest) {
+  const id = queryWhole(req, 'id');
+  const index = queryWhole(req, 'innerId');
   const banner = sql(
-    ctx.db,
+    req.db,
     'SELECT banner_id, promotion_title FROM home_banner WHERE component_id = ? AND sort_order = ? AND nodata = 0',
   ).get(id, index) as { banner_id: number; promotion_title: string } | undefined;
   if (!banner) refuse(404, 'هذا العرض غير متوفر');
   return {
     title: banner.promotion_title,
     products: listed(
-      ctx,
+      req,
       `${productSelect} JOIN home_banner_product bp ON bp.product_id = p.product_id
       WHERE bp.banner_id = ? AND p.status = 1 ORDER BY bp.sort_order`,
       banner.banner_id,
@@ -120,29 +130,19 @@ export function componentData(ctx: Ctx) {
   };
 }
 
-export function products(ctx: Ctx) {
-  if (queryOf(ctx).id !== undefined) {
-    const row = productById(ctx.db, queryWhole(ctx, 'id'));
-    if (!row) refuse(404, 'المنتج غير موجود');
-    return productRecords(ctx, [row])[0];
-  }
-  const limit = limitOf(ctx);
-  const page = queryWhole(ctx, 'page', 1);
+function adminProduct(req: FastifyRequest) {
+  const row = productById(req.db, queryWhole(req, 'id'));
+  if (!row) refuse(404, 'المنتج غير موجود');
+  return productRecords(req, [row])[0];
+}
+
+function adminProducts(req: FastifyRequest) {
+  const limit = limitOf(req);
+  const page = queryWhole(req, 'page', 1);
   if (page < 1) refuse(400, 'Parameter page must be 1 or more');
-  const where = ['p.status = 1'];
-  const values: unknown[] = [];
-  if (queryOf(ctx).category !== undefined) {
-    // A main category lists the products of its subcategories too.
-    where.push(`p.product_id IN (SELECT p2c.product_id FROM product_to_category p2c
-      JOIN category_path cp ON cp.category_id = p2c.category_id WHERE cp.path_id = ?)`);
-    values.push(queryWhole(ctx, 'category'));
-  }
-  if (queryOf(ctx).manufacturer !== undefined) {
-    where.push('p.manufacturer_id = ?');
-    values.push(queryWhole(ctx, 'manufacturer'));
-  }
+  const { where, values } = shelfFilter(shelfOf(req));
   return listed(
-    ctx,
+    req,
     `${productSelect} WHERE ${where.join(' AND ')} ORDER BY p.sort_order, p.product_id LIMIT ? OFFSET ?`,
     ...values,
     limit,
@@ -150,10 +150,26 @@ export function products(ctx: Ctx) {
   );
 }
 
-export function subcategories(ctx: Ctx) {
-  const parent = queryWhole(ctx, 'parent', 0);
+function searchProducts(req: FastifyRequest) {
+  const page = queryWhole(req, 'page', 1);
+  if (page < 1) refuse(400, 'Parameters limit and page must be 1 or more');
+  const { search = '', sort = '', order } = queryOf(req);
+  const rows = searchedRows(req.db, {
+    typed: search,
+    sort,
+    order,
+    ...shelfOf(req),
+    limit: limitOf(req),
+    page,
+    lenient: req.profile === 'stock',
+  });
+  return listedRecords(req, rows);
+}
+
+function subcategories(req: FastifyRequest) {
+  const parent = queryWhole(req, 'parent', 0);
   const rows = sql(
-    ctx.db,
+    req.db,
     `SELECT c.category_id, c.parent_id, c.sort_order, cd.name FROM category c
     JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1
     WHERE c.parent_id = ? AND c.status = 1 ORDER BY c.sort_order, c.category_id`,
@@ -161,26 +177,26 @@ export function subcategories(ctx: Ctx) {
   return rows.map((row) => ({
     category_id: row.category_id,
     parent_id: row.parent_id,
-    image: ctx.image(`category/${row.category_id}.webp`, 'as-is'),
+    image: req.image(`category/${row.category_id}.webp`, 'as-is'),
     sort_order: row.sort_order,
     1: { category_id: row.category_id, name: row.name },
   }));
 }
 
-export function related(ctx: Ctx) {
-  const id = queryWhole(ctx, 'id');
-  productOnSale(ctx.db, id);
+function related(req: FastifyRequest) {
+  const id = queryWhole(req, 'id');
+  activeProductOr404(req.db, id);
   const rows = sql(
-    ctx.db,
+    req.db,
     `${productSelect} JOIN product_related pr ON pr.related_id = p.product_id
     WHERE pr.product_id = ? AND p.status = 1 ORDER BY p.sort_order, p.product_id`,
   ).all(id) as ProductRow[];
-  const prices = effectivePrices(ctx.db, rows);
+  const prices = effectivePrices(req.db, rows);
   return rows.map((row) => {
     const price = prices.get(row.product_id) ?? row.price;
     return {
       product_id: row.product_id,
-      thumb: ctx.image(`product/${row.product_id}.webp`, 'as-is'),
+      thumb: req.image(`product/${row.product_id}.webp`, 'as-is'),
       name: row.name,
       price: row.price,
       special: price === row.price ? false : price,
@@ -188,22 +204,22 @@ export function related(ctx: Ctx) {
       price_excluding_tax: price,
       rating: row.rating,
       minimum: 1,
-      href: `${ctx.storeUrl}index.php?route=product/product&product_id=${row.product_id}`,
+      href: `${req.storeUrl}index.php?route=product/product&product_id=${row.product_id}`,
     };
   });
 }
 
-export function registerNewsletter(ctx: Ctx) {
-  const email = text(ctx, 'email').trim();
+function registerNewsletter(req: FastifyRequest) {
+  const email = text(req, 'email').trim();
   // Answered with 200: the app reads `success` here and shows the store's message,
   // while an error status would reach it as a silent transport failure.
   if (!validEmail(email)) refuse(200, 'البريد الالكتروني غير صحيح');
-  if (countOpening(ctx.db, 'newsletter', ctx.client)) refuse(429, 'تحذير: تجاوزت عدد الاشتراكات المسموح بها، يرجى المحاولة لاحقاً');
-  sql(ctx.db, 'INSERT OR IGNORE INTO newsletter (email, date_added) VALUES (?, ?)').run(email, now());
+  if (countOpening(req.db, 'newsletter', req.client)) refuse(429, 'تحذير: تجاوزت عدد الاشتراكات المسموح بها، يرجى المحاولة لاحقاً');
+  sql(req.db, 'INSERT OR IGNORE INTO newsletter (email, date_added) VALUES (?, ?)').run(email, now());
   return { email };
 }
 
-const list = { limit: 'optional whole', page: 'optional whole' } as const;
+const list = { limit: 'limit', page: 'optional whole' } as const;
 
 export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   const catalogue = { catalogue: true } as const;
@@ -211,7 +227,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     method: 'GET',
     url: '/rest/product_admin/component',
-    schema: storeSchema(undefined, { id: 'whole', limit: 'optional whole' }),
+    schema: storeSchema(undefined, { id: 'whole', limit: 'limit' }),
     config: catalogue,
     handler: component,
   });
@@ -227,7 +243,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     url: '/rest/product_admin/products',
     schema: storeSchema(undefined, { id: 'optional whole', category: 'optional whole', manufacturer: 'optional whole', ...list }),
     config: catalogue,
-    handler: products,
+    handler: byId(adminProduct, adminProducts),
   });
   app.route({
     method: 'GET',
@@ -256,8 +272,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
       ...list,
     }),
     config: catalogue,
-    // One product with `id`, else the list and its search.
-    handler: (ctx: Ctx) => (queryOf(ctx).id === undefined ? searchProducts(ctx) : shopProduct(ctx, queryWhole(ctx, 'id'))),
+    handler: byId((req) => shopProduct(req, queryWhole(req, 'id')), searchProducts),
   });
   app.route({ method: 'POST', url: '/rest/app/register_newsletter', schema: storeSchema({ email: 'text' }), handler: registerNewsletter });
 }

@@ -1,37 +1,36 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { type Ctx, customerOf, now, queryOf, refuse, riyal, text, whole } from '../http.js';
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { customerOf, queryOf, text, whole } from '../request.js';
+import { refuse } from '../refusals.js';
+import { riyal } from '../texts.js';
 import { storeSchema } from '../schemas.js';
 import { updateSession } from '../sessions.js';
-import { addressOf, addressRecord, addressesOf } from './addresses.js';
-import { paymentMethods, shippingQuotes, summary } from './cart.js';
-import { sql } from '../db/statements.js';
+import { addressOf, addressRecord, addressesOf } from '../data/addresses.js';
+import { paymentMethods, pricedCart, shippingQuotes } from '../data/pricing.js';
+import { customerById } from '../data/customers.js';
+import { codeMatches, confirmOrder, countCodeAttempt, orderCode, placeOrder } from '../data/orders.js';
 
 const maxCodeAttempts = 5;
-const pendingStatus = 1;
-const processingStatus = 2;
 
-const hashCode = (code: string) => createHash('sha256').update(code).digest();
-
-export function shippingAddresses(ctx: Ctx) {
-  const customer = customerOf(ctx);
-  if (queryOf(ctx).id !== undefined && queryOf(ctx).id !== String(customer)) refuse(403, 'لا يمكن عرض عناوين عميل آخر');
-  return { addresses: addressesOf(ctx.db, customer).map(addressRecord) };
+function shippingAddresses(req: FastifyRequest) {
+  const customer = customerOf(req);
+  if (queryOf(req).id !== undefined && queryOf(req).id !== String(customer)) refuse(403, 'لا يمكن عرض عناوين عميل آخر');
+  return { addresses: addressesOf(req.db, customer).map(addressRecord) };
 }
 
-export function saveShippingAddress(ctx: Ctx) {
-  const customer = customerOf(ctx);
-  const address = addressOf(ctx.db, customer, whole(ctx, 'address_id'));
+function saveShippingAddress(req: FastifyRequest) {
+  const customer = customerOf(req);
+  const address = addressOf(req.db, customer, whole(req, 'address_id'));
   if (!address) refuse(404, 'العنوان غير موجود');
-  updateSession(ctx.db, ctx.session(), { shipping_address_id: address.address_id, shipping_method: '' });
+  updateSession(req.db, req.session(), { shipping_address_id: address.address_id, shipping_method: '' });
   return { address_id: address.address_id };
 }
 
-export function methods(ctx: Ctx) {
-  customerOf(ctx);
-  const { subTotal } = summary(ctx.db, ctx.session());
+function methods(req: FastifyRequest) {
+  customerOf(req);
+  const { subTotal } = pricedCart(req.db, req.session());
   const groups = new Map<string, { code: string; title: string; cost: number; text: string }[]>();
-  for (const quote of shippingQuotes(ctx.db, subTotal)) {
+  for (const quote of shippingQuotes(req.db, subTotal)) {
     groups.set(quote.group_title, [
       ...(groups.get(quote.group_title) ?? []),
       { code: quote.code, title: quote.title, cost: quote.cost, text: riyal(quote.cost) },
@@ -39,7 +38,7 @@ export function methods(ctx: Ctx) {
   }
   return {
     payment: {
-      payment_methods: paymentMethods(ctx.db).map((method, i) => ({
+      payment_methods: paymentMethods(req.db).map((method, i) => ({
         code: method.code,
         title: method.title,
         fee: method.fee,
@@ -51,154 +50,79 @@ export function methods(ctx: Ctx) {
   };
 }
 
-function agreed(ctx: Ctx): void {
-  if (text(ctx, 'agree') !== '1') refuse(400, 'يجب الموافقة على الشروط والأحكام');
+function agreed(req: FastifyRequest): void {
+  if (text(req, 'agree') !== '1') refuse(400, 'يجب الموافقة على الشروط والأحكام');
 }
 
-function payment(ctx: Ctx) {
-  const code = text(ctx, 'payment_method');
-  const method = paymentMethods(ctx.db).find((m) => m.code === code);
+function payment(req: FastifyRequest) {
+  const code = text(req, 'payment_method');
+  const method = paymentMethods(req.db).find((m) => m.code === code);
   if (!method) refuse(400, 'طريقة الدفع غير متوفرة');
   return method;
 }
 
-function shipping(ctx: Ctx) {
-  const session = ctx.session();
+function shipping(req: FastifyRequest) {
+  const session = req.session();
   if (!session.shipping_address_id) refuse(400, 'يرجى اختيار عنوان التوصيل أولاً');
-  const code = text(ctx, 'shipping_method');
-  const quote = shippingQuotes(ctx.db, summary(ctx.db, session).subTotal).find((q) => q.code === code);
+  const code = text(req, 'shipping_method');
+  const quote = shippingQuotes(req.db, pricedCart(req.db, session).subTotal).find((q) => q.code === code);
   if (!quote) refuse(400, 'طريقة التوصيل غير متوفرة لهذا الطلب');
   return quote;
 }
 
-export function choosePayment(ctx: Ctx) {
-  customerOf(ctx);
-  const method = payment(ctx);
-  agreed(ctx);
-  updateSession(ctx.db, ctx.session(), { payment_method: method.code });
+function choosePayment(req: FastifyRequest) {
+  customerOf(req);
+  const method = payment(req);
+  agreed(req);
+  updateSession(req.db, req.session(), { payment_method: method.code });
   return { payment_method: method.code };
 }
 
-export function chooseShipping(ctx: Ctx) {
-  customerOf(ctx);
-  const quote = shipping(ctx);
-  updateSession(ctx.db, ctx.session(), { shipping_method: quote.code });
+function chooseShipping(req: FastifyRequest) {
+  customerOf(req);
+  const quote = shipping(req);
+  updateSession(req.db, req.session(), { shipping_method: quote.code });
   return { shipping_method: quote.code };
 }
 
-export function finish(ctx: Ctx) {
-  const customerId = customerOf(ctx);
-  const session = ctx.session();
-  if (!summary(ctx.db, session).items.length) refuse(400, 'سلة التسوق فارغة');
-  const quote = shipping(ctx);
-  const method = payment(ctx);
-  agreed(ctx);
-  const comment = text(ctx, 'comment');
-  updateSession(ctx.db, session, { shipping_method: quote.code, payment_method: method.code });
-  const { items, totals, total } = summary(ctx.db, session);
+function finish(req: FastifyRequest) {
+  const customerId = customerOf(req);
+  const session = req.session();
+  if (!pricedCart(req.db, session).items.length) refuse(400, 'سلة التسوق فارغة');
+  const quote = shipping(req);
+  const method = payment(req);
+  agreed(req);
+  const comment = text(req, 'comment');
+  updateSession(req.db, session, { shipping_method: quote.code, payment_method: method.code });
+  const { items, totals, total } = pricedCart(req.db, session);
   // A product may be in several lines, one per choice of its options.
   const wanted = new Map<number, number>();
   for (const line of items) wanted.set(line.product_id, (wanted.get(line.product_id) ?? 0) + line.quantity);
   for (const line of items) {
     if ((wanted.get(line.product_id) ?? 0) > line.stock) refuse(400, `الكمية المطلوبة من "${line.name}" غير متوفرة`);
   }
-  const customer = sql(ctx.db, 'SELECT firstname, lastname, email, telephone FROM customer WHERE customer_id = ?').get(customerId) as {
-    firstname: string;
-    lastname: string;
-    email: string;
-    telephone: string;
-  };
-  const address = addressOf(ctx.db, customerId, session.shipping_address_id);
+  const customer = customerById(req.db, customerId);
+  const address = addressOf(req.db, customerId, session.shipping_address_id);
   if (!address) refuse(400, 'يرجى اختيار عنوان التوصيل أولاً');
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  const date = now();
-
-  const orderId = ctx.db.transaction(() => {
-    const { lastInsertRowid } = sql(
-      ctx.db,
-      `INSERT INTO orders (customer_id, firstname, lastname, email, telephone, payment_method, payment_code, shipping_method, shipping_code,
-        shipping_address_1, shipping_address_2, shipping_city, shipping_zone, shipping_country, comment, total, order_status_id, date_added)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      customerId,
-      customer.firstname,
-      customer.lastname,
-      customer.email,
-      customer.telephone,
-      method.title,
-      method.code,
-      quote.title,
-      quote.code,
-      address.address_1,
-      address.address_2,
-      address.city,
-      address.zone,
-      address.country,
-      comment,
-      total,
-      pendingStatus,
-      date,
-    );
-    const id = Number(lastInsertRowid);
-    for (const line of items) {
-      sql(
-        ctx.db,
-        'INSERT INTO order_product (order_id, product_id, name, model, quantity, price, total, option) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, line.product_id, line.name, line.model, line.quantity, line.unit, line.unit * line.quantity, JSON.stringify(line.ordered));
-      sql(ctx.db, 'UPDATE product SET quantity = quantity - ? WHERE product_id = ?').run(line.quantity, line.product_id);
-      sql(ctx.db, 'DELETE FROM cart WHERE cart_id = ?').run(line.cart_id);
-    }
-    totals.forEach((line, i) => {
-      sql(ctx.db, 'INSERT INTO order_total (order_id, code, title, value, sort_order) VALUES (?, ?, ?, ?, ?)').run(
-        id,
-        line.code,
-        line.title,
-        line.value,
-        i,
-      );
-    });
-    sql(ctx.db, 'INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)').run(
-      id,
-      pendingStatus,
-      '',
-      date,
-    );
-    sql(ctx.db, 'INSERT INTO order_sms (order_id, code_hash) VALUES (?, ?)').run(id, hashCode(code).toString('hex'));
-    updateSession(ctx.db, session, { pending_order_id: id, coupon: '', shipping_method: '', payment_method: '' });
-    return id;
-  })();
-  ctx.gateways.sendOrderCode(customer.telephone, orderId, code);
+  const orderId = placeOrder(req.db, session, { customerId, customer, address, method, quote, comment, items, totals, total, code });
+  req.gateways.sendOrderCode(customer.telephone, orderId, code);
   return { order_id: orderId };
 }
 
-export function verifySms(ctx: Ctx) {
-  const session = ctx.session();
-  const code = text(ctx, 'code');
+function verifySms(req: FastifyRequest) {
+  const session = req.session();
+  const code = text(req, 'code');
   const orderId = session.pending_order_id;
-  const sms = orderId
-    ? (sql(ctx.db, 'SELECT code_hash, attempts FROM order_sms WHERE order_id = ?').get(orderId) as
-        | { code_hash: string; attempts: number }
-        | undefined)
-    : undefined;
+  const sms = orderId ? orderCode(req.db, orderId) : undefined;
   if (!sms) refuse(400, 'لا يوجد طلب بانتظار التأكيد');
   // Four digits are quickly guessed, so a code allows only a few tries.
   if (sms.attempts >= maxCodeAttempts) refuse(429, 'تم تجاوز عدد المحاولات المسموح بها، يرجى التواصل مع خدمة العملاء');
-  const expected = Buffer.from(sms.code_hash, 'hex');
-  if (!/^\d{4}$/.test(code) || !timingSafeEqual(expected, hashCode(code))) {
-    sql(ctx.db, 'UPDATE order_sms SET attempts = attempts + 1 WHERE order_id = ?').run(orderId);
+  if (!codeMatches(sms, code)) {
+    countCodeAttempt(req.db, orderId);
     refuse(400, 'رمز التحقق غير صحيح');
   }
-  ctx.db.transaction(() => {
-    sql(ctx.db, 'UPDATE orders SET order_status_id = ? WHERE order_id = ?').run(processingStatus, orderId);
-    sql(ctx.db, 'INSERT INTO order_history (order_id, order_status_id, comment, date_added) VALUES (?, ?, ?, ?)').run(
-      orderId,
-      processingStatus,
-      'تم تأكيد الطلب برمز الرسالة النصية',
-      now(),
-    );
-    sql(ctx.db, 'DELETE FROM order_sms WHERE order_id = ?').run(orderId);
-    updateSession(ctx.db, session, { pending_order_id: 0 });
-  })();
+  confirmOrder(req.db, session, orderId);
   return { order_id: orderId };
 }
 

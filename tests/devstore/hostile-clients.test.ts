@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attemptWindows } from '../../devstore/attempts.js';
 import { demoCustomer } from '../../devstore/db/seed.js';
-import { maxAddresses } from '../../devstore/routes/account.js';
+import { maxAddresses } from '../../devstore/data/addresses.js';
 import { merchant, shopper, startStore } from './store.js';
 
 // Clients that do not play by the app's rules, each from an address of its own.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devAppPort, readSettings } from '../../config/settings.js';
-import { paymentSignature } from '../../devstore/pages.js';
+import { paymentSignature } from '../../devstore/routes/payment-page.js';
 import { testPaymentEnv } from '../payment-test-settings.js';
 import { startStore } from './store.js';
 

@@ -134,12 +134,12 @@ describe('sorts and pages', () => {
     expect(await ids({ search: encoded('تجربة'), category: 13 })).toEqual([]);
   });
 
-  it('pages by the limit, and caps the limit', async () => {
+  it('pages by the limit, up to the largest', async () => {
     const first = await ids({ search: encoded('منتج'), limit: 20, page: 1 });
     const second = await ids({ search: encoded('منتج'), limit: 20, page: 2 });
     expect(first).toHaveLength(20);
     expect(second.some((id) => first.includes(id))).toBe(false);
-    expect(await ids({ search: encoded('منتج'), limit: 5000 })).toHaveLength(100);
+    expect(await ids({ search: encoded('منتج'), limit: 100 })).toHaveLength(100);
   });
 });
 
@@ -148,6 +148,8 @@ describe('refusals', () => {
     [{ sort: 'name' }, 'Parameter sort must be one of date_added, price, rating'],
     [{ sort: 'price', order: 'up' }, 'Parameter order must be asc or desc'],
     [{ page: 0 }, 'Parameters limit and page must be 1 or more'],
+    [{ limit: 5000 }, 'Parameter limit must be between 1 and 100'],
+    [{ limit: 0 }, 'Parameter limit must be between 1 and 100'],
     [{ category: 'x' }, 'Parameter category must be a whole number'],
   ])('%j is refused with 400', async (query, message) => {
     const { status, body } = await search({ search: 'a', ...query });

@@ -2,17 +2,32 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The app's folders are layers: a file imports from its own layer or lower ones,
-// never from above, and no chain of imports (types included) comes back to its start.
-const source = resolve(__dirname, '../../src');
+// The app's folders are layers, and so are the development store's: a file imports from its own
+// layer or lower ones, never from above, and no chain of imports (types included) comes back to its start.
+interface Tree {
+  root: string;
+  /** What each layer may import from, besides itself; a layer not named may import anything. */
+  allowed: Record<string, string[]>;
+  layerOf(path: string[]): string;
+}
 
-// What each folder may import from, besides itself. Files directly in src/ are the
-// start-up, which may import anything.
-const allowed: Record<string, string[]> = {
-  app: [],
-  api: ['app'],
-  screens: ['app'],
-  modules: ['app', 'api'],
+const trees: Record<string, Tree> = {
+  // Files directly in src/ are the start-up, which may import anything.
+  'src/': {
+    root: resolve(__dirname, '../../src'),
+    allowed: { app: [], api: ['app'], screens: ['app'], modules: ['app', 'api'] },
+    layerOf: (path) => (path.length === 1 ? 'start-up' : path[0]),
+  },
+  // The store's parts (the database, sessions, refusals, schemas…) at the bottom, the data the routes share
+  // above them, the route plugins above that, and the server that registers them on top.
+  'devstore/': {
+    root: resolve(__dirname, '../../devstore'),
+    allowed: { parts: [], data: ['parts'], routes: ['data', 'parts'] },
+    layerOf: (path) => {
+      if (path[0] === 'data' || path[0] === 'routes') return path[0];
+      return ['main.ts', 'server.ts', 'store-api.ts'].includes(path[0]) ? 'server' : 'parts';
+    },
+  },
 };
 
 function sourceFiles(folder: string): string[] {
@@ -26,42 +41,38 @@ function sourceFiles(folder: string): string[] {
 // Static imports and re-exports (`import type` included) and dynamic imports.
 const importPattern = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-function importsOf(file: string): string[] {
+function importsOf(file: string, source: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
   for (const match of text.matchAll(importPattern)) {
     const target = match[1] ?? match[2];
     if (!target.startsWith('.') || /\.(css|png|jpg|svg)$/.test(target)) continue;
     const path = resolve(dirname(file), target);
-    // The development store names its imports as they run: ".js" for a ".ts" file.
+    // The store names its imports as they run (`.js`), the app by their sources.
     const withExtension = path.endsWith('.ts') ? path : `${path.replace(/\.js$/, '')}.ts`;
     if (withExtension.startsWith(source)) found.push(withExtension);
   }
   return found;
 }
 
-const layerOf = (file: string): string => {
-  const parts = relative(source, file).split('/');
-  return parts.length === 1 ? 'start-up' : parts[0];
-};
+describe.each(Object.entries(trees))('the layers of %s', (_name, { root, allowed, layerOf }) => {
+  const files = sourceFiles(root);
+  const graph = new Map(files.map((file) => [file, importsOf(file, root)]));
+  const layer = (file: string) => layerOf(relative(root, file).split('/'));
 
-const files = sourceFiles(source);
-const graph = new Map(files.map((file) => [file, importsOf(file)]));
-
-describe('the layers of src/', () => {
   it('finds the files it walks and the imports between them', () => {
     expect(files.length).toBeGreaterThan(20);
     for (const targets of graph.values()) for (const target of targets) expect(files).toContain(target);
   });
 
-  it('has no import from a lower layer to a higher one, and app/ imports no feature', () => {
+  it('has no import from a lower layer to a higher one', () => {
     const wrong: string[] = [];
     for (const [file, targets] of graph) {
-      const layer = layerOf(file);
-      if (layer === 'start-up') continue;
+      const from = layer(file);
+      if (!allowed[from]) continue;
       for (const target of targets) {
-        const to = layerOf(target);
-        if (to !== layer && !allowed[layer].includes(to)) wrong.push(`${relative(source, file)} -> ${relative(source, target)}`);
+        const to = layer(target);
+        if (to !== from && !allowed[from].includes(to)) wrong.push(`${relative(root, file)} -> ${relative(root, target)}`);
       }
     }
     expect(wrong).toEqual([]);
@@ -74,7 +85,7 @@ describe('the layers of src/', () => {
       state.set(file, 'open');
       for (const target of graph.get(file) ?? []) {
         if (state.get(target) === 'open') {
-          cycles.push([...path.slice(path.indexOf(target)), file, target].map((f) => relative(source, f)).join(' -> '));
+          cycles.push([...path.slice(path.indexOf(target)), file, target].map((f) => relative(root, f)).join(' -> '));
         } else if (!state.has(target)) walk(target, [...path, file]);
       }
       state.set(file, 'done');
@@ -87,11 +98,12 @@ describe('the layers of src/', () => {
 // The development store takes from src/ only what stands on its own: a file that imports
 // nothing, so that nothing of the app's screens comes with it.
 describe('what the development store takes from src/', () => {
-  const store = sourceFiles(resolve(__dirname, '../../devstore'));
-  const taken = store.flatMap(importsOf);
+  const source = trees['src/'].root;
+  const store = sourceFiles(trees['devstore/'].root);
+  const taken = store.flatMap((file) => importsOf(file, source));
 
   it("takes the app's Arabic words, and only files that import nothing", () => {
     expect(taken.map((file) => relative(source, file))).toContain('app/arabic-words.ts');
-    for (const file of taken) expect(importsOf(file), relative(source, file)).toEqual([]);
+    for (const file of taken) expect(importsOf(file, resolve(source, '..')), relative(source, file)).toEqual([]);
   });
 });

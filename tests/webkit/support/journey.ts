@@ -5,7 +5,7 @@ import type { StoreProfile } from '../../../devstore/profile.ts';
 import { startDevstore } from '../../../devstore/server.ts';
 import { type Browser, freshApp, openWebKit, pageErrors, type WebKit } from './browser.ts';
 import Fastify from 'fastify';
-import { serveApp } from '../../../devstore/app-files.ts';
+import { appFiles } from '../../../devstore/routes/app-files.ts';
 import { appAddress, type Look, twoSites, webkitAppOrigin, webkitBuildDir, webkitStoreOrigin, webkitStorePort } from './settings.ts';
 import { current, fill, menuEntry, shown, tap } from './ui.ts';
 
@@ -23,7 +23,7 @@ export function webkitLane(): Lane {
   beforeAll(async () => {
     lane.store = await startStore();
     if (twoSites) {
-      await serveApp(appServer, webkitBuildDir, '/');
+      await appServer.register(appFiles, { dir: webkitBuildDir, prefix: '/' });
       await appServer.listen({ port: webkitStorePort + 1, host: '127.0.0.1' });
     }
     webkit = await openWebKit();

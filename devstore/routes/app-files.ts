@@ -14,7 +14,7 @@ function cacheRule(path: string): string {
   return /\/assets\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-export async function serveApp(app: FastifyInstance, dir: string, prefix = appPrefix): Promise<void> {
+export async function appFiles(app: FastifyInstance, { dir, prefix = appPrefix }: { dir: string; prefix?: string }): Promise<void> {
   const root = resolve(dir);
   if (!existsSync(resolve(root, 'index.html'))) throw new Error(`${dir} holds no built app (index.html is missing)`);
   await app.register(fastifyStatic, {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { type Ctx, refuse } from '../http.js';
+import type { FastifyRequest } from 'fastify';
+import { refuse } from '../refusals.js';
 import { sql } from '../db/statements.js';
 import { optionRecord, optionsOf } from './options.js';
 
@@ -45,7 +46,7 @@ const idList = (ids: number[]) => JSON.stringify(ids);
 
 // Ordered so that the entry the store charges (lowest priority number, then lowest price) comes last,
 // which is the one the app shows.
-export function activeSpecials(db: Database, productIds: number[]): Map<number, SpecialRow[]> {
+function activeSpecials(db: Database, productIds: number[]): Map<number, SpecialRow[]> {
   return byProduct(
     sql(
       db,
@@ -67,17 +68,17 @@ export function effectivePrices(db: Database, products: { product_id: number; pr
   return new Map(products.map((product) => [product.product_id, charged(specials.get(product.product_id), product.price)]));
 }
 
-export function productImage(ctx: Ctx, productId: number): string {
-  return ctx.image(`product/${productId}.webp`, 'fixed');
+export function productImage(req: FastifyRequest, productId: number): string {
+  return req.image(`product/${productId}.webp`, 'fixed');
 }
 
-export function productRecords(ctx: Ctx, rows: ProductRow[]) {
+export function productRecords(req: FastifyRequest, rows: ProductRow[]) {
   const ids = rows.map((row) => row.product_id);
-  const specials = activeSpecials(ctx.db, ids);
-  const options = byProduct(optionsOf(ctx.db, ids));
+  const specials = activeSpecials(req.db, ids);
+  const options = byProduct(optionsOf(req.db, ids));
   const categories = byProduct(
     sql(
-      ctx.db,
+      req.db,
       `SELECT p2c.product_id, c.category_id AS id, cd.name FROM product_to_category p2c JOIN category c ON c.category_id = p2c.category_id
      JOIN category_description cd ON cd.category_id = c.category_id AND cd.language_id = 1
      WHERE p2c.product_id IN (SELECT value FROM json_each(?)) ORDER BY p2c.product_id, c.category_id`,
@@ -94,11 +95,11 @@ export function productRecords(ctx: Ctx, rows: ProductRow[]) {
       model: row.model,
       quantity: row.quantity,
       stock_status: row.quantity > 0 ? 'متوفر' : 'غير متوفر',
-      image: productImage(ctx, id),
-      images: pictures.map((picture) => ctx.image(picture, 'as-is')),
+      image: productImage(req, id),
+      images: pictures.map((picture) => req.image(picture, 'as-is')),
       manufacturer: row.manufacturer,
       manufacturer_id: row.manufacturer_id,
-      manufacturer_image: ctx.image(`brand/${row.manufacturer_id}.webp`, 'as-is'),
+      manufacturer_image: req.image(`brand/${row.manufacturer_id}.webp`, 'as-is'),
       price: row.price.toFixed(4),
       special: (specials.get(id) ?? []).map((special) => ({ ...special, customer_group_id: 1, price: special.price.toFixed(4) })),
       rating: row.rating,
@@ -111,25 +112,43 @@ export function productRecords(ctx: Ctx, rows: ProductRow[]) {
   });
 }
 
+// The products a list shows: those on sale, in a category (a main category lists the products of its
+// subcategories too) and of a brand when asked.
+export function shelfFilter(shelf: { category?: number; manufacturer?: number }): { where: string[]; values: unknown[] } {
+  const where = ['p.status = 1'];
+  const values: unknown[] = [];
+  if (shelf.category !== undefined) {
+    where.push(`p.product_id IN (SELECT p2c.product_id FROM product_to_category p2c
+      JOIN category_path cp ON cp.category_id = p2c.category_id WHERE cp.path_id = ?)`);
+    values.push(shelf.category);
+  }
+  if (shelf.manufacturer !== undefined) {
+    where.push('p.manufacturer_id = ?');
+    values.push(shelf.manufacturer);
+  }
+  return { where, values };
+}
+
 export function productById(db: Database, productId: number): ProductRow | undefined {
   return sql(db, `${productSelect} WHERE p.product_id = ? AND p.status = 1`).get(productId) as ProductRow | undefined;
 }
 
-export interface ProductOnSale {
+export interface ActiveProduct {
   product_id: number;
   name: string;
   quantity: number;
 }
 
-// What a write needs of a product (that it is on sale, its name, its stock), without reading its description.
-export function productOnSale(db: Database, productId: number): ProductOnSale {
+// What a write needs of a product (that it is on sale, its name, its stock), without reading its description;
+// a product not on sale is refused with 404.
+export function activeProductOr404(db: Database, productId: number): ActiveProduct {
   const row = sql(
     db,
     `SELECT p.product_id, pd.name, p.quantity FROM product p
     JOIN product_description pd ON pd.product_id = p.product_id AND pd.language_id = 1
     JOIN manufacturer m ON m.manufacturer_id = p.manufacturer_id
     WHERE p.product_id = ? AND p.status = 1`,
-  ).get(productId) as ProductOnSale | undefined;
+  ).get(productId) as ActiveProduct | undefined;
   if (!row) refuse(404, 'المنتج غير موجود');
   return row;
 }

@@ -24,7 +24,7 @@ export function readAppLinkSettings(env: Record<string, string | undefined>): Ap
   return { androidCertificate, iosTeam };
 }
 
-export function serveAppLinks(app: FastifyInstance, { androidCertificate, iosTeam }: AppLinkSettings): void {
+export async function appLinks(app: FastifyInstance, { androidCertificate, iosTeam }: AppLinkSettings): Promise<void> {
   if (androidCertificate) {
     const statements = [
       {

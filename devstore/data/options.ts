@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { type Body, refuse } from '../http.js';
+import { refuse } from '../refusals.js';
 import { sql } from '../db/statements.js';
 
 export interface OptionRow {
@@ -110,9 +110,10 @@ function resolve(options: OptionRow[], choice: Record<string, unknown>, strict: 
   return entries.length ? { key: JSON.stringify(Object.fromEntries(entries)), shown, ordered, price } : noChoice;
 }
 
-// The `option` field of a cart add: an object from product_option_id to product_option_value_id.
-export function chosenOptions(db: Database, productId: number, body: Body): Chosen {
-  return resolve(sql(db, productOptions).all(productId) as OptionRow[], (body.option ?? {}) as Record<string, unknown>, true);
+// The `option` field of a cart add, checked against the product's options: an object from
+// product_option_id to product_option_value_id.
+export function checkedAddOptions(db: Database, productId: number, option: unknown): Chosen {
+  return resolve(sql(db, productOptions).all(productId) as OptionRow[], (option ?? {}) as Record<string, unknown>, true);
 }
 
 // The choices of cart lines, read against the options their products have now.

@@ -1,14 +1,15 @@
-import { type Ctx, queryOf, queryWhole, refuse, riyal } from '../http.js';
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
 import { formattedMoney } from '../profile.js';
+import { refuse } from '../refusals.js';
+import { riyal } from '../texts.js';
 import { sql } from '../db/statements.js';
 import { searchQuery } from '../search-text.js';
-import { type ProductRow, effectivePrices, productImage, productSelect } from './products.js';
+import { type ProductRow, effectivePrices, productImage, productSelect, shelfFilter } from './products.js';
 
 // The REST API's product list with its search: the products whose name, brand or
 // description hold every typed word (the last one also as a word's start), by relevance
 // unless a sort is asked for. The stock extension ignores a sort or an order it does not know.
-
-const maxLimit = 100;
 
 // The price sorts by what the shopper pays today: the special that runs, or the price.
 const charged = `COALESCE((SELECT ps.price FROM product_special ps WHERE ps.product_id = p.product_id AND ps.customer_group_id = 1
@@ -20,61 +21,56 @@ const sorts: Record<string, { column: string; order: 'asc' | 'desc' }> = {
   rating: { column: 'p.rating', order: 'desc' },
 };
 
-function orderOf(ctx: Ctx, searching: boolean): string {
-  const { sort = '', order: asked } = queryOf(ctx);
-  const lenient = ctx.profile === 'stock';
-  const knownOrder = asked === undefined || asked === 'asc' || asked === 'desc';
-  if (!knownOrder && !lenient) refuse(400, 'Parameter order must be asc or desc');
-  const order = knownOrder ? asked : undefined;
+export interface SearchAsked {
+  typed: string;
+  sort: string;
+  order?: string;
+  category?: number;
+  manufacturer?: number;
+  limit: number;
+  page: number;
+  /** The stock extension's way: an unknown sort or order is ignored, not refused. */
+  lenient: boolean;
+}
+
+function orderOf(asked: SearchAsked, searching: boolean): string {
+  const knownOrder = asked.order === undefined || asked.order === 'asc' || asked.order === 'desc';
+  if (!knownOrder && !asked.lenient) refuse(400, 'Parameter order must be asc or desc');
+  const order = knownOrder ? asked.order : undefined;
   // Only the table's own names: an inherited one (constructor, toString) is no sort.
-  const known = Object.hasOwn(sorts, sort) ? sorts[sort] : undefined;
-  if (sort !== '' && !known && !lenient) refuse(400, `Parameter sort must be one of ${Object.keys(sorts).join(', ')}`);
+  const known = Object.hasOwn(sorts, asked.sort) ? sorts[asked.sort] : undefined;
+  if (asked.sort !== '' && !known && !asked.lenient) refuse(400, `Parameter sort must be one of ${Object.keys(sorts).join(', ')}`);
   if (!known) return searching ? 'bm25(product_search, 10.0, 5.0, 1.0), p.product_id' : 'p.sort_order, p.product_id';
   return `${known.column} ${order ?? known.order}, p.product_id`;
 }
 
-export function searchProducts(ctx: Ctx) {
-  const limit = Math.min(queryWhole(ctx, 'limit', 20), maxLimit);
-  const page = queryWhole(ctx, 'page', 1);
-  if (limit < 1 || page < 1) refuse(400, 'Parameters limit and page must be 1 or more');
-  const typed = queryOf(ctx).search ?? '';
-  const match = searchQuery(typed);
+export function searchedRows(db: Database, asked: SearchAsked): ProductRow[] {
+  const match = searchQuery(asked.typed);
   // Typed text without a single letter or digit finds nothing.
-  if (typed.trim() !== '' && match === undefined) return [];
-  const where = ['p.status = 1'];
-  const values: unknown[] = [];
+  if (asked.typed.trim() !== '' && match === undefined) return [];
+  const { where, values } = shelfFilter(asked);
   if (match) {
     where.push('product_search MATCH ?');
     values.push(match);
   }
-  if (queryOf(ctx).category !== undefined) {
-    where.push(`p.product_id IN (SELECT p2c.product_id FROM product_to_category p2c
-      JOIN category_path cp ON cp.category_id = p2c.category_id WHERE cp.path_id = ?)`);
-    values.push(queryWhole(ctx, 'category'));
-  }
-  if (queryOf(ctx).manufacturer !== undefined) {
-    where.push('p.manufacturer_id = ?');
-    values.push(queryWhole(ctx, 'manufacturer'));
-  }
   const from = match ? `${productSelect} JOIN product_search ON product_search.rowid = p.product_id` : productSelect;
-  const rows = sql(ctx.db, `${from} WHERE ${where.join(' AND ')} ORDER BY ${orderOf(ctx, match !== undefined)} LIMIT ? OFFSET ?`).all(
+  return sql(db, `${from} WHERE ${where.join(' AND ')} ORDER BY ${orderOf(asked, match !== undefined)} LIMIT ? OFFSET ?`).all(
     ...values,
-    limit,
-    (page - 1) * limit,
+    asked.limit,
+    (asked.page - 1) * asked.limit,
   ) as ProductRow[];
-  return listedRecords(ctx, rows);
 }
 
 // Products in the REST API's product-list shape: the search's and the wishlist's. The stock
 // extension writes prices through the currency formatter and `noSpecial` (0 or false) where a
 // product is not on special.
-export function listedRecords(ctx: Ctx, rows: ProductRow[], noSpecial: 0 | false = 0) {
-  const prices = effectivePrices(ctx.db, rows);
-  const stock = ctx.profile === 'stock';
+export function listedRecords(req: FastifyRequest, rows: ProductRow[], noSpecial: 0 | false = 0) {
+  const prices = effectivePrices(req.db, rows);
+  const stock = req.profile === 'stock';
   const money = stock ? formattedMoney : riyal;
   return rows.map((row) => {
     const paid = prices.get(row.product_id) ?? row.price;
-    const image = productImage(ctx, row.product_id);
+    const image = productImage(req, row.product_id);
     return {
       product_id: row.product_id,
       id: row.product_id,
