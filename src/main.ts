@@ -1,7 +1,6 @@
 import 'framework7/css/rtl';
 import 'framework7/components/panel/css/rtl';
 import 'framework7/components/dialog/css/rtl';
-import 'framework7/components/notification/css/rtl';
 import 'framework7/components/preloader/css/rtl';
 import 'framework7/components/pull-to-refresh/css/rtl';
 import './assets/fonts.css';
@@ -12,8 +11,9 @@ import { busyFeature } from './app/busy';
 import { installFeatures } from './app/feature';
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
+import { sanitizerReady } from './app/markup';
 import { loadShopFaces } from './app/shop-faces';
-import { outsideLinksFeature } from './app/markup';
+import { outsideLinksFeature } from './app/outside-links';
 import { menuFeature } from './app/menu';
 import { notificationsFeature } from './app/notifications';
 import { nextTask } from './app/idle';
@@ -25,7 +25,7 @@ import { linksFeature } from './modules/links-module';
 import { listOpenersFeature } from './modules/list-openers';
 import { loginFeature } from './modules/login-module';
 import { frameworkStarted, startUp, startupFeature } from './modules/startup-module';
-import { routeTable } from './routes';
+import { earlyMenuFeature, routeTable } from './routes';
 
 // A browser, on a phone or not, has no bridge to wait for: it sends the start-up requests at
 // once, before the framework is up. The phone shell waits for its bridge.
@@ -51,8 +51,9 @@ function importLaterScreens(attempt: number): Promise<LaterScreensModule> {
 
 function startFramework(): void {
   const app = createFramework(
+    // The later screens show store markup: the sanitizer comes beside them.
     routeTable((attempt) =>
-      importLaterScreens(attempt).then((later) => {
+      Promise.all([importLaterScreens(attempt), sanitizerReady()]).then(([later]) => {
         registerShellCache();
         return later.laterLayouts;
       }),
@@ -65,6 +66,7 @@ function startFramework(): void {
     notificationsFeature,
     outsideLinksFeature,
     menuFeature,
+    earlyMenuFeature,
     backLinksFeature,
     homeFeature,
     listOpenersFeature,
