@@ -1,15 +1,18 @@
 // Tap benchmark: six taps on a production build against an in-process development store,
 // with the CPU slowed four times, each timed as interaction to next paint from the
-// browser's own event timing entries (the longest entry of the tap's interaction). The
-// reference is a tap on a bare page in the same run. Run: npm run bench:taps
+// browser's own event timing entries (the longest entry of the tap's interaction), and
+// until settled: from the tap to what it brings shown (the category's tiles, the product's
+// related row, the cart's lines), on the page's own clock. The reference is a tap on a bare
+// page in the same run. Run: npm run bench:taps
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { defaults } from '../config/settings.ts';
 import { benchSetup, median, ms, worst, pageHelpers } from './bench-support.ts';
 import { describeTap, startProfile } from './tap-profile.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
-// BENCH_PROFILE=1 also prints, for each tap of the first round, where its time went.
-const profiling = process.env.BENCH_PROFILE === '1';
+// BENCH_PROFILE=1 also prints, for each tap of the first round, where its time went
+// (BENCH_PROFILE=settled: all the way to settled).
+const profiling = process.env.BENCH_PROFILE === '1' || process.env.BENCH_PROFILE === 'settled';
 let profileSession: CDPSession | undefined;
 const slowdown = 4;
 // The browser reports no event entry shorter than this.
@@ -32,6 +35,7 @@ function instrument(): void {
 interface Timed {
   paint: number;
   handlers: number;
+  settled: number;
 }
 
 // Taps `target`, waits for what the tap brings, then for the tap's event entries.
@@ -48,6 +52,7 @@ async function timedTap(page: Page, target: Locator, settled: () => Promise<unkn
     await target.click({ force: true });
   }
   await settled();
+  const settledAt = await page.evaluate(() => performance.now());
   const found = await page
     .waitForFunction(
       (since) => {
@@ -64,12 +69,15 @@ async function timedTap(page: Page, target: Locator, settled: () => Promise<unkn
     .catch(() => undefined);
   if (stop) {
     const recorded = await stop();
-    if (found) console.log(describeTap(name, recorded, { name: 'bench-tap', at: from }, found.start, found.duration));
+    // BENCH_PROFILE=settled describes the whole way to settled instead of the interaction.
+    if (process.env.BENCH_PROFILE === 'settled')
+      console.log(describeTap(name, recorded, { name: 'bench-tap', at: from }, from, settledAt - from));
+    else if (found) console.log(describeTap(name, recorded, { name: 'bench-tap', at: from }, found.start, found.duration));
   }
-  return { paint: found?.duration ?? threshold, handlers: found?.handlers ?? 0 };
+  return { paint: found?.duration ?? threshold, handlers: found?.handlers ?? 0, settled: settledAt - from };
 }
 
-const untimed: Timed = { paint: Number.NaN, handlers: Number.NaN };
+const untimed: Timed = { paint: Number.NaN, handlers: Number.NaN, settled: Number.NaN };
 
 const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const taps = ['side menu', 'category', 'product', 'add', 'cart', 'quantity', 'search key', 'sort chip', 'reviews more', 'heart'] as const;
@@ -90,13 +98,16 @@ async function round(page: Page): Promise<Record<Tap, Timed>> {
   times.category = await timedTap(
     page,
     home.locator('.category-tile').first(),
-    () => current(page, 'product').locator('.list-grid .product-tile').first().waitFor(),
+    () => current(page, 'product').locator('.list-grid .product-tile:not(.list-placeholder)').first().waitFor(),
     'category',
   );
   times.product = await timedTap(
     page,
     current(page, 'product').locator('.list-grid .product-tile').first(),
-    () => current(page, 'product-page').locator('.add-to-cart:not([hidden])').waitFor(),
+    async () => {
+      await current(page, 'product-page').locator('.add-to-cart:not([hidden])').waitFor();
+      await current(page, 'product-page').locator('.related-row .product-tile').first().waitFor({ state: 'attached' });
+    },
     'product',
   );
   times.add = await timedTap(
@@ -287,8 +298,9 @@ for (const [label, rows] of results) {
   for (const tap of taps) {
     const values = rows.map((r) => r[tap].paint);
     const handlers = rows.map((r) => r[tap].handlers);
+    const settled = rows.map((r) => r[tap].settled);
     console.log(
-      `${tap.padEnd(12)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}  handlers ${ms(median(handlers)).padStart(8)}`,
+      `${tap.padEnd(12)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}  handlers ${ms(median(handlers)).padStart(8)}  until settled ${ms(median(settled)).padStart(9)}`,
     );
   }
 }
@@ -296,10 +308,12 @@ for (const [label, rows] of results) {
 // the difference within each round says more than two medians apart.
 if (builds.length > 1) {
   const [mine, theirs] = builds.map(({ label }) => results.get(label) ?? []);
-  console.log(`this build minus before, median of the ${rounds} rounds' differences (next paint, handlers)`);
+  console.log(`this build minus before, median of the ${rounds} rounds' differences (next paint, handlers, until settled)`);
   for (const tap of taps) {
     const difference = (figure: keyof Timed) => ms(median(mine.map((row, n) => row[tap][figure] - theirs[n][tap][figure])));
-    console.log(`${tap.padEnd(12)} ${difference('paint').padStart(9)}  ${difference('handlers').padStart(9)}`);
+    console.log(
+      `${tap.padEnd(12)} ${difference('paint').padStart(9)}  ${difference('handlers').padStart(9)}  ${difference('settled').padStart(9)}`,
+    );
   }
 }
 console.log(`bare page tap: median ${ms(median(bare))}, worst ${ms(worst(bare))}`);
