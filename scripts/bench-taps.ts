@@ -38,8 +38,20 @@ interface Timed {
   settled: number;
 }
 
+// What a tap brings, seen by the page itself at the frame it shows (Playwright's own waits
+// poll ever more slowly, up to half a second apart): the page's clock at that frame.
+function shown(page: Page, ...selectors: string[]): () => Promise<number> {
+  return () =>
+    page
+      .waitForFunction((all) => all.every((selector) => document.querySelector(selector)) && performance.now(), selectors, {
+        polling: 'raf',
+      })
+      .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
 // Taps `target`, waits for what the tap brings, then for the tap's event entries.
-// The target is tapped, or given a key ("Enter") to press.
+// The target is tapped, or given a key ("Enter") to press. A `settled` that gives the page's
+// clock at the frame it saw its sign is timed by it; any other, when its wait ends.
 async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>, name = 'tap', key?: string): Promise<Timed> {
   const stop = profileSession ? await startProfile(profileSession) : undefined;
   const from = await page.evaluate(() => performance.mark('bench-tap').startTime);
@@ -51,8 +63,8 @@ async function timedTap(page: Page, target: Locator, settled: () => Promise<unkn
     await target.click({ trial: true });
     await target.click({ force: true });
   }
-  await settled();
-  const settledAt = await page.evaluate(() => performance.now());
+  const seen = await settled();
+  const settledAt = typeof seen === 'number' ? seen : await page.evaluate(() => performance.now());
   const found = await page
     .waitForFunction(
       (since) => {
@@ -98,16 +110,17 @@ async function round(page: Page): Promise<Record<Tap, Timed>> {
   times.category = await timedTap(
     page,
     home.locator('.category-tile').first(),
-    () => current(page, 'product').locator('.list-grid .product-tile:not(.list-placeholder)').first().waitFor(),
+    shown(page, '.view-main > .page-current[data-name="product"] .list-grid .product-tile:not(.list-placeholder)'),
     'category',
   );
   times.product = await timedTap(
     page,
     current(page, 'product').locator('.list-grid .product-tile').first(),
-    async () => {
-      await current(page, 'product-page').locator('.add-to-cart:not([hidden])').waitFor();
-      await current(page, 'product-page').locator('.related-row .product-tile').first().waitFor({ state: 'attached' });
-    },
+    shown(
+      page,
+      '.view-main > .page-current[data-name="product-page"] .add-to-cart:not([hidden])',
+      '.view-main > .page-current[data-name="product-page"] .related-row .product-tile',
+    ),
     'product',
   );
   times.add = await timedTap(
@@ -132,7 +145,7 @@ async function round(page: Page): Promise<Record<Tap, Timed>> {
   times.cart = await timedTap(
     page,
     current(page, 'home').locator('.navbar .cart-link'),
-    () => current(page, 'cart').locator('.cart-line, .cart-empty:not([hidden])').first().waitFor(),
+    shown(page, '.view-main > .page-current[data-name="cart"] :is(.cart-line, .cart-empty:not([hidden]))'),
     'cart',
   );
   if ((await current(page, 'cart').locator('.cart-line').count()) === 0) times.quantity = untimed;
