@@ -5,6 +5,7 @@ import 'framework7/components/preloader/css/rtl';
 import 'framework7/components/pull-to-refresh/css/rtl';
 import './assets/fonts.css';
 import './assets/app.css';
+import { askedAfresh } from './app/asked-afresh';
 import { backLinksFeature, goBack } from './app/back-key';
 import { inShell, onBackKey, whenDeviceReady } from './app/bridge';
 import { busyFeature } from './app/busy';
@@ -34,19 +35,8 @@ if (!inShell()) startUp();
 declare const __LATER_SCREENS_FILE__: string;
 type LaterScreensModule = typeof import('./later-screens');
 
-// A browser may keep the failure of a module that could not be fetched and answer the next
-// import of its address with it, without asking the network: a retry that fails so asks
-// at an address of its own. A style sheet that failed is asked for again by the import itself.
 function importLaterScreens(attempt: number): Promise<LaterScreensModule> {
-  const asked = import('./later-screens');
-  if (attempt === 0) return asked;
-  return asked.catch((error: unknown) => {
-    if (!(error instanceof TypeError)) throw error;
-    const here = import.meta.url;
-    const address = new URL(__LATER_SCREENS_FILE__, here);
-    address.searchParams.set('retry', String(attempt));
-    return import(/* @vite-ignore */ address.href) as Promise<LaterScreensModule>;
-  });
+  return askedAfresh(import('./later-screens'), attempt, __LATER_SCREENS_FILE__, import.meta.url);
 }
 
 function startFramework(): void {

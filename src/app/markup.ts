@@ -1,15 +1,19 @@
 import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { askedAfresh } from './asked-afresh';
 
 // Store markup is cleaned by one sanitizer with one profile (purifier.ts). It comes in a
 // chunk of its own, after home's first paint: an answer that carries markup waits for it
 // (api/client.ts), and the later screens come with it.
+declare const __PURIFIER_FILE__: string;
+
 let clean: ((text: string) => string) | undefined;
 let loading: Promise<void> | undefined;
+let attempts = 0;
 
 export function sanitizerReady(): Promise<void> {
   if (clean) return Promise.resolve();
-  loading ??= import('./purifier').then(
+  loading ??= askedAfresh(import('./purifier'), attempts++, __PURIFIER_FILE__, import.meta.url).then(
     (purifier) => {
       clean = purifier.clean;
     },

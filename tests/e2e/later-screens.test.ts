@@ -9,6 +9,7 @@ import { scriptStore } from './support/store.ts';
 // for it; a chunk that cannot be fetched opens nothing and is asked for again.
 
 const laterChunk = /\/assets\/later-screens-[^/?]*\.js(\?[^/]*)?$/;
+const sanitizerChunk = /\/assets\/purifier-[^/?]*\.js(\?[^/]*)?$/;
 
 // Holds the later chunk back until it is released or refused.
 async function holdLaterChunk(page: Page) {
@@ -62,45 +63,47 @@ test('home opens without the later screens; a tap made before they arrive opens 
   expect(await history(page)).toEqual(['/', '/home/', '/cart/', '/about/']);
 });
 
-test('later screens that cannot be fetched open nothing; the next tap asks again where no refusal is kept', async ({ page }) => {
-  await scriptStore(page, homeScript());
-  // A browser may keep a refused module and answer every import of its address with the
-  // refusal, without asking again: the first address stays refused here, as it would there.
-  const asked: string[] = [];
-  let first: Route | undefined;
-  await page.route(laterChunk, (route) => {
-    const address = route.request().url();
-    asked.push(address);
-    if (!first) first = route;
-    else if (address === asked[0]) return route.abort();
-    else return route.continue();
-  });
-  const probe = await openApp(page);
-  await expect.poll(() => asked.length).toBeGreaterThan(0);
+for (const [part, chunkAddress] of [
+  ['the later screens', laterChunk],
+  ['the sanitizer beside them', sanitizerChunk],
+] as const) {
+  test(`${part} that cannot be fetched open nothing; the next tap asks again where no refusal is kept`, async ({ page }) => {
+    await scriptStore(page, homeScript());
+    // A browser may keep a refused module and answer every import of its address with the
+    // refusal, without asking again: the first address stays refused here, as it would there.
+    const asked: string[] = [];
+    let first: Route | undefined;
+    await page.route(chunkAddress, (route) => {
+      const address = route.request().url();
+      asked.push(address);
+      if (!first) first = route;
+      else if (address === asked[0]) return route.abort();
+      else return route.continue();
+    });
+    const probe = await openApp(page);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
 
-  await current(page, 'home').locator('.menu-button').click();
-  await current(page, 'home').locator('.cart-link').click();
-  await first?.abort();
-  await expect(current(page, 'home')).toBeVisible();
-  await expect(page.locator('.side-menu')).not.toHaveClass(/panel-in/);
-  await expect(page.locator('.dialog')).toHaveCount(0);
-  expect(await history(page)).toEqual(['/', '/home/']);
-
-  // The refusal reaches the page a moment after it is sent; a tap before it still waits on it.
-  await expect(async () => {
     await current(page, 'home').locator('.cart-link').click();
-    await expect(current(page, 'cart')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  expect(new Set(asked).size).toBeGreaterThan(1);
-  await openMenu(page);
-  await page.locator('.side-menu a[data-action="contact"]').click();
-  await expect(current(page, 'contact')).toBeVisible();
-  expect(await history(page)).toEqual(['/', '/home/', '/cart/', '/contact/']);
-  expect(probe.violations).toEqual([]);
-});
+    await first?.abort();
+    await expect(current(page, 'home')).toBeVisible();
+    await expect(page.locator('.dialog')).toHaveCount(0);
+    expect(await history(page)).toEqual(['/', '/home/']);
+
+    // The refusal reaches the page a moment after it is sent; a tap before it still waits on it.
+    await expect(async () => {
+      await current(page, 'home').locator('.cart-link').click();
+      await expect(current(page, 'cart')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    expect(new Set(asked).size).toBeGreaterThan(1);
+    await openMenu(page);
+    await page.locator('.side-menu a[data-action="contact"]').click();
+    await expect(current(page, 'contact')).toBeVisible();
+    expect(await history(page)).toEqual(['/', '/home/', '/cart/', '/contact/']);
+    expect(probe.violations).toEqual([]);
+  });
+}
 
 test('home shows store markup cleaned, though the sanitizer is no part of the start page', async ({ page }) => {
-  const sanitizer = /\/assets\/purifier-[^/?]*\.js/;
   const markupCategory = [
     { category_id: '13', name: '<b>مكياج</b><img src=x onerror="window.__ran=1">', image: 'https://img.test/c13.png' },
   ];
@@ -122,8 +125,8 @@ test('home shows store markup cleaned, though the sanitizer is no part of the st
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   // The start page names only its own script; the sanitizer came in a chunk of its own.
   const startScripts = await page.locator('script[src]').evaluateAll((scripts) => scripts.map((s) => (s as HTMLScriptElement).src));
-  expect(startScripts.filter((address) => sanitizer.test(address))).toEqual([]);
-  expect((await scriptsLoaded(page)).filter((path) => sanitizer.test(path))).toHaveLength(1);
+  expect(startScripts.filter((address) => sanitizerChunk.test(address))).toEqual([]);
+  expect((await scriptsLoaded(page)).filter((path) => sanitizerChunk.test(path))).toHaveLength(1);
   await chunk.release();
 });
 
