@@ -10,9 +10,9 @@ import home from './screens/home';
 import type { LaterLayouts } from './screens/later-layouts';
 
 // The start page carries the start screen and home; every other screen comes with the
-// later screens, fetched once home has painted with its first picture and the page is
-// idle. A tap that comes before them waits for them; one that finds them unreachable
-// opens nothing, and the next tap asks again.
+// later screens, fetched once home has painted and the page is idle. A tap that comes
+// before them waits for them; one that finds them unreachable opens nothing, and the
+// next tap asks again.
 // Each attempt after a failed one is counted, so that it can be asked at an address of its own.
 export type LaterScreens = (attempt: number) => Promise<LaterLayouts>;
 
@@ -37,34 +37,10 @@ function screenOf(name: PageName, layout: Layout): Router.RouteParameters['async
   };
 }
 
-// Home's first banner is the largest picture of the first screen: nothing of the later
-// screens shares the line with it. Longer than this, and its picture is not waited for.
-const firstPictureWait = 3000;
-
-function afterPicture(picture: HTMLImageElement | null, then: () => void): void {
-  if (!picture || picture.complete) {
-    then();
-    return;
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const done = () => {
-    picture.removeEventListener('load', done);
-    picture.removeEventListener('error', done);
-    clearTimeout(timer);
-    then();
-  };
-  picture.addEventListener('load', done);
-  picture.addEventListener('error', done);
-  timer = setTimeout(done, firstPictureWait);
-}
-
-// Once home has painted, its first picture is in and the page has a moment to spare.
+// Once home has painted and the page has a moment to spare, so that its first picture
+// does not wait on them.
 function whenHomeHasPainted(work: () => void): void {
-  requestAnimationFrame(() =>
-    afterPicture(document.querySelector<HTMLImageElement>('.view-main .page[data-name="home"] img[fetchpriority="high"]'), () =>
-      whenIdle(work, 2000),
-    ),
-  );
+  requestAnimationFrame(() => whenIdle(work, 2000));
 }
 
 let askLater: () => Promise<LaterLayouts> = () => Promise.reject(new Error('No route table yet'));
