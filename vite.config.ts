@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { withoutAbsentPartRules } from './scripts/absent-part-rules.ts';
+import { frameworkLaterParts, withoutLaterParts } from './scripts/framework-later-parts.ts';
+import { frameworkCore } from './scripts/framework-core.ts';
 import { contentPolicyTag } from './config/content-policy.ts';
 import { storePreconnect } from './config/store-preconnect.ts';
 import { devAppPort, readSettings } from './config/settings.ts';
@@ -53,7 +55,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __BRELVO_SETTINGS__: JSON.stringify(settings) },
-    css: { postcss: { plugins: [withoutAbsentPartRules] } },
+    css: { postcss: { plugins: [withoutLaterParts, withoutAbsentPartRules] } },
     build: { target: 'es2020', assetsInlineLimit: 0, reportCompressedSize: false },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: devAppPort, strictPort: true },
@@ -61,6 +63,8 @@ export default defineConfig(({ mode }) => {
       contentPolicyTag(settings),
       storePreconnect(settings),
       frameworkColours(themeColour),
+      frameworkCore(),
+      frameworkLaterParts(),
       frameworkGlobals(),
       frameworkRoutePatterns(),
       laterScreensAddress(),

@@ -1,15 +1,18 @@
 // Tap benchmark: six taps on a production build against an in-process development store,
 // with the CPU slowed four times, each timed as interaction to next paint from the
-// browser's own event timing entries (the longest entry of the tap's interaction). The
-// reference is a tap on a bare page in the same run. Run: npm run bench:taps
+// browser's own event timing entries (the longest entry of the tap's interaction), and
+// until settled: from the tap to what it brings shown (the category's tiles, the product's
+// related row, the cart's lines), on the page's own clock. The reference is a tap on a bare
+// page in the same run. Run: npm run bench:taps
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { defaults } from '../config/settings.ts';
 import { benchSetup, median, ms, worst, pageHelpers } from './bench-support.ts';
 import { describeTap, startProfile } from './tap-profile.ts';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
-// BENCH_PROFILE=1 also prints, for each tap of the first round, where its time went.
-const profiling = process.env.BENCH_PROFILE === '1';
+// BENCH_PROFILE=1 also prints, for each tap of the first round, where its time went
+// (BENCH_PROFILE=settled: all the way to settled).
+const profiling = process.env.BENCH_PROFILE === '1' || process.env.BENCH_PROFILE === 'settled';
 let profileSession: CDPSession | undefined;
 const slowdown = 4;
 // The browser reports no event entry shorter than this.
@@ -32,10 +35,23 @@ function instrument(): void {
 interface Timed {
   paint: number;
   handlers: number;
+  settled: number;
+}
+
+// What a tap brings, seen by the page itself at the frame it shows (Playwright's own waits
+// poll ever more slowly, up to half a second apart): the page's clock at that frame.
+function shown(page: Page, ...selectors: string[]): () => Promise<number> {
+  return () =>
+    page
+      .waitForFunction((all) => all.every((selector) => document.querySelector(selector)) && performance.now(), selectors, {
+        polling: 'raf',
+      })
+      .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
 // Taps `target`, waits for what the tap brings, then for the tap's event entries.
-// The target is tapped, or given a key ("Enter") to press.
+// The target is tapped, or given a key ("Enter") to press. A `settled` that gives the page's
+// clock at the frame it saw its sign is timed by it; any other, when its wait ends.
 async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>, name = 'tap', key?: string): Promise<Timed> {
   const stop = profileSession ? await startProfile(profileSession) : undefined;
   const from = await page.evaluate(() => performance.mark('bench-tap').startTime);
@@ -47,7 +63,8 @@ async function timedTap(page: Page, target: Locator, settled: () => Promise<unkn
     await target.click({ trial: true });
     await target.click({ force: true });
   }
-  await settled();
+  const seen = await settled();
+  const settledAt = typeof seen === 'number' ? seen : await page.evaluate(() => performance.now());
   const found = await page
     .waitForFunction(
       (since) => {
@@ -64,12 +81,15 @@ async function timedTap(page: Page, target: Locator, settled: () => Promise<unkn
     .catch(() => undefined);
   if (stop) {
     const recorded = await stop();
-    if (found) console.log(describeTap(name, recorded, { name: 'bench-tap', at: from }, found.start, found.duration));
+    // BENCH_PROFILE=settled describes the whole way to settled instead of the interaction.
+    if (process.env.BENCH_PROFILE === 'settled')
+      console.log(describeTap(name, recorded, { name: 'bench-tap', at: from }, from, settledAt - from));
+    else if (found) console.log(describeTap(name, recorded, { name: 'bench-tap', at: from }, found.start, found.duration));
   }
-  return { paint: found?.duration ?? threshold, handlers: found?.handlers ?? 0 };
+  return { paint: found?.duration ?? threshold, handlers: found?.handlers ?? 0, settled: settledAt - from };
 }
 
-const untimed: Timed = { paint: Number.NaN, handlers: Number.NaN };
+const untimed: Timed = { paint: Number.NaN, handlers: Number.NaN, settled: Number.NaN };
 
 const current = (page: Page, name: string) => page.locator(`.view-main > .page-current[data-name="${name}"]`);
 const taps = ['side menu', 'category', 'product', 'add', 'cart', 'quantity', 'search key', 'sort chip', 'reviews more', 'heart'] as const;
@@ -90,13 +110,17 @@ async function round(page: Page): Promise<Record<Tap, Timed>> {
   times.category = await timedTap(
     page,
     home.locator('.category-tile').first(),
-    () => current(page, 'product').locator('.list-grid .product-tile').first().waitFor(),
+    shown(page, '.view-main > .page-current[data-name="product"] .list-grid .product-tile:not(.list-placeholder)'),
     'category',
   );
   times.product = await timedTap(
     page,
     current(page, 'product').locator('.list-grid .product-tile').first(),
-    () => current(page, 'product-page').locator('.add-to-cart:not([hidden])').waitFor(),
+    shown(
+      page,
+      '.view-main > .page-current[data-name="product-page"] .add-to-cart:not([hidden])',
+      '.view-main > .page-current[data-name="product-page"] .related-row .product-tile',
+    ),
     'product',
   );
   times.add = await timedTap(
@@ -121,7 +145,7 @@ async function round(page: Page): Promise<Record<Tap, Timed>> {
   times.cart = await timedTap(
     page,
     current(page, 'home').locator('.navbar .cart-link'),
-    () => current(page, 'cart').locator('.cart-line, .cart-empty:not([hidden])').first().waitFor(),
+    shown(page, '.view-main > .page-current[data-name="cart"] :is(.cart-line, .cart-empty:not([hidden]))'),
     'cart',
   );
   if ((await current(page, 'cart').locator('.cart-line').count()) === 0) times.quantity = untimed;
@@ -287,8 +311,9 @@ for (const [label, rows] of results) {
   for (const tap of taps) {
     const values = rows.map((r) => r[tap].paint);
     const handlers = rows.map((r) => r[tap].handlers);
+    const settled = rows.map((r) => r[tap].settled);
     console.log(
-      `${tap.padEnd(12)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}  handlers ${ms(median(handlers)).padStart(8)}`,
+      `${tap.padEnd(12)} median ${ms(median(values)).padStart(9)}  worst ${ms(worst(values)).padStart(9)}  handlers ${ms(median(handlers)).padStart(8)}  until settled ${ms(median(settled)).padStart(9)}`,
     );
   }
 }
@@ -296,10 +321,12 @@ for (const [label, rows] of results) {
 // the difference within each round says more than two medians apart.
 if (builds.length > 1) {
   const [mine, theirs] = builds.map(({ label }) => results.get(label) ?? []);
-  console.log(`this build minus before, median of the ${rounds} rounds' differences (next paint, handlers)`);
+  console.log(`this build minus before, median of the ${rounds} rounds' differences (next paint, handlers, until settled)`);
   for (const tap of taps) {
     const difference = (figure: keyof Timed) => ms(median(mine.map((row, n) => row[tap][figure] - theirs[n][tap][figure])));
-    console.log(`${tap.padEnd(12)} ${difference('paint').padStart(9)}  ${difference('handlers').padStart(9)}`);
+    console.log(
+      `${tap.padEnd(12)} ${difference('paint').padStart(9)}  ${difference('handlers').padStart(9)}  ${difference('settled').padStart(9)}`,
+    );
   }
 }
 console.log(`bare page tap: median ${ms(median(bare))}, worst ${ms(worst(bare))}`);

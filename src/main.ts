@@ -1,19 +1,20 @@
 import 'framework7/css/rtl';
 import 'framework7/components/panel/css/rtl';
 import 'framework7/components/dialog/css/rtl';
-import 'framework7/components/notification/css/rtl';
 import 'framework7/components/preloader/css/rtl';
 import 'framework7/components/pull-to-refresh/css/rtl';
 import './assets/fonts.css';
 import './assets/app.css';
+import { askedAfresh } from './app/asked-afresh';
 import { backLinksFeature, followBrowserBack, goBack } from './app/back-key';
 import { inShell, onBackKey, whenDeviceReady } from './app/bridge';
 import { busyFeature } from './app/busy';
 import { installFeatures } from './app/feature';
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
+import { sanitizerReady } from './app/markup';
 import { loadShopFaces } from './app/shop-faces';
-import { outsideLinksFeature } from './app/markup';
+import { outsideLinksFeature } from './app/outside-links';
 import { menuFeature } from './app/menu';
 import { notificationsFeature } from './app/notifications';
 import { nextTask } from './app/idle';
@@ -25,7 +26,7 @@ import { linksFeature } from './modules/links-module';
 import { listOpenersFeature } from './modules/list-openers';
 import { loginFeature } from './modules/login-module';
 import { frameworkStarted, startUp, startupFeature } from './modules/startup-module';
-import { routeTable } from './routes';
+import { earlyMenuFeature, routeTable } from './routes';
 
 // A browser, on a phone or not, has no bridge to wait for: it sends the start-up requests at
 // once, before the framework is up. The phone shell waits for its bridge.
@@ -34,25 +35,15 @@ if (!inShell()) startUp();
 declare const __LATER_SCREENS_FILE__: string;
 type LaterScreensModule = typeof import('./later-screens');
 
-// A browser may keep the failure of a module that could not be fetched and answer the next
-// import of its address with it, without asking the network: a retry that fails so asks
-// at an address of its own. A style sheet that failed is asked for again by the import itself.
 function importLaterScreens(attempt: number): Promise<LaterScreensModule> {
-  const asked = import('./later-screens');
-  if (attempt === 0) return asked;
-  return asked.catch((error: unknown) => {
-    if (!(error instanceof TypeError)) throw error;
-    const here = import.meta.url;
-    const address = new URL(__LATER_SCREENS_FILE__, here);
-    address.searchParams.set('retry', String(attempt));
-    return import(/* @vite-ignore */ address.href) as Promise<LaterScreensModule>;
-  });
+  return askedAfresh(import('./later-screens'), attempt, __LATER_SCREENS_FILE__, import.meta.url);
 }
 
 function startFramework(): void {
   const app = createFramework(
+    // The later screens show store markup: the sanitizer comes beside them.
     routeTable((attempt) =>
-      importLaterScreens(attempt).then((later) => {
+      Promise.all([importLaterScreens(attempt), sanitizerReady()]).then(([later]) => {
         registerShellCache();
         return later.laterLayouts;
       }),
@@ -65,6 +56,7 @@ function startFramework(): void {
     notificationsFeature,
     outsideLinksFeature,
     menuFeature,
+    earlyMenuFeature,
     backLinksFeature,
     homeFeature,
     listOpenersFeature,

@@ -1,6 +1,8 @@
 import type { Router } from 'framework7/types';
+import type { Feature } from './app/feature';
 import { loadFrameworkFaces } from './app/framework-faces';
 import { whenIdle } from './app/idle';
+import { openSideMenu, sideMenuMade } from './app/menu';
 import { type PageName, pageNames, routeOf, startPage } from './app/pages';
 import { pathToRegexp } from './app/route-patterns';
 import { heldScreen } from './app/screen-stack';
@@ -41,6 +43,19 @@ function whenHomeHasPainted(work: () => void): void {
   requestAnimationFrame(() => whenIdle(work, 2000));
 }
 
+let askLater: () => Promise<LaterLayouts> = () => Promise.reject(new Error('No route table yet'));
+
+// The side menu's panel comes with the later screens: a tap on the menu button before they
+// are in asks for them and opens the menu once they are (one that finds them unreachable
+// opens nothing, and the next tap asks again).
+function menuBeforeLaterScreens(_button: Element, event: Event): void {
+  if (sideMenuMade()) return;
+  event.preventDefault();
+  void askLater().then(openSideMenu, () => undefined);
+}
+
+export const earlyMenuFeature: Feature = { taps: { '.panel-open': menuBeforeLaterScreens } };
+
 // Routes without a screen are left out, so opening them changes nothing.
 export function routeTable(later: LaterScreens): Router.RouteParameters[] {
   let fetching: Promise<LaterLayouts> | undefined;
@@ -60,6 +75,7 @@ export function routeTable(later: LaterScreens): Router.RouteParameters[] {
     );
     return fetching;
   };
+  askLater = laterScreens;
   let homeShown = false;
   const layout: Layout = (name) => {
     if (name !== 'home') return laterScreens().then((layouts) => layouts[name]);

@@ -1,3 +1,4 @@
+import { sanitizerReady } from '../app/markup';
 import { settings } from '../app/settings';
 import { AppState } from '../app/state';
 import { buildHeaders } from './header-sets';
@@ -26,5 +27,22 @@ export async function sendRequest(name: RequestName, { query, body }: Send = {})
     body: request.json ? JSON.stringify(body ?? {}) : undefined,
     patient: request.patient === true,
   });
-  return arrival ? classify(arrival.status, arrival.text) : { ok: false, body: '', unanswered: true };
+  if (!arrival) return { ok: false, body: '', unanswered: true };
+  await handledInTurn(arrival.text);
+  return classify(arrival.status, arrival.text);
+}
+
+// A tag as it stands in the text or written as a JSON escape.
+const carriesTag = /<|\\u003c/i;
+
+// Whatever of an answer is shown as markup goes through the sanitizer, which comes after
+// home's first paint: an answer that carries a tag waits for it (one that cannot load
+// leaves the markup shown as text). Answers are still handled in the order they came, so
+// those after it wait behind it: a start-up answer keeps its place before the banners'.
+let lastTurn: Promise<void> = Promise.resolve();
+
+function handledInTurn(text: string): Promise<void> {
+  const turn = lastTurn.then(() => (carriesTag.test(text) ? sanitizerReady().catch(() => undefined) : undefined));
+  lastTurn = turn;
+  return turn;
 }

@@ -1,7 +1,6 @@
 // The core without its component templates, which the app does not use.
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
-import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import type { Framework7Parameters, Framework7Plugin, Router } from 'framework7/types';
@@ -10,8 +9,9 @@ import { themeColour } from '../../config/theme';
 import { noteScrollPositions } from './screen-stack';
 import { appIdentifier, appName, themeFromQuery } from './settings';
 
-// What the start screen and home need; the parts only later screens use come with them.
-Framework7.use([Panel, Dialog, Preloader, PullToRefresh]);
+// What the start screen and home need; the parts only later screens use come with them
+// (the side menu's panel too: nothing opens it before a tap).
+Framework7.use([Dialog, Preloader, PullToRefresh]);
 
 let instance: Framework7 | undefined;
 let layer: HTMLElement | undefined;

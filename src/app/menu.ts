@@ -23,10 +23,22 @@ const actions: Record<string, () => void> = {
   wishlist: () => (loggedIn() ? navigate('wishlist') : navigate('login', { query: { for: 'wishlist' } })),
 };
 
+// The side menu's panel comes with the later screens (made by makeSideMenu); a tap on the
+// menu button before they are in opens it once they are.
+let made = false;
+
+export function sideMenuMade(): boolean {
+  return made;
+}
+
+export function openSideMenu(): void {
+  if (made) app().panel.open('.side-menu', true);
+}
+
 // Every entry closes the menu first; the feature's own tap runs after this one.
 function onMenuTap(entry: Element, event: Event): void {
   event.preventDefault();
-  app().panel.close('.side-menu', true);
+  if (made) app().panel.close('.side-menu', true);
   actions[entry.getAttribute('data-action') ?? '']?.();
 }
 
@@ -37,15 +49,19 @@ export function refreshLoginEntries(): void {
 }
 
 // The framework would make the side menu on its first opening, and put the menu's
-// backdrop into the app root then: a change there restyles every screen. Made at
-// start, while only the empty start screen is shown, it costs nothing.
-function makeSideMenu(): void {
-  if (!wishlistOn) document.querySelector('.side-menu [data-action="wishlist"]')?.closest('li')?.remove();
+// backdrop into the app root then: a change there restyles every screen. Made as the
+// later screens come in, in a moment home leaves idle, it costs no tap anything.
+export function makeSideMenu(): void {
   app().panel.create({ el: '.side-menu' });
+  made = true;
+}
+
+function leaveOutWishlist(): void {
+  if (!wishlistOn) document.querySelector('.side-menu [data-action="wishlist"]')?.closest('li')?.remove();
 }
 
 export const menuFeature: Feature = {
   taps: { '.side-menu [data-action]': onMenuTap },
   everyScreen: refreshLoginEntries,
-  start: makeSideMenu,
+  start: leaveOutWishlist,
 };

@@ -25,6 +25,14 @@ describe('rules about the parts the app does not ship', () => {
       'html.with-modal-dialog .a,.b{color:red}',
     ],
     ['a popup backdrop rule without a search stays', '.popup-backdrop{opacity:0}', '.popup-backdrop{opacity:0}'],
+    ['a rule about a bar no screen has goes', '.ios .toolbar-inner,.tabbar .link,.subnavbar{color:red}', ''],
+    ['a rule about segmented buttons goes', '.segmented-strong .button{color:red}', ''],
+    [
+      'a rule asking not to be in a toolbar stays',
+      '.page-content:not(.toolbar .x){color:red}',
+      '.page-content:not(.toolbar .x){color:red}',
+    ],
+    ['a class that only begins like one stays', '.no-toolbar .page-content{color:red}', '.no-toolbar .page-content{color:red}'],
     [
       'rules inside a media query are filtered too',
       '@media (min-width:1px){html:has(.popup-push-in) .b{color:red}.c{color:blue}}',
