@@ -4,7 +4,7 @@ import 'framework7/components/searchbar/css/rtl';
 import Accordion from 'framework7/components/accordion';
 import Notification from 'framework7/components/notification';
 import Searchbar from 'framework7/components/searchbar';
-import { installFeatures } from './app/feature';
+import { installFeatures } from './app/install-features';
 import { addFrameworkParts } from './app/framework';
 import { accountFeature } from './modules/account-module';
 import { brandFeature } from './modules/brand-module';

@@ -64,5 +64,5 @@ export function EditAccount(page: HTMLElement): void {
 }
 
 export const accountFeature: Feature = {
-  screens: { myaccount: { init: LoadAccount, taps: { '.account-button': (_button, _event, page) => EditAccount(page) } } },
+  screens: { myaccount: { pageInit: LoadAccount, taps: { '.account-button': (_button, _event, page) => EditAccount(page) } } },
 };

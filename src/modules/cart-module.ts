@@ -12,7 +12,6 @@ import { markup, ownMarkup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { fixImageUrl, writtenPrice } from '../app/prices';
 import { loggedIn } from '../app/state';
-import { refreshOnPull } from './pull-refresh';
 import { chosenOptions, totalLine } from './ordered-product';
 
 // The cart screen: the store's cart, its quantities and removals, and the way on.
@@ -107,11 +106,6 @@ export function LoadMyCart(page: HTMLElement): Promise<boolean> {
   });
 }
 
-function initCart(page: HTMLElement): void {
-  LoadMyCart(page);
-  refreshOnPull(page, () => LoadMyCart(page));
-}
-
 // After an accepted quantity change the total and the line prices are read again
 // from the store, so the screen never shows a total the cart no longer has.
 function refreshTotals(page: HTMLElement): void {
@@ -174,5 +168,5 @@ export function goToAddress(): void {
 }
 
 export const cartFeature: Feature = {
-  screens: { cart: { init: initCart, taps: { '.cart-continue': goToAddress } } },
+  screens: { cart: { pageInit: LoadMyCart, ptrRefresh: LoadMyCart, taps: { '.cart-continue': goToAddress } } },
 };

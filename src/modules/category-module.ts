@@ -8,7 +8,6 @@ import { showFailed, showLoading, showsItems, standIns } from '../app/list-state
 import { markup, type Markup } from '../app/markup';
 import { AppState, isNone, type Id } from '../app/state';
 import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, putTiles, renewedBy, setTitle, tileStandIns } from './list-pages';
-import { refreshOnPull } from './pull-refresh';
 
 // The category list: its subcategory tabs and its paged grid.
 
@@ -104,13 +103,13 @@ function initCategory(page: HTMLElement): void {
   LoadSubCategory(page);
   setTitle(page, AppState.openCategoryName);
   LoadProduct(page, firstPage(page));
-  refreshOnPull(page, () => LoadProduct(page, 1, true));
 }
 
 export const categoryFeature: Feature = {
   screens: {
     product: {
-      init: initCategory,
+      pageInit: initCategory,
+      ptrRefresh: (page) => LoadProduct(page, 1, true),
       taps: { '.load-more': (_more, _event, page) => LoadProduct(page, nextPage(page)) },
     },
   },

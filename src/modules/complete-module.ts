@@ -32,10 +32,13 @@ import { readShortAddress, shortAddressRefusal } from './short-address';
 const addressCap = 50;
 const lineCap = 50;
 
+// Opened without a customer, the screen sends to login once it is in view: the view takes
+// no new screen while this one is still coming in.
+const waitingForLogin = new WeakSet<HTMLElement>();
+
 function addressInit(page: HTMLElement): void {
   if (!loggedIn()) {
-    // The view takes no new screen while this one is still coming in.
-    page.addEventListener('page:afterin', () => navigate('login'), { once: true });
+    waitingForLogin.add(page);
     return;
   }
   AppState.sharedAddressId = '';
@@ -301,13 +304,19 @@ export function verifySMS(field: HTMLInputElement): void {
 
 export const completeFeature: Feature = {
   screens: {
-    address: { init: addressInit, taps: { '.save-address': SaveAddress } },
+    address: {
+      pageInit: addressInit,
+      pageAfterIn: (page) => {
+        if (waitingForLogin.delete(page)) navigate('login');
+      },
+      taps: { '.save-address': SaveAddress },
+    },
     addaddress: { taps: { '.save-new-address': (_button, _event, page) => SaveNewAddress(page) } },
     confirm: {
-      init: confirmInit,
+      pageInit: confirmInit,
       taps: { '.coupon-apply': (_button, _event, page) => verifyCoupon(page), '.complete-order': CompleteOrder },
     },
-    sms: { init: showOrderNumber, keys: { 'keyup .sms-code': (field) => verifySMS(field as HTMLInputElement) } },
-    compelte: { init: showOrderNumber },
+    sms: { pageInit: showOrderNumber, keys: { 'keyup .sms-code': (field) => verifySMS(field as HTMLInputElement) } },
+    compelte: { pageInit: showOrderNumber },
   },
 };

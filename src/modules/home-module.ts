@@ -10,7 +10,7 @@ import { showCount } from '../app/counter';
 import type { Feature } from '../app/feature';
 import { carousel } from '../app/carousel';
 import { whenIdle } from '../app/idle';
-import { afterPaint, hasLeft, later, onLeave } from '../app/screen-stack';
+import { afterPaint, hasLeft, later } from '../app/screen-stack';
 import { AppState, loggedIn } from '../app/state';
 import { showAlert } from '../app/alerts';
 import { markup, shownText } from '../app/markup';
@@ -18,7 +18,6 @@ import { fixImageUrl } from '../app/prices';
 import { openBrand, openCategoryProducts, openPromotion } from './list-openers';
 import { ClearSession } from './login-module';
 import { immediatePicture, productTiles, rowCap, spacerTile } from './product-tiles';
-import { refreshOnPull } from './pull-refresh';
 import { refreshHome, watchCategories } from './startup-module';
 import '../assets/styles/home.css';
 
@@ -308,22 +307,31 @@ function showNewsletter(page: HTMLElement): void {
   box.hidden = false;
 }
 
+// The category tiles follow the start-up's list while the screen is in the history.
+const categoryWatches = new WeakMap<HTMLElement, () => void>();
+
 function initHome(page: HTMLElement): void {
   showCount();
   if (!loggedIn() && AppState.sharedSession === '') ClearSession();
   buildSlider(page);
   buildCategories(page);
-  onLeave(
+  categoryWatches.set(
     page,
     watchCategories(() => buildCategories(page)),
   );
   LoadSectionById(page, firstSection);
-  refreshOnPull(page, refreshHome);
   // The first banner shows as a plain picture until the carousel takes the slides over.
   afterPaint(page, () => whenIdle(() => later(page, 0, () => setUpSlider(page)), sliderWithin));
 }
 
 // The newsletter's button is there from the start but shown only at the chain's end.
 export const homeFeature: Feature = {
-  screens: { home: { init: initHome, taps: { '.newsletter-button': (_button, _event, page) => subscribe(page) } } },
+  screens: {
+    home: {
+      pageInit: initHome,
+      ptrRefresh: refreshHome,
+      pageBeforeRemove: (page) => categoryWatches.get(page)?.(),
+      taps: { '.newsletter-button': (_button, _event, page) => subscribe(page) },
+    },
+  },
 };

@@ -58,6 +58,6 @@ function homeShown(): void {
 }
 
 export const linksFeature: Feature = {
-  screens: { home: { init: (page) => page.addEventListener('page:afterin', homeShown, { once: true }) } },
+  screens: { home: { pageAfterIn: homeShown } },
   start: () => onLinkOpen(linkOpened),
 };

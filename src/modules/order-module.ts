@@ -11,7 +11,6 @@ import { navigate } from '../app/navigation';
 import { formatPrice } from '../app/prices';
 import { AppState } from '../app/state';
 import { renewedBy } from './list-pages';
-import { refreshOnPull } from './pull-refresh';
 import { orderedProduct } from './ordered-product';
 import { buyAgainButton } from './buy-again';
 
@@ -67,11 +66,6 @@ export function LoadMyOrders(page: HTMLElement, pageNumber: number, refreshing =
   });
 }
 
-function initOrders(page: HTMLElement): void {
-  LoadMyOrders(page, 1);
-  refreshOnPull(page, () => LoadMyOrders(page, 1, true));
-}
-
 export function openOrderDetails(line: HTMLElement): void {
   AppState.openOrderId = line.dataset.id ?? '';
   navigate('orderdetails');
@@ -120,5 +114,8 @@ export function getOrderDetails(page: HTMLElement): void {
 }
 
 export const ordersFeature: Feature = {
-  screens: { orders: { init: initOrders }, orderdetails: { init: getOrderDetails } },
+  screens: {
+    orders: { pageInit: (page) => LoadMyOrders(page, 1), ptrRefresh: (page) => LoadMyOrders(page, 1, true) },
+    orderdetails: { pageInit: getOrderDetails },
+  },
 };

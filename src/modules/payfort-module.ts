@@ -94,4 +94,4 @@ function payTap(_button: HTMLElement, _event: Event, page: HTMLElement): void {
   if (paymentConfigured) void testCallPayfort(layoutPart<HTMLIFrameElement>(page, '.payfort-frame'));
 }
 
-export const payfortFeature: Feature = { screens: { test: { init: testInit, taps: { '.payfort-button': payTap } } } };
+export const payfortFeature: Feature = { screens: { test: { pageInit: testInit, taps: { '.payfort-button': payTap } } } };

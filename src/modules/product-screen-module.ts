@@ -174,8 +174,15 @@ export function AddItemToCart(page: HTMLElement): void {
     stepCount(1);
     const added = notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' }, roomIn: page });
     // It belongs to this screen: it stays until closed here, and goes when the screen goes out of view.
-    page.addEventListener('page:beforeout', () => added.close(), { once: true });
+    addedNotices.set(page, [...(addedNotices.get(page) ?? []), added]);
   });
+}
+
+const addedNotices = new WeakMap<HTMLElement, { close(): void }[]>();
+
+function closeAddedNotices(page: HTMLElement): void {
+  for (const added of addedNotices.get(page) ?? []) added.close();
+  addedNotices.delete(page);
 }
 
 export function redirectToCart(): void {
@@ -218,7 +225,8 @@ export function ShareProduct(): void {
 export const productScreenFeature: Feature = {
   screens: {
     'product-page': {
-      init: productPageInit,
+      pageInit: productPageInit,
+      pageBeforeOut: closeAddedNotices,
       taps: {
         // The brand link opens the brand of the product on view: 0 until its answer is in.
         '.brand-link': openBrand,

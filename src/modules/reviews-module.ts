@@ -150,7 +150,7 @@ export const reviewsFeature: Feature = reviewsOn
   ? {
       screens: {
         'product-page': {
-          init: formInit,
+          pageInit: formInit,
           keys: { 'input .review-text': (_field, _event, page) => countText(page) },
           taps: {
             '.review-star': starTap,

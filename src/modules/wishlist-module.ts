@@ -14,7 +14,6 @@ import { onSessionChange } from '../app/session';
 import { wishlistOn } from '../app/settings';
 import { AppState, loggedIn } from '../app/state';
 import { renewedBy, tileStandIns } from './list-pages';
-import { refreshOnPull } from './pull-refresh';
 import { productTile } from './product-tiles';
 
 // The logged-in customer's wishlist, kept on the store: the heart on the product screen
@@ -140,17 +139,12 @@ export function LoadWishlist(page: HTMLElement, refreshing = false): Promise<boo
   });
 }
 
-function initWishlist(page: HTMLElement): void {
-  LoadWishlist(page);
-  refreshOnPull(page, () => LoadWishlist(page, true));
-}
-
 export const wishlistFeature: Feature = wishlistOn
   ? {
       screens: {
-        'product-page': { init: heartInit, taps: { '.wish-button': heartTap } },
-        wishlist: { init: initWishlist },
-        login: { init: loginInit, leave: loginLeave },
+        'product-page': { pageInit: heartInit, taps: { '.wish-button': heartTap } },
+        wishlist: { pageInit: (page) => LoadWishlist(page), ptrRefresh: (page) => LoadWishlist(page, true) },
+        login: { pageInit: loginInit, pageBeforeRemove: loginLeave },
       },
       start() {
         onSessionChange((signedIn) => {
