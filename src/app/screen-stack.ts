@@ -84,6 +84,9 @@ const restoring = new WeakSet<HTMLElement>();
 
 export function heldScreen(router: Router.Router): HTMLElement | undefined {
   const page = stack[router.history.length - 2];
+  // Back before the frame that takes the screen out (a loaded phone draws late): it is taken
+  // out now. Left in, it would be built anew here and never leave, holding all it made.
+  if (page) coveredScreens.get(page)?.();
   if (!page || page.isConnected) return undefined;
   if (!restoring.has(page)) {
     restoring.add(page);
@@ -107,6 +110,9 @@ export function holdPageChanges(router: Router.Router & { allowPageChange?: bool
   }
 }
 
+// Covered screens still in the view, each with what takes it out.
+const coveredScreens = new Map<HTMLElement, () => void>();
+
 // The framework takes the screens under the one before the current out of the view in the
 // tap that opens a new screen: taking out home's thousands of elements then held that tap's
 // first frame. A covered screen is taken out once the frame is drawn; until then it stays
@@ -118,12 +124,13 @@ export function takeOutCoveredScreensAfterPaint(router: Router.Router): void {
     const page = el instanceof HTMLElement ? el : (el as { 0?: unknown } | undefined)?.[0];
     if (!(page instanceof HTMLElement) || !page.classList.contains('page-previous')) return takeOut(el);
     page.classList.add('page-covered');
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        takeOut(page);
-        page.classList.remove('page-covered');
-      }),
-    );
+    const finish = () => {
+      if (!coveredScreens.delete(page)) return;
+      takeOut(page);
+      page.classList.remove('page-covered');
+    };
+    coveredScreens.set(page, finish);
+    requestAnimationFrame(() => setTimeout(finish));
   };
 }
 
