@@ -130,7 +130,7 @@ export function LoadMethods(page: HTMLElement): void {
 
 function shippingChoice(quote: Method) {
   return html`<div class="method-choice" role="button" tabindex="0" data-code=${quote.code}
-    @click=${(event: Event) => selectThisShipping(event.currentTarget as HTMLElement)}>
+    @click=${(event: Event) => selectThisShipping(event.currentTarget as HTMLElement, quote.code)}>
     <span class="method-title">${markup(quote.title)}</span>
   </div>`;
 }
@@ -138,7 +138,7 @@ function shippingChoice(quote: Method) {
 // Only the first method is offered, as cash on delivery.
 function paymentChoice(method: Method) {
   return html`<div class="method-choice" role="button" tabindex="0" data-code=${method.code}
-    @click=${(event: Event) => selectThisPayment(event.currentTarget as HTMLElement)}>
+    @click=${(event: Event) => selectThisPayment(event.currentTarget as HTMLElement, method.code)}>
     <span class="method-title">الدفع عند الاستلام</span>
     <span class="method-fee">الرسوم 19 ريال</span>
     <img class="method-icon" src=${hand} alt="" />
@@ -147,28 +147,33 @@ function paymentChoice(method: Method) {
 
 interface MethodKind {
   request: RequestName;
-  field: 'sharedShippingCode' | 'sharedPaymentCode';
+  // Where the order finds the chosen code.
+  keep: (code: string) => void;
   body: (code: string) => Record<string, string>;
 }
 
 const shippingKind: MethodKind = {
   request: 'selectThisShipping',
-  field: 'sharedShippingCode',
+  keep: (code) => {
+    AppState.sharedShippingCode = code;
+  },
   body: (code) => ({ shipping_method: code, comment: 'string' }),
 };
 
 const paymentKind: MethodKind = {
   request: 'selectThisPayment',
-  field: 'sharedPaymentCode',
+  keep: (code) => {
+    AppState.sharedPaymentCode = code;
+  },
   body: (code) => ({ payment_method: code, agree: '1', comment: 'string' }),
 };
 
-export function selectThisShipping(choice: HTMLElement): void {
-  sendChoice(shippingKind, choice);
+export function selectThisShipping(choice: HTMLElement, code: string): void {
+  sendChoice(shippingKind, choice, code);
 }
 
-export function selectThisPayment(choice: HTMLElement): void {
-  sendChoice(paymentKind, choice);
+export function selectThisPayment(choice: HTMLElement, code: string): void {
+  sendChoice(paymentKind, choice, code);
 }
 
 // A tapped choice is marked and the other entries of its list lose the mark.
@@ -179,11 +184,11 @@ function markChoice(choice: HTMLElement): void {
 
 // The code is taken at the tap and kept whatever the store answers; a refusal is
 // alerted and the order, if placed, sends the code all the same.
-function sendChoice(kind: MethodKind, choice: HTMLElement): void {
+function sendChoice(kind: MethodKind, choice: HTMLElement, code: string): void {
   markChoice(choice);
   const page = choice.closest<HTMLElement>('.page');
-  AppState[kind.field] = choice.dataset.code ?? '';
-  void exchange(kind.request, { body: kind.body(AppState[kind.field]) }).then((result) => {
+  kind.keep(code);
+  void exchange(kind.request, { body: kind.body(code) }).then((result) => {
     if (result.outcome === 'answer' && page) GetCart(page);
   });
 }

@@ -12,7 +12,7 @@ import { askedOf, navigate } from '../app/navigation';
 import { screensNamed } from '../app/screen-stack';
 import { onSessionChange } from '../app/session';
 import { wishlistOn } from '../app/settings';
-import { AppState, loggedIn } from '../app/state';
+import { AppState, type Id, loggedIn } from '../app/state';
 import { renewedBy, tileStandIns } from './list-pages';
 import { productTile } from './product-tiles';
 
@@ -89,12 +89,11 @@ const heartTap: ScreenTap = (button) => {
 
 // ---- The wishlist screen ----
 
-function removeTap(event: Event): void {
+function removeTap(event: Event, id: Id): void {
   event.preventDefault();
   event.stopPropagation();
   const item = (event.currentTarget as HTMLElement).closest<HTMLElement>('.wish-item');
   const page = item?.closest<HTMLElement>('.page');
-  const id = item?.dataset.id ?? '';
   if (!item || !page) return;
   void exchange('RemoveFromWishlist', { query: { id } }).then((result) => {
     if (result.outcome !== 'answer') return;
@@ -108,7 +107,7 @@ function removeTap(event: Event): void {
 const wishItem = (record: ProductRecord): TemplateResult =>
   html`<div class="wish-item" data-id=${record.id}>
     ${productTile({ variant: 'list', record })}
-    <button type="button" class="wish-remove" aria-label="إزالة" @click=${removeTap}>${ownMarkup(crossIcon)}</button>
+    <button type="button" class="wish-remove" aria-label="إزالة" @click=${(event: Event) => removeTap(event, record.id)}>${ownMarkup(crossIcon)}</button>
   </div>`;
 
 // A wishlist is kept by hand and stays short; every item is built at once, so a runaway
