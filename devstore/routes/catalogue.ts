@@ -5,6 +5,7 @@ import { storeSchema } from '../schemas.js';
 import { searchProducts } from './search.js';
 import { shopProduct } from './shop-product.js';
 import { type ProductRow, effectivePrices, productById, productOnSale, productRecords, productSelect } from './products.js';
+import { sectionKind } from '../db/section-kinds.js';
 import { sql } from '../db/statements.js';
 
 const maxLimit = 100;
@@ -30,8 +31,8 @@ function banners(ctx: Ctx, componentId: number, kind: number) {
   const rows = sql(ctx.db, 'SELECT banner_id, title, nodata FROM home_banner WHERE component_id = ? ORDER BY sort_order').all(
     componentId,
   ) as BannerRow[];
-  // The offer banner (kind 9) is the one banner kind whose picture the app passes through fixImageUrl.
-  const use = kind === 9 ? 'fixed' : 'as-is';
+  // The offer banner is the one banner kind whose picture the app passes through fixImageUrl.
+  const use = kind === sectionKind.offerBanner ? 'fixed' : 'as-is';
   return rows.map((row) => ({
     banner_id: row.banner_id,
     title: row.title,
@@ -54,8 +55,8 @@ export function component(ctx: Ctx) {
   if (!row) return {};
   const base = { id: row.component_id, kind: row.kind, title: row.title };
   switch (row.kind) {
-    case 1:
-    case 0:
+    case sectionKind.productRow:
+    case sectionKind.productCarousel:
       return {
         ...base,
         products: listed(
@@ -66,10 +67,10 @@ export function component(ctx: Ctx) {
           limit,
         ),
       };
-    case 3:
-    case 9:
+    case sectionKind.bannerCarousel:
+    case sectionKind.offerBanner:
       return { ...base, banners: banners(ctx, id, row.kind) };
-    case 5: {
+    case sectionKind.brandRow: {
       const brands = sql(
         ctx.db,
         `SELECT m.manufacturer_id, m.name FROM home_component_manufacturer hm
