@@ -27,7 +27,7 @@ export function hasLeft(page: HTMLElement): boolean {
 }
 
 // A timer that does not fire once its screen has left.
-export function later(page: HTMLElement, delay: number, action: () => void): void {
+export function screenTimeout(page: HTMLElement, delay: number, action: () => void): void {
   if (gone.has(page)) return;
   const timer = setTimeout(action, delay);
   onLeave(page, () => clearTimeout(timer));
@@ -36,7 +36,7 @@ export function later(page: HTMLElement, delay: number, action: () => void): voi
 // Work the screen's first paint need not wait for: it runs in a task of its own once
 // the next frame is drawn, and not at all once the screen has left.
 export function afterPaint(page: HTMLElement, action: () => void): void {
-  requestAnimationFrame(() => later(page, 0, action));
+  requestAnimationFrame(() => screenTimeout(page, 0, action));
 }
 
 function leave(page: HTMLElement): void {

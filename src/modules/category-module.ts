@@ -5,7 +5,7 @@ import { exchange } from '../api/exchange';
 import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading, showsItems, standIns } from '../app/list-states';
-import { markup, type Markup } from '../app/markup';
+import { sanitizedMarkup, type Markup } from '../app/markup';
 import { AppState, isNone, type Id } from '../app/state';
 import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, putTiles, renewedBy, setTitle, tileStandIns } from './list-pages';
 
@@ -62,7 +62,7 @@ export function LoadSubCategory(page: HTMLElement): void {
       categoryTab('0', 'جميع المنتجات', true),
       ...readSubcategories(result.data)
         .slice(0, tabCap)
-        .map((category) => categoryTab(category.id, markup(category.name))),
+        .map((category) => categoryTab(category.id, sanitizedMarkup(category.name))),
     ];
     putTiles(strip, tabs, true);
   });

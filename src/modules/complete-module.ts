@@ -10,7 +10,7 @@ import { setCount } from '../app/counter';
 import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
-import { markup } from '../app/markup';
+import { sanitizedMarkup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import type { CustomerNames } from '../app/session';
 import { AppState, isNone, loggedIn } from '../app/state';
@@ -60,8 +60,8 @@ function addressEntry(address: Address) {
       <input type="radio" name="address" value=${String(address.id)} @change=${() => selectThisAddressId(address)} />
       <i class="icon icon-radio"></i>
       <div class="item-inner">
-        <div class="item-title">${markup(address.line)}</div>
-        ${address.second === '' ? nothing : html`<div class="address-second"><bdi>${markup(address.second)}</bdi></div>`}
+        <div class="item-title">${sanitizedMarkup(address.line)}</div>
+        ${address.second === '' ? nothing : html`<div class="address-second"><bdi>${sanitizedMarkup(address.second)}</bdi></div>`}
       </div>
     </label>
   </li>`;
@@ -115,7 +115,7 @@ function confirmInit(page: HTMLElement): void {
   LoadMethods(page);
   GetCart(page);
   const address = layoutPart(page, '.confirm-address');
-  render(markup(AppState.sharedSelectedAddress), address);
+  render(sanitizedMarkup(AppState.sharedSelectedAddress), address);
   layoutPart(page, '.confirm-address-row').hidden = (address.textContent ?? '').trim() === '';
 }
 
@@ -131,7 +131,7 @@ export function LoadMethods(page: HTMLElement): void {
 function shippingChoice(quote: Method) {
   return html`<div class="method-choice" role="button" tabindex="0" data-code=${quote.code}
     @click=${(event: Event) => selectThisShipping(event.currentTarget as HTMLElement, quote.code)}>
-    <span class="method-title">${markup(quote.title)}</span>
+    <span class="method-title">${sanitizedMarkup(quote.title)}</span>
   </div>`;
 }
 

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { shownText } from '../app/markup';
+import { sanitizedText } from '../app/markup';
 import { AppState } from '../app/state';
 import { afterBanner, firstBannerShown } from './home-slider';
 import { openCategoryProducts } from './list-openers';
@@ -26,7 +26,7 @@ export function buildCategories(page: HTMLElement): void {
         index,
       ) => html`<a href="#" class="category-tile ${index === categories.length - 1 && index % 2 === 0 ? 'category-full' : ''}"
         data-id=${category.id} data-title=${category.name}
-        aria-label=${shownText(category.name)} @click=${categoryTap}>${picture(category.image)}</a>`,
+        aria-label=${sanitizedText(category.name)} @click=${categoryTap}>${picture(category.image)}</a>`,
     );
   });
   const container = page.querySelector<HTMLElement>('.home-categories');

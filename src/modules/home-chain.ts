@@ -1,6 +1,6 @@
 import { readSection } from '../api/answers/home';
 import { exchange } from '../api/exchange';
-import { hasLeft, later } from '../app/screen-stack';
+import { hasLeft, screenTimeout } from '../app/screen-stack';
 import { AppState } from '../app/state';
 import { showNewsletter } from './home-newsletter';
 import { renderSection } from './home-sections';
@@ -27,7 +27,7 @@ export function LoadSectionById(page: HTMLElement, id: number): void {
       waiting -= 1;
       if (waiting === 0 && goesOn) LoadSectionById(page, id + 1);
     };
-    later(page, sectionPause, step);
+    screenTimeout(page, sectionPause, step);
     goesOn = renderSection(page, id, readSection(result.data), step);
   });
 }

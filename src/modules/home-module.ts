@@ -1,7 +1,7 @@
 import { showCount } from '../app/counter';
 import type { Feature } from '../app/feature';
 import { whenIdle } from '../app/idle';
-import { afterPaint, later } from '../app/screen-stack';
+import { afterPaint, screenTimeout } from '../app/screen-stack';
 import { AppState, loggedIn } from '../app/state';
 import { buildCategories } from './home-categories';
 import { firstSection, LoadSectionById } from './home-chain';
@@ -28,7 +28,7 @@ function initHome(page: HTMLElement): void {
   );
   LoadSectionById(page, firstSection);
   // The first banner shows as a plain picture until the carousel takes the slides over.
-  afterPaint(page, () => whenIdle(() => later(page, 0, () => setUpSlider(page)), sliderWithin));
+  afterPaint(page, () => whenIdle(() => screenTimeout(page, 0, () => setUpSlider(page)), sliderWithin));
 }
 
 // The newsletter's button is there from the start but shown only at the chain's end.

@@ -4,8 +4,8 @@ import type { SwiperOptions } from 'swiper/types';
 import { type Banner, type Brand, isSectionKind, type Section, type SectionKind, sectionKind } from '../api/answers/home';
 import type { ProductRecord } from '../api/answers/products';
 import { carousel } from '../app/carousel';
-import { markup, shownText } from '../app/markup';
-import { fixImageUrl } from '../app/prices';
+import { sanitizedMarkup, sanitizedText } from '../app/markup';
+import { fixImageUrl } from '../app/picture-address';
 import { afterPaint } from '../app/screen-stack';
 import { AppState } from '../app/state';
 import { bannerTap } from './home-slider';
@@ -50,11 +50,11 @@ function addInPieces<T>(page: HTMLElement, end: Element, items: T[], build: (pie
   });
 }
 
-const sectionTitle = (title: string) => html`<h2 class="section-title">${markup(title)}</h2>`;
+const sectionTitle = (title: string) => html`<h2 class="section-title">${sanitizedMarkup(title)}</h2>`;
 
 // A row scrolled sideways, which the keyboard can reach and a screen reader names.
 const scrollRow = (title: string, content: TemplateResult) =>
-  html`<div class="scroll-row" role="region" tabindex="0" aria-label=${shownText(title)}>${content}</div>`;
+  html`<div class="scroll-row" role="region" tabindex="0" aria-label=${sanitizedText(title)}>${content}</div>`;
 
 function tileRow<T>(
   page: HTMLElement,

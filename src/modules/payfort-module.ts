@@ -5,7 +5,7 @@ import type { Settings } from '../../config/settings';
 import { showAlert } from '../app/alerts';
 import { whileBusy } from '../app/busy';
 import { layoutPart } from '../app/dom';
-import { escapeText } from '../app/markup';
+import { escapeOwnText } from '../app/markup';
 
 export type FormFields = [name: string, value: string][];
 
@@ -82,7 +82,7 @@ export async function testCallPayfort(frame: HTMLIFrameElement): Promise<void> {
   if (answer.ok) frame.srcdoc = answer.text;
   // The alert dialog reads its text as markup; the gateway's answer is shown as the
   // text it is, so nothing of another origin's page becomes part of the app.
-  else showAlert(escapeText(answer.text));
+  else showAlert(escapeOwnText(answer.text));
 }
 
 function testInit(page: HTMLElement): void {

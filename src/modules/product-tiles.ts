@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ProductRecord, RelatedRecord } from '../api/answers/products';
-import { markup } from '../app/markup';
-import { discountPercent, fixImageUrl, formatPrice } from '../app/prices';
+import { sanitizedMarkup } from '../app/markup';
+import { discountPercent, formatPrice } from '../app/prices';
+import { fixImageUrl } from '../app/picture-address';
 import '../assets/styles/tiles.css';
 import { openProduct } from './open-product';
 
@@ -104,8 +105,8 @@ export function productTile(tile: TileRecord): TemplateResult {
   return html`<a href="#" class="product-tile tile-${variant}" data-id=${id} @click=${tileTap(id)}>
     <div class="tile-picture ${immediate ? '' : 'over-placeholder'}">${immediate ? immediatePicture(picture) : deferredPicture(picture)}</div>
     <span class="tile-badge" ?hidden=${!prices.badgeShown}>${prices.badge}</span>
-    ${variant === 'related' ? nothing : html`<div class="tile-brand">${markup(brand)}</div>`}
-    <div class="tile-title">${markup(title)}</div>
+    ${variant === 'related' ? nothing : html`<div class="tile-brand">${sanitizedMarkup(brand)}</div>`}
+    <div class="tile-title">${sanitizedMarkup(title)}</div>
     ${
       prices.price === ''
         ? nothing

@@ -10,7 +10,7 @@ import type { Feature } from '../app/feature';
 import { foldedWords, searchWords } from '../app/arabic-words';
 import { app } from '../app/framework';
 import { fillList, showFailed, showLoading, standIns } from '../app/list-states';
-import { markup } from '../app/markup';
+import { sanitizedMarkup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { notify } from '../app/notifications';
 import { hasLeft } from '../app/screen-stack';
@@ -106,7 +106,7 @@ function pickerItem(title: string, choose: (item: HTMLElement) => void, marks: I
   return html`<li>
     <a href="#" class="item-link item-content picker-item" data-country-id=${ifDefined(marks.countryId)}
       data-code=${ifDefined(marks.code)} data-zone-id=${ifDefined(marks.zoneId)} @click=${tap}>
-      <div class="item-inner"><div class="item-title">${markup(title)}</div></div>
+      <div class="item-inner"><div class="item-title">${sanitizedMarkup(title)}</div></div>
     </a>
   </li>`;
 }

@@ -7,7 +7,7 @@ import type { Feature, ScreenTap } from '../app/feature';
 import { crossIcon } from '../app/icons';
 import { revealScreenPictures } from '../app/lazy-images';
 import { fillList, showFailed, showLoading } from '../app/list-states';
-import { ownMarkup } from '../app/markup';
+import { trustedMarkup } from '../app/markup';
 import { askedOf, navigate } from '../app/navigation';
 import { screensNamed } from '../app/screen-stack';
 import { onSessionChange } from '../app/session';
@@ -107,7 +107,7 @@ function removeTap(event: Event, id: Id): void {
 const wishItem = (record: ProductRecord): TemplateResult =>
   html`<div class="wish-item" data-id=${record.id}>
     ${productTile({ variant: 'list', record })}
-    <button type="button" class="wish-remove" aria-label="إزالة" @click=${(event: Event) => removeTap(event, record.id)}>${ownMarkup(crossIcon)}</button>
+    <button type="button" class="wish-remove" aria-label="إزالة" @click=${(event: Event) => removeTap(event, record.id)}>${trustedMarkup(crossIcon)}</button>
   </div>`;
 
 // A wishlist is kept by hand and stays short; every item is built at once, so a runaway
