@@ -11,7 +11,7 @@ import Accordion from 'framework7/components/accordion';
 import Notification from 'framework7/components/notification';
 import Panel from 'framework7/components/panel';
 import Searchbar from 'framework7/components/searchbar';
-import { installFeatures } from './app/feature';
+import { installFeatures } from './app/install-features';
 import { addFrameworkParts } from './app/framework';
 import { makeSideMenu } from './app/menu';
 import { accountFeature } from './modules/account-module';

@@ -9,7 +9,7 @@ import { askedAfresh } from './app/asked-afresh';
 import { backLinksFeature, followBrowserBack, goBack } from './app/back-key';
 import { inShell, onBackKey, whenDeviceReady } from './app/bridge';
 import { busyFeature } from './app/busy';
-import { installFeatures } from './app/feature';
+import { installFeatures } from './app/install-features';
 import { createFramework } from './app/framework';
 import { startDeferredImages } from './app/lazy-images';
 import { sanitizerReady } from './app/markup';

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords.js';
+import { sectionKind } from './section-kinds.js';
 
 // The demo catalogue is generated from a fixed seed, so every fresh database holds the same shop.
 function prng(seed: number): () => number {
@@ -534,21 +535,21 @@ function reviewRows(): Row[] {
   return rows;
 }
 
-// Section kinds by section id; 0 is the slider and 2 the category groups, 8 is of a kind (7) the app does not render.
+// Section kinds by section id; 0 is the slider and 2 the category groups, 8 is of a kind the app does not render.
 const components: [number, string][] = [
-  [3, ''],
-  [7, ''],
-  [2, ''],
-  [1, 'وصل حديثاً'],
-  [9, ''],
-  [5, 'ماركات مميزة'],
-  [0, 'الأكثر تقييماً'],
-  [3, ''],
-  [7, 'فيديو الأسبوع'],
-  [1, 'عروض خاصة'],
-  [9, ''],
-  [0, 'عناية بالبشرة'],
-  [1, 'العطور'],
+  [sectionKind.bannerCarousel, ''],
+  [sectionKind.video, ''],
+  [sectionKind.categoryGroups, ''],
+  [sectionKind.productRow, 'وصل حديثاً'],
+  [sectionKind.offerBanner, ''],
+  [sectionKind.brandRow, 'ماركات مميزة'],
+  [sectionKind.productCarousel, 'الأكثر تقييماً'],
+  [sectionKind.bannerCarousel, ''],
+  [sectionKind.video, 'فيديو الأسبوع'],
+  [sectionKind.productRow, 'عروض خاصة'],
+  [sectionKind.offerBanner, ''],
+  [sectionKind.productCarousel, 'عناية بالبشرة'],
+  [sectionKind.productRow, 'العطور'],
 ];
 
 const categoryGroups = [[13], [46, 44], [59, 47, 48]];

@@ -15,6 +15,7 @@ import {
   productSelect,
   shelfFilter,
 } from '../data/products.js';
+import { sectionKind } from '../db/section-kinds.js';
 import { sql } from '../db/statements.js';
 
 const limitOf = (req: FastifyRequest) => queryWhole(req, 'limit', 20);
@@ -40,8 +41,8 @@ function banners(req: FastifyRequest, componentId: number, kind: number) {
   const rows = sql(req.db, 'SELECT banner_id, title, nodata FROM home_banner WHERE component_id = ? ORDER BY sort_order').all(
     componentId,
   ) as BannerRow[];
-  // The offer banner (kind 9) is the one banner kind whose picture the app passes through fixImageUrl.
-  const use = kind === 9 ? 'fixed' : 'as-is';
+  // The offer banner is the one banner kind whose picture the app passes through fixImageUrl.
+  const use = kind === sectionKind.offerBanner ? 'fixed' : 'as-is';
   return rows.map((row) => ({
     banner_id: row.banner_id,
     title: row.title,
@@ -64,8 +65,8 @@ function component(req: FastifyRequest) {
   if (!row) return {};
   const base = { id: row.component_id, kind: row.kind, title: row.title };
   switch (row.kind) {
-    case 1:
-    case 0:
+    case sectionKind.productRow:
+    case sectionKind.productCarousel:
       return {
         ...base,
         products: listed(
@@ -76,10 +77,10 @@ function component(req: FastifyRequest) {
           limit,
         ),
       };
-    case 3:
-    case 9:
+    case sectionKind.bannerCarousel:
+    case sectionKind.offerBanner:
       return { ...base, banners: banners(req, id, row.kind) };
-    case 5: {
+    case sectionKind.brandRow: {
       const brands = sql(
         req.db,
         `SELECT m.manufacturer_id, m.name FROM home_component_manufacturer hm

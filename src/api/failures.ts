@@ -27,13 +27,13 @@ function alertItems(items: unknown[]): void {
 
 // Reports a refused answer as declared; true when the sender still reads the envelope.
 // A fixed text, in an alert or in a notification that closes by itself.
-function tell(fixed: { alert: string } | { notify: string }): void {
+function showFixedText(fixed: { alert: string } | { notify: string }): void {
   if ('alert' in fixed) showAlert(fixed.alert);
   else notify(fixed.notify, { closeTimeout: 3000 });
 }
 
 export function reportRefusal(refused: Refused, envelope: Envelope): boolean {
-  if (typeof refused === 'object') tell(refused);
+  if (typeof refused === 'object') showFixedText(refused);
   else if (refused === 'alert' || refused === 'alert-then-read') alertFirstError(envelope);
   else if (refused === 'log' || refused === 'log-then-read') debugLog('Error');
   return refused === 'read-anyway' || refused === 'log-then-read' || refused === 'alert-then-read';
@@ -42,7 +42,7 @@ export function reportRefusal(refused: Refused, envelope: Envelope): boolean {
 // Reports a transport failure as declared, from the failure's body text. A body
 // without an `error` list (no answer at all, a proxy's page) alerts nothing.
 export function reportLoss(lost: Lost, body: string): void {
-  if (typeof lost === 'object') tell(lost);
+  if (typeof lost === 'object') showFixedText(lost);
   else if (lost === 'log') debugLog('Error');
   else if (lost !== 'ignore') reportDetails(lost, body);
 }

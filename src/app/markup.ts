@@ -27,27 +27,27 @@ export function sanitizerReady(): Promise<void> {
 
 // A text without tags makes no element whatever it holds. Markup that comes before the
 // sanitizer could (none should) shows as text, never as it came.
-export function sanitize(text: string): string {
+export function sanitizeStoreHtml(text: string): string {
   if (!text.includes('<')) return text;
   if (clean) return clean(text);
   void sanitizerReady().catch(() => undefined);
-  return escapeText(text);
+  return escapeOwnText(text);
 }
 
 export type Markup = ReturnType<typeof unsafeHTML> | string;
 
 // A text without tags shows as text. Markup is parsed into a template of its own each
 // time it is shown, which on a list of names costs more than the rest of the list.
-export function markup(text: string): Markup {
-  return text.includes('<') ? unsafeHTML(sanitize(text)) : shownText(text);
+export function sanitizedMarkup(text: string): Markup {
+  return text.includes('<') ? unsafeHTML(sanitizeStoreHtml(text)) : sanitizedText(text);
 }
 
 // The text a store text shows as, for fields and names that hold plain text.
-export function shownText(text: string): string {
+export function sanitizedText(text: string): string {
   // Without tags, entities or characters the parser rewrites, the text shows as it is.
   if (!/[<&\r\0]/.test(text)) return text;
   const holder = document.createElement('template');
-  holder.innerHTML = sanitize(text);
+  holder.innerHTML = sanitizeStoreHtml(text);
   return holder.content.textContent ?? '';
 }
 
@@ -55,7 +55,7 @@ export function shownText(text: string): string {
 // text is one template, prepared once however often it is shown.
 const ownTemplates = new Map<string, TemplateResult>();
 
-export function ownMarkup(text: string): TemplateResult {
+export function trustedMarkup(text: string): TemplateResult {
   let template = ownTemplates.get(text);
   if (!template) {
     template = html(Object.assign([text], { raw: [text] }) as unknown as TemplateStringsArray);
@@ -65,6 +65,6 @@ export function ownMarkup(text: string): TemplateResult {
 }
 
 // Our own texts (settings, notification messages) shown inside markup, as plain text.
-export function escapeText(text: string): string {
+export function escapeOwnText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

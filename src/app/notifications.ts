@@ -1,7 +1,7 @@
 import type { Notification } from 'framework7/types';
 import type { Feature } from './feature';
 import { app, overlayLayer } from './framework';
-import { escapeText } from './markup';
+import { escapeOwnText } from './markup';
 import { AppState } from './state';
 import notificationLogo from '../assets/login-logo-n.png';
 
@@ -16,11 +16,11 @@ export interface NotifyOptions {
 
 // The framework shows the subtitle as markup; the message is plain text.
 export function notify(text: string, { closeTimeout, link, roomIn }: NotifyOptions = {}): Notification.Notification {
-  const linkMarkup = link ? ` <a href="#" class="${link.className}">${escapeText(link.label)}</a>` : '';
+  const linkMarkup = link ? ` <a href="#" class="${link.className}">${escapeOwnText(link.label)}</a>` : '';
   const notification = app().notification.create({
     // Its size is known before the picture loads: the note is as tall as it will stay.
     title: `<img src="${notificationLogo}" width="40" height="40" alt="Brelvo">`,
-    subtitle: `${escapeText(text)}${linkMarkup}`,
+    subtitle: `${escapeOwnText(text)}${linkMarkup}`,
     closeButton: true,
     closeTimeout,
     containerEl: overlayLayer(),

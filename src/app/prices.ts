@@ -30,9 +30,3 @@ export function discountPercent(regular: string, special: string): number | unde
   const percent = Math.round(((r - amountOf(special)) / r) * 100);
   return r === 0 || !Number.isFinite(percent) ? undefined : percent;
 }
-
-// The store writes some picture addresses without their scheme.
-export function fixImageUrl(image: string): string {
-  if (image === '') return '';
-  return image.includes('http') ? image : `https:${image}`;
-}

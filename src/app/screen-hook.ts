@@ -1,6 +1,6 @@
 import { forgetDeferredImages, revealDeferredImages } from './lazy-images';
 import { type PageName, routeOf } from './pages';
-import { later, onLeave } from './screen-stack';
+import { screenTimeout, onLeave } from './screen-stack';
 
 export type ScreenInit = (page: HTMLElement) => void;
 export type EveryScreen = (page: HTMLElement, route: string) => void;
@@ -22,7 +22,7 @@ export function onEveryScreen(hook: EveryScreen): void {
 function everyScreenHook(page: HTMLElement, route: string): void {
   for (const hook of everyScreen) hook(page, route);
   const screenName = route.replaceAll('/', '');
-  later(page, route === routeOf('home') ? 8000 : 3000, () => revealDeferredImages(screenName));
+  screenTimeout(page, route === routeOf('home') ? 8000 : 3000, () => revealDeferredImages(screenName));
 }
 
 export function initScreen(page: HTMLElement, pageName: string, route: string): void {

@@ -27,7 +27,7 @@ export function hasLeft(page: HTMLElement): boolean {
 }
 
 // A timer that does not fire once its screen has left.
-export function later(page: HTMLElement, delay: number, action: () => void): void {
+export function screenTimeout(page: HTMLElement, delay: number, action: () => void): void {
   if (gone.has(page)) return;
   const timer = setTimeout(action, delay);
   onLeave(page, () => clearTimeout(timer));
@@ -36,7 +36,7 @@ export function later(page: HTMLElement, delay: number, action: () => void): voi
 // Work the screen's first paint need not wait for: it runs in a task of its own once
 // the next frame is drawn, and not at all once the screen has left.
 export function afterPaint(page: HTMLElement, action: () => void): void {
-  requestAnimationFrame(() => later(page, 0, action));
+  requestAnimationFrame(() => screenTimeout(page, 0, action));
 }
 
 function leave(page: HTMLElement): void {
@@ -84,6 +84,9 @@ const restoring = new WeakSet<HTMLElement>();
 
 export function heldScreen(router: Router.Router): HTMLElement | undefined {
   const page = stack[router.history.length - 2];
+  // Back before the frame that takes the screen out (a loaded phone draws late): it is taken
+  // out now. Left in, it would be built anew here and never leave, holding all it made.
+  if (page) coveredScreens.get(page)?.();
   if (!page || page.isConnected) return undefined;
   if (!restoring.has(page)) {
     restoring.add(page);
@@ -107,6 +110,9 @@ export function holdPageChanges(router: Router.Router & { allowPageChange?: bool
   }
 }
 
+// Covered screens still in the view, each with what takes it out.
+const coveredScreens = new Map<HTMLElement, () => void>();
+
 // The framework takes the screens under the one before the current out of the view in the
 // tap that opens a new screen: taking out home's thousands of elements then held that tap's
 // first frame. A covered screen is taken out once the frame is drawn; until then it stays
@@ -118,12 +124,13 @@ export function takeOutCoveredScreensAfterPaint(router: Router.Router): void {
     const page = el instanceof HTMLElement ? el : (el as { 0?: unknown } | undefined)?.[0];
     if (!(page instanceof HTMLElement) || !page.classList.contains('page-previous')) return takeOut(el);
     page.classList.add('page-covered');
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        takeOut(page);
-        page.classList.remove('page-covered');
-      }),
-    );
+    const finish = () => {
+      if (!coveredScreens.delete(page)) return;
+      takeOut(page);
+      page.classList.remove('page-covered');
+    };
+    coveredScreens.set(page, finish);
+    requestAnimationFrame(() => setTimeout(finish));
   };
 }
 

@@ -2,7 +2,7 @@ import '../assets/styles/account.css';
 import { accountFields, readAccount, readCustomer, type Place } from '../api/answers/account';
 import { dataOf, exchange } from '../api/exchange';
 import type { Feature } from '../app/feature';
-import { shownText } from '../app/markup';
+import { sanitizedText } from '../app/markup';
 import { notify } from '../app/notifications';
 import { keepNames, type CustomerNames } from '../app/session';
 import { AppState } from '../app/state';
@@ -40,7 +40,7 @@ export function LoadAccount(page: HTMLElement): void {
     loadedPlaces.set(page, account.place ?? fixedPlace);
     for (const name of accountFields) {
       const input = accountField(page, name);
-      if (input) input.value = shownText(account.fields[name]);
+      if (input) input.value = sanitizedText(account.fields[name]);
     }
   });
 }
@@ -64,5 +64,5 @@ export function EditAccount(page: HTMLElement): void {
 }
 
 export const accountFeature: Feature = {
-  screens: { myaccount: { init: LoadAccount, taps: { '.account-button': (_button, _event, page) => EditAccount(page) } } },
+  screens: { myaccount: { pageInit: LoadAccount, taps: { '.account-button': (_button, _event, page) => EditAccount(page) } } },
 };

@@ -5,7 +5,6 @@ import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading, showsItems } from '../app/list-states';
 import { AppState } from '../app/state';
 import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, putTiles, renewedBy, tileStandIns } from './list-pages';
-import { refreshOnPull } from './pull-refresh';
 
 // A brand's list: its picture and its paged grid.
 
@@ -45,10 +44,8 @@ export function Loadmanufacturer(page: HTMLElement, pageNumber: number, refreshi
 export const brandFeature: Feature = {
   screens: {
     manufacturer: {
-      init: (page) => {
-        Loadmanufacturer(page, firstPage(page));
-        refreshOnPull(page, () => Loadmanufacturer(page, 1, true));
-      },
+      pageInit: (page) => Loadmanufacturer(page, firstPage(page)),
+      ptrRefresh: (page) => Loadmanufacturer(page, 1, true),
       taps: { '.load-more': (_more, _event, page) => Loadmanufacturer(page, nextPage(page)) },
     },
   },

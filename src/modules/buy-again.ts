@@ -3,7 +3,7 @@ import type { OrderLine } from '../api/answers/order-lines';
 import { exchange } from '../api/exchange';
 import { showAlert } from '../app/alerts';
 import { stepCount } from '../app/counter';
-import { escapeText, shownText } from '../app/markup';
+import { escapeOwnText, sanitizedText } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { hasLeft } from '../app/screen-stack';
 
@@ -30,9 +30,9 @@ export async function BuyAgain(page: HTMLElement, lines: OrderLine[]): Promise<v
   if (buying) return;
   buying = true;
   const missed: string[] = [];
-  for (const line of lines) if (!(await addAgain(line))) missed.push(shownText(line.name).trim());
+  for (const line of lines) if (!(await addAgain(line))) missed.push(sanitizedText(line.name).trim());
   buying = false;
-  if (missed.length > 0) showAlert(escapeText(`تعذر إضافة بعض المنتجات: ${missed.join('، ')}`));
+  if (missed.length > 0) showAlert(escapeOwnText(`تعذر إضافة بعض المنتجات: ${missed.join('، ')}`));
   if (missed.length < lines.length && !hasLeft(page)) navigate('cart');
 }
 

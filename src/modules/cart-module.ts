@@ -8,12 +8,12 @@ import { setCount, stepCount } from '../app/counter';
 import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
 import { arrowLeft, arrowRight, crossIcon } from '../app/icons';
-import { markup, ownMarkup } from '../app/markup';
+import { sanitizedMarkup, trustedMarkup } from '../app/markup';
 import { navigate } from '../app/navigation';
-import { fixImageUrl, writtenPrice } from '../app/prices';
+import { writtenPrice } from '../app/prices';
+import { fixImageUrl } from '../app/picture-address';
 import { loggedIn } from '../app/state';
-import { refreshOnPull } from './pull-refresh';
-import { chosenOptions, totalLine } from './ordered-product';
+import { lineOptions, totalLine } from './ordered-product';
 
 // The cart screen: the store's cart, its quantities and removals, and the way on.
 
@@ -57,15 +57,15 @@ function cartLine(line: CartLine) {
     <div class="cart-line-picture over-placeholder"><img class="lazy" data-src=${fixImageUrl(line.thumb)} alt="" /></div>
     <div class="cart-line-info">
       <div class="cart-line-head">
-        <div class="cart-line-name">${markup(line.name)}${chosenOptions(line)}</div>
-        <a href="#" class="cart-line-remove" aria-label="حذف" @click=${removeTap}>${ownMarkup(crossIcon)}</a>
+        <div class="cart-line-name">${sanitizedMarkup(line.name)}${lineOptions(line)}</div>
+        <a href="#" class="cart-line-remove" aria-label="حذف" @click=${removeTap}>${trustedMarkup(crossIcon)}</a>
       </div>
       <div class="cart-line-foot">
         <div class="cart-line-price">${writtenPrice(line.price)}</div>
         <div class="quantity-control">
-          <a href="#" class="quantity-up" aria-label="+" @click=${quantityTap(1)}>${ownMarkup(arrowRight)}</a>
+          <a href="#" class="quantity-up" aria-label="+" @click=${quantityTap(1)}>${trustedMarkup(arrowRight)}</a>
           <span class="quantity">${line.quantity}</span>
-          <a href="#" class="quantity-down" aria-label="-" @click=${quantityTap(0)}>${ownMarkup(arrowLeft)}</a>
+          <a href="#" class="quantity-down" aria-label="-" @click=${quantityTap(0)}>${trustedMarkup(arrowLeft)}</a>
         </div>
       </div>
     </div>
@@ -105,11 +105,6 @@ export function LoadMyCart(page: HTMLElement): Promise<boolean> {
     showTotal(page, cart);
     return true;
   });
-}
-
-function initCart(page: HTMLElement): void {
-  LoadMyCart(page);
-  refreshOnPull(page, () => LoadMyCart(page));
 }
 
 // After an accepted quantity change the total and the line prices are read again
@@ -174,5 +169,5 @@ export function goToAddress(): void {
 }
 
 export const cartFeature: Feature = {
-  screens: { cart: { init: initCart, taps: { '.cart-continue': goToAddress } } },
+  screens: { cart: { pageInit: LoadMyCart, ptrRefresh: LoadMyCart, taps: { '.cart-continue': goToAddress } } },
 };

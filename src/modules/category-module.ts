@@ -5,10 +5,9 @@ import { exchange } from '../api/exchange';
 import type { Feature } from '../app/feature';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading, showsItems, standIns } from '../app/list-states';
-import { markup, type Markup } from '../app/markup';
+import { sanitizedMarkup, type Markup } from '../app/markup';
 import { AppState, isNone, type Id } from '../app/state';
 import { failedFirstPage, firstPage, gridOf, nextPage, pageTiles, putTiles, renewedBy, setTitle, tileStandIns } from './list-pages';
-import { refreshOnPull } from './pull-refresh';
 
 // The category list: its subcategory tabs and its paged grid.
 
@@ -63,7 +62,7 @@ export function LoadSubCategory(page: HTMLElement): void {
       categoryTab('0', 'جميع المنتجات', true),
       ...readSubcategories(result.data)
         .slice(0, tabCap)
-        .map((category) => categoryTab(category.id, markup(category.name))),
+        .map((category) => categoryTab(category.id, sanitizedMarkup(category.name))),
     ];
     putTiles(strip, tabs, true);
   });
@@ -104,13 +103,13 @@ function initCategory(page: HTMLElement): void {
   LoadSubCategory(page);
   setTitle(page, AppState.openCategoryName);
   LoadProduct(page, firstPage(page));
-  refreshOnPull(page, () => LoadProduct(page, 1, true));
 }
 
 export const categoryFeature: Feature = {
   screens: {
     product: {
-      init: initCategory,
+      pageInit: initCategory,
+      ptrRefresh: (page) => LoadProduct(page, 1, true),
       taps: { '.load-more': (_more, _event, page) => LoadProduct(page, nextPage(page)) },
     },
   },

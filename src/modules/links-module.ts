@@ -1,9 +1,9 @@
 import { launchLink, onLinkOpen } from '../app/bridge';
 import type { Feature } from '../app/feature';
-import { navigate, openOrReload } from '../app/navigation';
+import { navigate } from '../app/navigation';
 import { settings } from '../app/settings';
-import { AppState } from '../app/state';
 import { linkTarget, startProductId } from '../app/store-links';
+import { openProduct } from './open-product';
 
 // Links into the app. A link that starts the app, or comes before home is up, waits for the
 // home screen the start-up opens; the product then opens over it, so the back key leads home.
@@ -11,11 +11,6 @@ import { linkTarget, startProductId } from '../app/store-links';
 let homeUp = false;
 let waiting: string | undefined;
 let launch: string | undefined;
-
-function openProduct(id: string): void {
-  AppState.openProductId = id;
-  openOrReload('product-page');
-}
 
 function follow(address: string): void {
   const target = linkTarget(address, settings.uri);
@@ -58,6 +53,6 @@ function homeShown(): void {
 }
 
 export const linksFeature: Feature = {
-  screens: { home: { init: (page) => page.addEventListener('page:afterin', homeShown, { once: true }) } },
+  screens: { home: { pageAfterIn: homeShown } },
   start: () => onLinkOpen(linkOpened),
 };

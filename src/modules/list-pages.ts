@@ -2,7 +2,7 @@ import { render, type TemplateResult } from 'lit-html';
 import type { ProductRecord } from '../api/answers/products';
 import type { Exchanged } from '../api/exchange';
 import { fillList, standIns } from '../app/list-states';
-import { markup } from '../app/markup';
+import { sanitizedMarkup } from '../app/markup';
 import { productTile, productTiles } from './product-tiles';
 import '../assets/styles/lists.css';
 
@@ -46,7 +46,7 @@ export const renewedBy = (result: Exchanged): boolean => result.outcome === 'ans
 
 export function setTitle(page: HTMLElement, text: string): void {
   const title = page.querySelector<HTMLElement>('.navbar .title');
-  if (title) render(markup(text), title);
+  if (title) render(sanitizedMarkup(text), title);
 }
 
 // Each paged screen counts its own pages: a list waiting in the history goes on

@@ -100,7 +100,7 @@ export function PostForgot(email: string): void {
 
 export const loginFeature: Feature = {
   screens: {
-    login: { init: loginInit, taps: { '.login-button': (_button, _event, page) => Login(page), '.forgot-link': ForgotPassword } },
+    login: { pageInit: loginInit, taps: { '.login-button': (_button, _event, page) => Login(page), '.forgot-link': ForgotPassword } },
   },
   taps: { [menuEntry('logout')]: GoLogout },
 };

@@ -6,12 +6,11 @@ import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
 import { arrowLeft } from '../app/icons';
 import { fillList, showFailed, showLoading, standIns } from '../app/list-states';
-import { markup, ownMarkup, type Markup } from '../app/markup';
+import { sanitizedMarkup, trustedMarkup, type Markup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { formatPrice } from '../app/prices';
 import { AppState } from '../app/state';
 import { renewedBy } from './list-pages';
-import { refreshOnPull } from './pull-refresh';
 import { orderedProduct } from './ordered-product';
 import { buyAgainButton } from './buy-again';
 
@@ -24,7 +23,7 @@ function orderLine(order: OrderSummary) {
     <a href="#" class="order-line" data-id=${order.id} @click=${orderTap}>
       <div class="order-line-text">
         <div class="order-line-row">
-          <span class="order-status">${markup(order.status)}</span>
+          <span class="order-status">${sanitizedMarkup(order.status)}</span>
           <span class="order-ref">${order.id}</span>
         </div>
         <div class="order-line-row">
@@ -32,7 +31,7 @@ function orderLine(order: OrderSummary) {
           <span class="order-summary">${order.products} صنف ${formatPrice(order.total)}</span>
         </div>
       </div>
-      <span class="order-arrow">${ownMarkup(arrowLeft)}</span>
+      <span class="order-arrow">${trustedMarkup(arrowLeft)}</span>
     </a>
   </li>`;
 }
@@ -67,11 +66,6 @@ export function LoadMyOrders(page: HTMLElement, pageNumber: number, refreshing =
   });
 }
 
-function initOrders(page: HTMLElement): void {
-  LoadMyOrders(page, 1);
-  refreshOnPull(page, () => LoadMyOrders(page, 1, true));
-}
-
 export function openOrderDetails(line: HTMLElement): void {
   AppState.openOrderId = line.dataset.id ?? '';
   navigate('orderdetails');
@@ -93,13 +87,13 @@ function orderDetails(page: HTMLElement, order: OrderDetails) {
       <div class="order-date">${order.date}</div>
       <div class="order-head-row">
         <span class="order-ref-line">رقم الطلب : <span class="order-ref">${order.id}</span></span>
-        <span class="order-status" ?hidden=${status === undefined}>${markup(status ?? '')}</span>
+        <span class="order-status" ?hidden=${status === undefined}>${sanitizedMarkup(status ?? '')}</span>
       </div>
       <a href="#" class="track-order" @click=${(event: Event) => event.preventDefault()}>Track Order</a>
     </div>
     <div class="order-items">
-      ${detailItem('مكان التوصيل', markup(order.address))}
-      ${detailItem('طريقه الدفع', markup(order.payment))}
+      ${detailItem('مكان التوصيل', sanitizedMarkup(order.address))}
+      ${detailItem('طريقه الدفع', sanitizedMarkup(order.payment))}
       ${detailItem(
         'التكلفه',
         html`<span class="order-total"><span class="order-total-amount">${formatPrice(order.total)}</span> اجمالى</span>`,
@@ -120,5 +114,8 @@ export function getOrderDetails(page: HTMLElement): void {
 }
 
 export const ordersFeature: Feature = {
-  screens: { orders: { init: initOrders }, orderdetails: { init: getOrderDetails } },
+  screens: {
+    orders: { pageInit: (page) => LoadMyOrders(page, 1), ptrRefresh: (page) => LoadMyOrders(page, 1, true) },
+    orderdetails: { pageInit: getOrderDetails },
+  },
 };

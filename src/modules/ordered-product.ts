@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CartLine, TotalLine } from '../api/answers/cart';
-import { markup, shownText } from '../app/markup';
-import { fixImageUrl, writtenPrice } from '../app/prices';
+import { sanitizedMarkup, sanitizedText } from '../app/markup';
+import { writtenPrice } from '../app/prices';
+import { fixImageUrl } from '../app/picture-address';
 
 // A product line of an order: on the order review before it is placed, and in a placed
 // order's details; and a line of the store's totals, on the review and in the cart. Prices
@@ -31,11 +32,11 @@ const looks = {
 } satisfies Record<string, LineLook>;
 
 // The options chosen for a line, as text: two lines of one lens differ by their power.
-export const chosenOptions = (line: CartLine): TemplateResult | typeof nothing =>
+export const lineOptions = (line: CartLine): TemplateResult | typeof nothing =>
   line.options.length === 0
     ? nothing
     : html`<div class="line-options">${line.options.map(
-        (option) => html`<span class="line-option">${shownText(option.name)}: <bdi>${shownText(option.value)}</bdi></span> `,
+        (option) => html`<span class="line-option">${sanitizedText(option.name)}: <bdi>${sanitizedText(option.value)}</bdi></span> `,
       )}</div>`;
 
 export function orderedProduct(line: CartLine, look: keyof typeof looks): TemplateResult {
@@ -43,8 +44,8 @@ export function orderedProduct(line: CartLine, look: keyof typeof looks): Templa
   return html`<li class=${className}>
     ${picture(fixImageUrl(line.thumb))}
     <div class="${className}-info">
-      <div class="${className}-name">${markup(line.name)}</div>
-      ${chosenOptions(line)} ${amount(line)}
+      <div class="${className}-name">${sanitizedMarkup(line.name)}</div>
+      ${lineOptions(line)} ${amount(line)}
     </div>
   </li>`;
 }
@@ -53,7 +54,7 @@ export function orderedProduct(line: CartLine, look: keyof typeof looks): Templa
 // in front of the number.
 export function totalLine(total: TotalLine): TemplateResult {
   return html`<li class="total-line">
-    <span class="total-title">${markup(total.title)}</span>
+    <span class="total-title">${sanitizedMarkup(total.title)}</span>
     <span class="total-value"><bdi dir="ltr">${total.value}</bdi>${total.value === '' ? '' : ' ريال'}</span>
   </li>`;
 }

@@ -5,7 +5,7 @@ import type { Settings } from '../../config/settings';
 import { showAlert } from '../app/alerts';
 import { whileBusy } from '../app/busy';
 import { layoutPart } from '../app/dom';
-import { escapeText } from '../app/markup';
+import { escapeOwnText } from '../app/markup';
 
 export type FormFields = [name: string, value: string][];
 
@@ -82,7 +82,7 @@ export async function testCallPayfort(frame: HTMLIFrameElement): Promise<void> {
   if (answer.ok) frame.srcdoc = answer.text;
   // The alert dialog reads its text as markup; the gateway's answer is shown as the
   // text it is, so nothing of another origin's page becomes part of the app.
-  else showAlert(escapeText(answer.text));
+  else showAlert(escapeOwnText(answer.text));
 }
 
 function testInit(page: HTMLElement): void {
@@ -94,4 +94,4 @@ function payTap(_button: HTMLElement, _event: Event, page: HTMLElement): void {
   if (paymentConfigured) void testCallPayfort(layoutPart<HTMLIFrameElement>(page, '.payfort-frame'));
 }
 
-export const payfortFeature: Feature = { screens: { test: { init: testInit, taps: { '.payfort-button': payTap } } } };
+export const payfortFeature: Feature = { screens: { test: { pageInit: testInit, taps: { '.payfort-button': payTap } } } };

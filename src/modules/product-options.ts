@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { markup, shownText } from '../app/markup';
+import { sanitizedMarkup, sanitizedText } from '../app/markup';
 import type { OptionValue, ProductOption } from '../api/answers/products';
 import { roundToTwo } from '../app/prices';
 
@@ -35,13 +35,13 @@ function chooseChip(event: Event): void {
 // A value's own direction: a lens power keeps its minus sign in front.
 const optionChip = (value: OptionValue) =>
   html`<button type="button" class="option-chip" aria-pressed="false" data-value-id=${value.id}
-    data-price-change=${priceChange(value)} @click=${chooseChip}><bdi>${markup(value.name)}</bdi><span class="option-chip-price">${priceChangeText(value)}</span></button>`;
+    data-price-change=${priceChange(value)} @click=${chooseChip}><bdi>${sanitizedMarkup(value.name)}</bdi><span class="option-chip-price">${priceChangeText(value)}</span></button>`;
 
 function optionGroup(option: ProductOption) {
   if (option.values.length === 0) return nothing;
-  return html`<div class="option-group" role="group" aria-label=${shownText(option.name)}
+  return html`<div class="option-group" role="group" aria-label=${sanitizedText(option.name)}
     data-option-id=${option.id} data-required=${option.required ? 'yes' : 'no'}>
-    <div class="option-title">${markup(option.name)}</div>
+    <div class="option-title">${sanitizedMarkup(option.name)}</div>
     <div class="option-choices">${option.values.map(optionChip)}</div>
   </div>`;
 }
@@ -55,7 +55,7 @@ export interface ChosenOptions {
   missing: string | undefined;
 }
 
-export function chosenOptions(block: ParentNode): ChosenOptions {
+export function readChosenOptions(block: ParentNode): ChosenOptions {
   const option: Record<string, string> = {};
   let missing: string | undefined;
   for (const group of block.querySelectorAll<HTMLElement>('.option-group')) {

@@ -13,14 +13,14 @@ import { layoutPart } from '../app/dom';
 import type { Feature } from '../app/feature';
 import { app } from '../app/framework';
 import { fillList } from '../app/list-states';
-import { markup } from '../app/markup';
+import { sanitizedMarkup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { notify } from '../app/notifications';
 import { discountPercent, formatPrice, roundToTwo } from '../app/prices';
 import { settings } from '../app/settings';
 import { AppState, type Id } from '../app/state';
 import { openBrand } from './list-openers';
-import { chosenOptions, chosenPriceChange, optionGroups } from './product-options';
+import { readChosenOptions, chosenPriceChange, optionGroups } from './product-options';
 import { productTile, rowCap, spacerTile } from './product-tiles';
 import { showReviews } from './reviews-module';
 
@@ -77,8 +77,8 @@ function showProduct(page: HTMLElement, product: ProductDetails): void {
   showPictures(page, product);
   const brandPicture = page.querySelector<HTMLImageElement>('.brand-picture');
   if (brandPicture && product.manufacturerImage !== '') brandPicture.src = product.manufacturerImage;
-  render(markup(product.name), layoutPart(page, '.product-name'));
-  render(markup(product.description), layoutPart(page, '.description-body'));
+  render(sanitizedMarkup(product.name), layoutPart(page, '.product-name'));
+  render(sanitizedMarkup(product.description), layoutPart(page, '.description-body'));
   showAvailability(page, product.available);
   showRating(page, product.rating);
   showOptions(page, product.options);
@@ -159,7 +159,7 @@ function showOptions(page: HTMLElement, options: ProductOption[]): void {
 // or the shop would ship a lens without its power. A product without options sends
 // no `option` at all.
 export function AddItemToCart(page: HTMLElement): void {
-  const { option, missing } = chosenOptions(layoutPart(page, '.option-block'));
+  const { option, missing } = readChosenOptions(layoutPart(page, '.option-block'));
   if (missing !== undefined) {
     showAlert(`الرجاء اختيار ${missing}`);
     return;
@@ -174,8 +174,15 @@ export function AddItemToCart(page: HTMLElement): void {
     stepCount(1);
     const added = notify('تمت الاضافة الي السلة', { link: { label: 'الذهاب إلى السلة', className: 'go-to-cart' }, roomIn: page });
     // It belongs to this screen: it stays until closed here, and goes when the screen goes out of view.
-    page.addEventListener('page:beforeout', () => added.close(), { once: true });
+    addedNotices.set(page, [...(addedNotices.get(page) ?? []), added]);
   });
+}
+
+const addedNotices = new WeakMap<HTMLElement, { close(): void }[]>();
+
+function closeAddedNotices(page: HTMLElement): void {
+  for (const added of addedNotices.get(page) ?? []) added.close();
+  addedNotices.delete(page);
 }
 
 export function redirectToCart(): void {
@@ -218,7 +225,8 @@ export function ShareProduct(): void {
 export const productScreenFeature: Feature = {
   screens: {
     'product-page': {
-      init: productPageInit,
+      pageInit: productPageInit,
+      pageBeforeOut: closeAddedNotices,
       taps: {
         // The brand link opens the brand of the product on view: 0 until its answer is in.
         '.brand-link': openBrand,

@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ProductRecord, RelatedRecord } from '../api/answers/products';
-import { markup } from '../app/markup';
-import { openOrReload } from '../app/navigation';
-import { discountPercent, fixImageUrl, formatPrice } from '../app/prices';
-import { AppState } from '../app/state';
+import { sanitizedMarkup } from '../app/markup';
+import { discountPercent, formatPrice } from '../app/prices';
+import { fixImageUrl } from '../app/picture-address';
 import '../assets/styles/tiles.css';
+import { openProduct } from './open-product';
 
 // The product tile every product list uses, and the tap that opens its product.
 
@@ -88,10 +88,11 @@ function pictureLoaded(event: Event): void {
 
 export const immediatePicture = (address: string) => html`<img src=${address} alt="" @load=${pictureLoaded} />`;
 
-function tileTap(event: Event): void {
+// The tile holds its product: the tap hands that product's id on.
+const tileTap = (id: string) => (event: Event) => {
   event.preventDefault();
-  openProductDetails(event.currentTarget as Element);
-}
+  openProduct(id);
+};
 
 // One builder for every variant; they differ in record, picture loading and brand line.
 export function productTile(tile: TileRecord): TemplateResult {
@@ -101,11 +102,11 @@ export function productTile(tile: TileRecord): TemplateResult {
   // A record whose price does not read has no price line at all, rather than a bare currency word.
   // A link, so a keyboard and a screen reader reach it, and a list of tiles alone is never a
   // scrolled region with nothing to focus.
-  return html`<a href="#" class="product-tile tile-${variant}" data-id=${id} @click=${tileTap}>
+  return html`<a href="#" class="product-tile tile-${variant}" data-id=${id} @click=${tileTap(id)}>
     <div class="tile-picture ${immediate ? '' : 'over-placeholder'}">${immediate ? immediatePicture(picture) : deferredPicture(picture)}</div>
     <span class="tile-badge" ?hidden=${!prices.badgeShown}>${prices.badge}</span>
-    ${variant === 'related' ? nothing : html`<div class="tile-brand">${markup(brand)}</div>`}
-    <div class="tile-title">${markup(title)}</div>
+    ${variant === 'related' ? nothing : html`<div class="tile-brand">${sanitizedMarkup(brand)}</div>`}
+    <div class="tile-title">${sanitizedMarkup(title)}</div>
     ${
       prices.price === ''
         ? nothing
@@ -122,11 +123,6 @@ export const spacerTile = (related = false) => html`<div class="spacer-tile ${re
 
 export function productTiles(records: ProductRecord[], variant: Exclude<TileVariant, 'related'>): TemplateResult[] {
   return records.map((record) => productTile({ variant, record }));
-}
-
-export function openProductDetails(tile: Element): void {
-  AppState.openProductId = tile.getAttribute('data-id') ?? '';
-  openOrReload('product-page');
 }
 
 // A scrolled row (the home rows, the related row) shows at most 21 tiles, however

@@ -5,7 +5,6 @@ import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading } from '../app/list-states';
 import { AppState } from '../app/state';
 import { failedFirstPage, gridOf, putTiles, renewedBy, setTitle, tileStandIns } from './list-pages';
-import { refreshOnPull } from './pull-refresh';
 import { productTiles } from './product-tiles';
 
 // A banner's promotion: the products of one home banner, in one answer.
@@ -37,9 +36,8 @@ export function LoadAdvertiseProduct(page: HTMLElement, refreshing = false): Pro
   });
 }
 
-function initPromotion(page: HTMLElement): void {
-  LoadAdvertiseProduct(page);
-  refreshOnPull(page, () => LoadAdvertiseProduct(page, true));
-}
-
-export const promotionFeature: Feature = { screens: { ProductsAdvertisment: { init: initPromotion } } };
+export const promotionFeature: Feature = {
+  screens: {
+    ProductsAdvertisment: { pageInit: (page) => LoadAdvertiseProduct(page), ptrRefresh: (page) => LoadAdvertiseProduct(page, true) },
+  },
+};

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import type { Searchbar } from 'framework7/types';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import '../assets/styles/sign.css';
 import { readCities, readCountries, readCustomer, type City, type Country } from '../api/answers/account';
@@ -9,12 +10,12 @@ import type { Feature } from '../app/feature';
 import { foldedWords, searchWords } from '../app/arabic-words';
 import { app } from '../app/framework';
 import { fillList, showFailed, showLoading, standIns } from '../app/list-states';
-import { markup } from '../app/markup';
+import { sanitizedMarkup } from '../app/markup';
 import { navigate } from '../app/navigation';
 import { notify } from '../app/notifications';
+import { hasLeft } from '../app/screen-stack';
 import { keepCustomerId, keepNewCustomer } from '../app/session';
 import { AppState, isNone, type Id } from '../app/state';
-import { onLeave } from '../app/screen-stack';
 import { westernDigits } from '../app/text';
 
 // Registration, with its country and city pickers.
@@ -105,7 +106,7 @@ function pickerItem(title: string, choose: (item: HTMLElement) => void, marks: I
   return html`<li>
     <a href="#" class="item-link item-content picker-item" data-country-id=${ifDefined(marks.countryId)}
       data-code=${ifDefined(marks.code)} data-zone-id=${ifDefined(marks.zoneId)} @click=${tap}>
-      <div class="item-inner"><div class="item-title">${markup(title)}</div></div>
+      <div class="item-inner"><div class="item-title">${sanitizedMarkup(title)}</div></div>
     </a>
   </li>`;
 }
@@ -137,17 +138,23 @@ function filterPicker(page: HTMLElement, typed: string): void {
   layoutPart(page, '.picker-list').style.display = found === 0 ? 'none' : '';
 }
 
+type SearchbarElement = HTMLElement & { f7Searchbar?: Searchbar.Searchbar };
+
 function attachSearchbar(page: HTMLElement): void {
-  const el = page.querySelector<HTMLElement & { f7Searchbar?: unknown }>('.picker-searchbar');
-  if (!el || el.f7Searchbar) return;
-  const searchbar = app().searchbar.create({
+  const el = page.querySelector<SearchbarElement>('.picker-searchbar');
+  // A list that came after the picker left gets none: nothing would release it.
+  if (!el || el.f7Searchbar || hasLeft(page)) return;
+  app().searchbar.create({
     el,
     customSearch: true,
     backdrop: false,
     disableButton: false,
     on: { search: (_searchbar, typed: string) => filterPicker(page, typed) },
   });
-  onLeave(page, () => searchbar.destroy());
+}
+
+function detachSearchbar(page: HTMLElement): void {
+  page.querySelector<SearchbarElement>('.picker-searchbar')?.f7Searchbar?.destroy();
 }
 
 // Latin letters, which the skeleton's font draws as blocks.
@@ -247,14 +254,14 @@ const pickerKeys = (open: (page: HTMLElement) => void) => (_field: HTMLElement, 
 export const registrationFeature: Feature = {
   screens: {
     signup: {
-      init: signupInit,
+      pageInit: signupInit,
       taps: {
         '.sign-picker': (picker, _event, page) => (picker.querySelector('.signup-city') ? openCityPicker(page) : openCountryPicker(page)),
         '.signup-button': (_button, _event, page) => CreateAccount(page),
       },
       keys: { 'keydown .signup-country': pickerKeys(openCountryPicker), 'keydown .signup-city': pickerKeys(openCityPicker) },
     },
-    searchcountries: { init: GetCountries },
-    searchcities: { init: GetCities },
+    searchcountries: { pageInit: GetCountries, pageBeforeRemove: detachSearchbar },
+    searchcities: { pageInit: GetCities, pageBeforeRemove: detachSearchbar },
   },
 };

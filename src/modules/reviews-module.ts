@@ -7,7 +7,7 @@ import { layoutPart } from '../app/dom';
 import type { Feature, ScreenTap } from '../app/feature';
 import { starIcon } from '../app/icons';
 import { fillList, showFailed } from '../app/list-states';
-import { ownMarkup } from '../app/markup';
+import { trustedMarkup } from '../app/markup';
 import { notify } from '../app/notifications';
 import { reviewsOn, reviewsPaged } from '../app/settings';
 import { AppState } from '../app/state';
@@ -46,7 +46,7 @@ const sections = new WeakMap<HTMLElement, ShownReviews>();
 const averageText = (average: number) => String(Math.round(average * 10) / 10);
 
 const stars = (rating: number): TemplateResult[] =>
-  Array.from({ length: 5 }, (_, i) => html`<span class="star ${i < Math.round(rating) ? 'marked' : ''}">${ownMarkup(starIcon)}</span>`);
+  Array.from({ length: 5 }, (_, i) => html`<span class="star ${i < Math.round(rating) ? 'marked' : ''}">${trustedMarkup(starIcon)}</span>`);
 
 // Every field of a review is the writer's own text, shown as text.
 const reviewItem = (review: Review): TemplateResult =>
@@ -76,9 +76,9 @@ export function LoadReviews(page: HTMLElement, pageNumber: number): void {
     shown.page = pageNumber;
     shown.total = total;
     shown.shown = pageNumber === 1 ? kept.length : shown.shown + kept.length;
-    const summary = layoutPart(page, '.reviews-average');
-    summary.setAttribute('aria-label', `التقييم ${averageText(average)} من 5`);
-    summary.querySelectorAll('.star').forEach((star, i) => star.classList.toggle('marked', i < Math.round(average)));
+    const averageStars = layoutPart(page, '.reviews-average');
+    averageStars.setAttribute('aria-label', `التقييم ${averageText(average)} من 5`);
+    averageStars.querySelectorAll('.star').forEach((star, i) => star.classList.toggle('marked', i < Math.round(average)));
     layoutPart(page, '.reviews-count').textContent = `(${total} تقييم)`;
     fillList(list, kept.map(reviewItem), pageNumber === 1);
     layoutPart(page, '.reviews-empty').hidden = !(pageNumber === 1 && kept.length === 0);
@@ -150,7 +150,7 @@ export const reviewsFeature: Feature = reviewsOn
   ? {
       screens: {
         'product-page': {
-          init: formInit,
+          pageInit: formInit,
           keys: { 'input .review-text': (_field, _event, page) => countText(page) },
           taps: {
             '.review-star': starTap,

@@ -7,9 +7,7 @@ import type { Feature, ScreenTap } from '../app/feature';
 import { app } from '../app/framework';
 import { revealScreenPictures } from '../app/lazy-images';
 import { showFailed, showLoading } from '../app/list-states';
-import { onLeave } from '../app/screen-stack';
 import { gridOf, pageTiles, putTiles, renewedBy, tileStandIns } from './list-pages';
-import { refreshOnPull } from './pull-refresh';
 
 // The search screen: the store's product search on what the shopper types, in the
 // category list's grid, with a choice of sorts.
@@ -28,6 +26,7 @@ interface Search {
   ticket: number;
   loadingMore: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
+  searchbar?: Searchbar.Searchbar;
 }
 
 const searches = new WeakMap<HTMLElement, Search>();
@@ -147,26 +146,40 @@ const moreTap: ScreenTap = (_more, _event, page) => {
 
 function searchInit(page: HTMLElement): void {
   const search = searchOf(page);
-  const searchbar: Searchbar.Searchbar = app().searchbar.create({
+  search.searchbar = app().searchbar.create({
     el: layoutPart(page, '.search-bar'),
     customSearch: true,
     backdrop: false,
     disableButton: false,
   });
-  // Nothing searched yet: a pull has nothing to send.
-  refreshOnPull(page, () => (search.text === '' ? Promise.resolve(true) : SearchProducts(page, 1, true)));
-  // The phone's keyboard comes up with the screen.
-  page.addEventListener('page:afterin', () => layoutPart<HTMLInputElement>(page, '.search-input').focus(), { once: true });
-  onLeave(page, () => {
-    stopTyping(search);
-    searchbar.destroy();
-  });
+}
+
+// The phone's keyboard comes up with the screen while nothing is typed; back to a
+// screen of results, it stays down.
+function searchShown(page: HTMLElement): void {
+  const field = layoutPart<HTMLInputElement>(page, '.search-input');
+  if (field.value === '') field.focus();
+}
+
+// Nothing searched yet: a pull has nothing to send.
+function searchAgain(page: HTMLElement): Promise<boolean> {
+  const search = searchOf(page);
+  return search.text === '' ? Promise.resolve(true) : SearchProducts(page, 1, true);
+}
+
+function searchLeave(page: HTMLElement): void {
+  const search = searchOf(page);
+  stopTyping(search);
+  search.searchbar?.destroy();
 }
 
 export const searchFeature: Feature = {
   screens: {
     search: {
-      init: searchInit,
+      pageInit: searchInit,
+      pageAfterIn: searchShown,
+      ptrRefresh: searchAgain,
+      pageBeforeRemove: searchLeave,
       taps: { '.sort-chip': chipTap, '.load-more': moreTap },
       keys: { 'keydown .search-input': keyDown, 'input .search-input': typing },
     },

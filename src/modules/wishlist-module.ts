@@ -7,14 +7,13 @@ import type { Feature, ScreenTap } from '../app/feature';
 import { crossIcon } from '../app/icons';
 import { revealScreenPictures } from '../app/lazy-images';
 import { fillList, showFailed, showLoading } from '../app/list-states';
-import { ownMarkup } from '../app/markup';
+import { trustedMarkup } from '../app/markup';
 import { askedOf, navigate } from '../app/navigation';
 import { screensNamed } from '../app/screen-stack';
 import { onSessionChange } from '../app/session';
 import { wishlistOn } from '../app/settings';
-import { AppState, loggedIn } from '../app/state';
+import { AppState, type Id, loggedIn } from '../app/state';
 import { renewedBy, tileStandIns } from './list-pages';
-import { refreshOnPull } from './pull-refresh';
 import { productTile } from './product-tiles';
 
 // The logged-in customer's wishlist, kept on the store: the heart on the product screen
@@ -90,12 +89,11 @@ const heartTap: ScreenTap = (button) => {
 
 // ---- The wishlist screen ----
 
-function removeTap(event: Event): void {
+function removeTap(event: Event, id: Id): void {
   event.preventDefault();
   event.stopPropagation();
   const item = (event.currentTarget as HTMLElement).closest<HTMLElement>('.wish-item');
   const page = item?.closest<HTMLElement>('.page');
-  const id = item?.dataset.id ?? '';
   if (!item || !page) return;
   void exchange('RemoveFromWishlist', { query: { id } }).then((result) => {
     if (result.outcome !== 'answer') return;
@@ -109,7 +107,7 @@ function removeTap(event: Event): void {
 const wishItem = (record: ProductRecord): TemplateResult =>
   html`<div class="wish-item" data-id=${record.id}>
     ${productTile({ variant: 'list', record })}
-    <button type="button" class="wish-remove" aria-label="إزالة" @click=${removeTap}>${ownMarkup(crossIcon)}</button>
+    <button type="button" class="wish-remove" aria-label="إزالة" @click=${(event: Event) => removeTap(event, record.id)}>${trustedMarkup(crossIcon)}</button>
   </div>`;
 
 // A wishlist is kept by hand and stays short; every item is built at once, so a runaway
@@ -140,17 +138,12 @@ export function LoadWishlist(page: HTMLElement, refreshing = false): Promise<boo
   });
 }
 
-function initWishlist(page: HTMLElement): void {
-  LoadWishlist(page);
-  refreshOnPull(page, () => LoadWishlist(page, true));
-}
-
 export const wishlistFeature: Feature = wishlistOn
   ? {
       screens: {
-        'product-page': { init: heartInit, taps: { '.wish-button': heartTap } },
-        wishlist: { init: initWishlist },
-        login: { init: loginInit, leave: loginLeave },
+        'product-page': { pageInit: heartInit, taps: { '.wish-button': heartTap } },
+        wishlist: { pageInit: (page) => LoadWishlist(page), ptrRefresh: (page) => LoadWishlist(page, true) },
+        login: { pageInit: loginInit, pageBeforeRemove: loginLeave },
       },
       start() {
         onSessionChange((signedIn) => {

@@ -160,3 +160,31 @@ test('a home screen that leaves stops its section chain and renders nothing more
   expect(await firstHome!.evaluate((el) => el.querySelectorAll('.home-section').length)).toBe(1);
   expect(store.callsTo(component).filter((c) => c.query.get('id') === '5').length).toBe(1);
 });
+
+// On a loaded phone the frame that takes a covered screen out comes late: here it does not
+// come before the user is back. The screen held for going back must still be the one
+// that comes back, not a second one built beside it that would never leave.
+test('back before the covered home is taken out brings that home back and builds no other', async ({ page }) => {
+  await page.clock.install();
+  const store = await scriptStore(page, catalogueScript());
+  await openApp(page);
+  await page.evaluate(() => {
+    const view = document.querySelector('.view-main') as unknown as { f7View: { router: { params: { animate: boolean } } } };
+    view.f7View.router.params.animate = false;
+  });
+  await openCategory(page);
+  await productRoundTrip(page, 0);
+  const homeSections = sectionCalls(store.calls);
+  // Under the category list, ready for going back.
+  await page.locator('.view-main .page[data-name="home"]').evaluate((el) => {
+    (el as HTMLElement & { mark?: string }).mark = 'first';
+  });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  await productRoundTrip(page, 1);
+  await page.clock.resume();
+  await current(page, 'product').locator('.navbar a.back').click();
+  await expect(current(page, 'home')).toBeVisible();
+  expect(await current(page, 'home').evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('first');
+  expect(sectionCalls(store.calls)).toBe(homeSections);
+  expect(await history(page)).toEqual(['/', '/home/']);
+});

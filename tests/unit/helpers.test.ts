@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { defaults } from '../../config/settings';
-import { escapeText } from '../../src/app/markup';
+import { escapeOwnText } from '../../src/app/markup';
 import { isMailAddress, isPhoneNumber } from '../../src/app/contact';
-import { fixImageUrl, roundToTwo } from '../../src/app/prices';
+import { roundToTwo } from '../../src/app/prices';
+import { fixImageUrl } from '../../src/app/picture-address';
 import { shareLinkOf } from '../../src/modules/product-screen-module';
 
 describe('roundToTwo', () => {
@@ -75,6 +76,6 @@ describe('texts of our own inside markup', () => {
   });
 
   it('settings and messages are escaped, not read as markup', () => {
-    expect(escapeText(`<img src=x onerror="a('1')">&`)).toBe('&#60;img src=x onerror=&#34;a(&#39;1&#39;)&#34;&#62;&#38;');
+    expect(escapeOwnText(`<img src=x onerror="a('1')">&`)).toBe('&#60;img src=x onerror=&#34;a(&#39;1&#39;)&#34;&#62;&#38;');
   });
 });

@@ -59,6 +59,21 @@ export const readCategoryGroups = (value: unknown): Category[][] =>
     true,
   );
 
+// What the store's component list says each home section is.
+export const sectionKind = {
+  productCarousel: 0,
+  productRow: 1,
+  bannerCarousel: 3,
+  brandRow: 5,
+  offerBanner: 9,
+} as const;
+
+export type SectionKind = (typeof sectionKind)[keyof typeof sectionKind];
+
+const kinds: number[] = Object.values(sectionKind);
+
+export const isSectionKind = (kind: unknown): kind is SectionKind => typeof kind === 'number' && kinds.includes(kind);
+
 // The section kinds, indexed by section id; a kind that is no number is no known kind.
 export const readSectionKinds = (value: unknown): number[] => (Array.isArray(value) ? value.map((kind) => Number(kind)) : []);
 

@@ -1,11 +1,11 @@
-import { app } from '../app/framework';
-import { notify } from '../app/notifications';
-import { onLeave } from '../app/screen-stack';
+import { app } from './framework';
+import { notify } from './notifications';
+import { onLeave } from './screen-stack';
 
 // A list screen pulled down sends its first request again. `refresh` replaces what the screen
 // shows once the answer is in and resolves true; on a failure it leaves the screen as it was
 // and resolves false. A pull while one runs sends nothing.
-export function refreshOnPull(page: HTMLElement, refresh: () => Promise<boolean>): void {
+export function pullToRefresh(page: HTMLElement, refresh: () => Promise<boolean>): void {
   const content = page.querySelector<HTMLElement>('.ptr-content');
   if (!content) return;
   let running = false;
