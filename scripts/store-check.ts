@@ -47,7 +47,7 @@ export interface Report {
   passed: boolean;
 }
 
-// The features beyond the specification's requests: a shop builds with them on or off.
+// The features a shop's store may or may not offer: a shop builds with them on or off.
 const optional = new Set<RequestName>(['SearchProducts', 'LoadWishlist', 'LoadProductReviews', 'LoadReviews']);
 
 // ---- What each screen needs of an answer ----
@@ -265,7 +265,7 @@ export async function checkStore(options: CheckOptions, send: Fetch = nodeFetch)
   const countries = readCountries((await exchange('GetCountries')).data);
   if (countries[0]) await exchange('GetCities', { id: countries[0].id });
 
-  // Beyond the specification: the search on a word of a product's name, and its reviews.
+  // The optional features: the search on a word of a product's name, and its reviews.
   const word =
     product?.name
       .replace(/<[^>]*>/g, ' ')

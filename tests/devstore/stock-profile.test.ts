@@ -68,7 +68,7 @@ describe.each(['default', 'stock'] as const)('%s profile', (profile) => {
     expect(latest.text).toBe('السطر الأول من رأيي &lt;b&gt;هنا&lt;/b&gt;<br />\nوالسطر الثاني &amp; الأخير كذلك');
   });
 
-  it('the specification’s routes answer alike: a product of the catalogue', async () => {
+  it('the app’s own routes answer alike in both profiles: a product of the catalogue', async () => {
     const { body } = await shopper(storeOf(profile).app).get('rest/product_admin/products', { query: { limit: 1, id: 3 } });
     expect(body.data).toMatchObject({ id: 3, price: expect.stringMatching(/^\d+\.\d{4}$/), special: expect.any(Array) });
   });

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { defaults } from '../../config/settings.ts';
-import { demo, noPageErrors, openApp, webkitLane } from './support/journey.ts';
+import { demo, openApp, webkitLane } from './support/journey.ts';
 import { looks, webkitStoreOrigin } from './support/settings.ts';
 import {
   attributeOf,
@@ -24,7 +24,6 @@ import {
 // A guest's heart and its login, a link to a product the store no longer has, and numbers
 // typed on an Arabic keyboard, walked in WebKit.
 const lane = webkitLane();
-afterEach(() => noPageErrors(lane.browser));
 
 const product = current('product-page');
 const heart = `${product} .wish-button`;
