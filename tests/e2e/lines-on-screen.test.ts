@@ -4,8 +4,10 @@ import { openProductScreen, productScript } from './support/cart.ts';
 import { homeScript, productRow } from './support/catalogue.ts';
 import { product } from './support/fixtures.ts';
 import { ok, scriptStore } from './support/store.ts';
+import { arabicFaceFile, faceOf } from '../support/mark-placing.ts';
 
-// How a few things stand on the screen, in both looks: stars in a row, titles in whole lines.
+// How a few things stand on the screen, in both looks: stars in a row, titles in whole lines,
+// harakat on their letters.
 
 const looks = [
   ['md', '/?theme=md'],
@@ -85,3 +87,28 @@ for (const [look, start] of looks) {
     });
   });
 }
+
+test('a review’s harakat are drawn by a face that needs no vertical offset for them, which WebKit leaves out', async ({ page }) => {
+  const text = 'شكراً جداً، وصل سريعاً.';
+  await scriptStore(
+    page,
+    productScript(ok(product(42)), {
+      'GET rest/wishlist/wishlist': ok([]),
+      'GET feed/rest_api/products': ok({
+        product_id: 42,
+        rating: 5,
+        reviews: { review_total: 1, reviews: [{ author: 'نورة', text, rating: 5, date_added: '01/06/2025' }] },
+      }),
+    }),
+  );
+  await openApp(page);
+  await openProductScreen(page);
+  const body = current(page, 'product-page').locator('.review .review-body');
+  await expect(body).toHaveText(text);
+  const file = await body.evaluate(arabicFaceFile);
+  expect(file).toBeDefined();
+  const face = await faceOf(await (await page.request.get(file ?? '')).body());
+  const marks = face(text);
+  expect(marks).toHaveLength(3);
+  for (const mark of marks) expect(Math.abs(mark.lift)).toBeLessThanOrEqual(40);
+});

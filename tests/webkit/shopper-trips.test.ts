@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { defaults } from '../../config/settings.ts';
+import { arabicFaceFile, faceOf } from '../support/mark-placing.ts';
 import { handedLinks, recordHandedLinks } from './support/handed-links.ts';
 import { logInAsDemo, openApp, webkitLane } from './support/journey.ts';
 import { looks } from './support/settings.ts';
@@ -104,6 +105,21 @@ for (const look of looks) {
       expect(await browser.getWindowHandles()).toHaveLength(1);
       expect(await countOf(browser, screen)).toBe(1);
       expect(await browser.execute(() => location.pathname)).toBe('/app/');
+    });
+
+    test('the reviews’ harakat come in a face that needs no vertical offset for them, which WebKit does not draw', async () => {
+      const { browser } = lane;
+      await openApp(browser, look, '&product=3');
+      const bodies = `${product} .review .review-body`;
+      await shown(browser, bodies);
+      const texts = await browser.execute((selector) => [...document.querySelectorAll(selector)].map((el) => el.textContent ?? ''), bodies);
+      const file = await browser.execute(arabicFaceFile, await browser.$(bodies));
+      expect(file).toBeDefined();
+      const face = await faceOf(new Uint8Array(await (await fetch(file ?? '')).arrayBuffer()));
+      const marks = texts.flatMap((text) => face(text));
+      // The seeded reviews' "جداً", "سريعاً", "فرقاً واضحاً" and "شكراً".
+      expect(marks.length).toBeGreaterThanOrEqual(3);
+      for (const mark of marks) expect(Math.abs(mark.lift)).toBeLessThanOrEqual(40);
     });
   });
 }
