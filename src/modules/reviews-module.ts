@@ -48,12 +48,13 @@ const averageText = (average: number) => String(Math.round(average * 10) / 10);
 const stars = (rating: number): TemplateResult[] =>
   Array.from({ length: 5 }, (_, i) => html`<span class="star ${i < Math.round(rating) ? 'marked' : ''}">${trustedMarkup(starIcon)}</span>`);
 
-// Every field of a review is the writer's own text, shown as text.
+// Every field of a review is the writer's own text, shown as text. A date reads left to right as
+// written: a route's "2025-06-28 00:00:00" would show its time first in the right-to-left line.
 const reviewItem = (review: Review): TemplateResult =>
   html`<li class="review">
     <div class="review-head">
       <span class="review-author">${review.author}</span>
-      <span class="review-date">${review.date}</span>
+      <span class="review-date" dir="ltr">${review.date}</span>
     </div>
     <span class="review-stars" role="img" aria-label=${`التقييم ${review.rating} من 5`}>${stars(review.rating)}</span>
     <p class="review-body">${review.text}</p>

@@ -229,6 +229,17 @@ test.describe('reviews on the product screen', () => {
     const first = section.locator('.review').first();
     await expect(first.locator('.review-author')).toHaveText('كاتبة 1');
     await expect(first.locator('.review-date')).toHaveText('2025-06-01 10:00:00');
+    // The day stands left of the time, as written, though the line reads right to left.
+    const [dayLeft, timeLeft] = await first.locator('.review-date').evaluate((el) => {
+      const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
+      return ['2025-06-01', '10:00:00'].map((part) => {
+        const range = document.createRange();
+        range.setStart(text, text.data.indexOf(part));
+        range.setEnd(text, text.data.indexOf(part) + part.length);
+        return range.getBoundingClientRect().left;
+      });
+    });
+    expect(dayLeft).toBeLessThan(timeLeft);
     await expect(first.locator('.review-stars')).toHaveAttribute('aria-label', 'التقييم 4 من 5');
     await expect(first.locator('.review-body')).toHaveText('رأي رقم 1 في المنتج');
     const [call] = store.callsTo(`GET ${reviews}`);
