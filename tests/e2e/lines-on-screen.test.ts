@@ -1,4 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { current, openApp } from './support/app.ts';
 import { openProductScreen, productScript } from './support/cart.ts';
 import { homeScript, productRow } from './support/catalogue.ts';
@@ -39,21 +39,21 @@ const linesOf = (element: Locator) =>
     return { bottom: box.bottom, lines: [...bottoms] };
   });
 
+// Product 42, its reviews carried in the product answer.
+const scriptReviewed = (page: Page, rating: number, reviews: object[]) =>
+  scriptStore(
+    page,
+    productScript(ok(product(42)), {
+      'GET rest/wishlist/wishlist': ok([]),
+      'GET feed/rest_api/products': ok({ product_id: 42, rating, reviews: { review_total: reviews.length, reviews } }),
+    }),
+  );
+
 for (const [look, start] of looks) {
   test.describe(`${look} look`, () => {
     test('the stars of the average and of each review stand in a row, in the reading direction', async ({ page }) => {
       const review = { author: 'نورة', text: 'شكراً جداً', rating: 3, date_added: '01/06/2025' };
-      await scriptStore(
-        page,
-        productScript(ok(product(42)), {
-          'GET rest/wishlist/wishlist': ok([]),
-          'GET feed/rest_api/products': ok({
-            product_id: 42,
-            rating: 4,
-            reviews: { review_total: 2, reviews: [review, { ...review, rating: 5 }] },
-          }),
-        }),
-      );
+      await scriptReviewed(page, 4, [review, { ...review, rating: 5 }]);
       await openApp(page, { start });
       await openProductScreen(page);
       const section = current(page, 'product-page').locator('.reviews');
@@ -90,17 +90,7 @@ for (const [look, start] of looks) {
 
 test('a review’s harakat are drawn by a face that needs no vertical offset for them, which WebKit leaves out', async ({ page }) => {
   const text = 'شكراً جداً، وصل سريعاً.';
-  await scriptStore(
-    page,
-    productScript(ok(product(42)), {
-      'GET rest/wishlist/wishlist': ok([]),
-      'GET feed/rest_api/products': ok({
-        product_id: 42,
-        rating: 5,
-        reviews: { review_total: 1, reviews: [{ author: 'نورة', text, rating: 5, date_added: '01/06/2025' }] },
-      }),
-    }),
-  );
+  await scriptReviewed(page, 5, [{ author: 'نورة', text, rating: 5, date_added: '01/06/2025' }]);
   await openApp(page);
   await openProductScreen(page);
   const body = current(page, 'product-page').locator('.review .review-body');
