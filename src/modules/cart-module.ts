@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import '../assets/styles/cart.css';
+import '../assets/styles/message-card.css';
 // The total lines look as on the order review.
 import '../assets/styles/checkout.css';
 import { readCart, readCartRemoval, type Cart, type CartLine } from '../api/answers/cart';

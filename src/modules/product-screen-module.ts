@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import '../assets/styles/message-card.css';
 import '../assets/styles/product-page.css';
 import { readProductDetails, readRelatedList, type ProductDetails, type ProductOption } from '../api/answers/products';
 import { dataOf, exchange, type Exchanged } from '../api/exchange';

@@ -13,10 +13,10 @@ export default screen(
 <div class="cart-continue-row cart-filled" hidden>
   <a href="#" class="button button-fill button-large cart-continue">متابعه الطلب</a>
 </div>
-<div class="cart-empty" hidden>
+<div class="cart-empty message-card" hidden>
   <img src="${empty}" alt="">
-  <p class="cart-empty-text">سلة التسوق فارغة</p>
-  <a href="/home/" class="button button-outline cart-empty-home">الصفحه الرئيسيه</a>
+  <p class="cart-empty-text message-card-text">سلة التسوق فارغة</p>
+  <a href="/home/" class="button button-outline cart-empty-home message-card-home">الصفحه الرئيسيه</a>
 </div>`,
   { pull: true },
 );

@@ -66,8 +66,8 @@ export default screen(
 </div>
 <div class="related-title">منتجات مشابهه</div>
 <div class="related-row" role="region" tabindex="0" aria-label="منتجات مشابهه"></div>
-<div class="product-gone" hidden>
-  <p class="product-gone-text">هذا المنتج غير متوفر</p>
-  <a href="/home/" class="button button-outline product-gone-home">الصفحه الرئيسيه</a>
+<div class="product-gone message-card" hidden>
+  <p class="product-gone-text message-card-text">هذا المنتج غير متوفر</p>
+  <a href="/home/" class="button button-outline product-gone-home message-card-home">الصفحه الرئيسيه</a>
 </div>`,
 );

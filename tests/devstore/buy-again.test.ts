@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { perfumesWithSizes } from '../../devstore/db/seed.js';
-import { shopper, startStore } from './store.js';
+import { addressForm, shopper, startStore } from './store.js';
 
 // What a past order answers for adding its lines again, and the second address line that
 // carries the national short address.
@@ -115,20 +115,10 @@ describe('a past order’s lines', () => {
 });
 
 describe('the second address line', () => {
-  const form = (address_2?: string) => ({
-    firstname: 'سارة',
-    lastname: '',
-    company: '',
-    address_1: 'حي النخيل، شارع 12',
-    ...(address_2 === undefined ? {} : { address_2 }),
-    postcode: '',
-    city: 'الرياض',
-    zone_id: 2,
-    country_id: '1',
-    latitude: '222',
-    longitude: '2222',
-    default: '0',
-  });
+  const form = (address_2?: string) => {
+    const { address_2: _, ...withoutSecondLine } = addressForm({ firstname: 'سارة', address_1: 'حي النخيل، شارع 12' });
+    return address_2 === undefined ? withoutSecondLine : { ...withoutSecondLine, address_2 };
+  };
 
   it.each([
     ['a short address', 'RRRD2929', 'RRRD2929'],

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attemptWindows } from '../../devstore/attempts.js';
 import { demoCustomer } from '../../devstore/db/seed.js';
 import { maxAddresses } from '../../devstore/data/addresses.js';
-import { merchant, shopper, startStore } from './store.js';
+import { merchant, registrationForm, shopper, startStore } from './store.js';
 
 // Clients that do not play by the app's rules, each from an address of its own.
 const address = (n: number) => `203.0.113.${n}`;
@@ -89,21 +89,6 @@ describe('wrong passwords', () => {
   });
 });
 
-const registration = (over: Record<string, string>) => ({
-  firstname: 'نورة',
-  lastname: 'القحطاني',
-  email: `n${Math.random().toString(36).slice(2)}@brelvo.example`,
-  password: 'secret123',
-  confirm: 'secret123',
-  telephone: '0551234567',
-  city: 'RUH',
-  address_1: 'حي الملقا',
-  country_id: '1',
-  zone_id: '2',
-  agree: '1',
-  ...over,
-});
-
 describe('text fields', () => {
   it.each([
     [{ firstname: 'نو\u0000رة' }, 'الاسم الأول يحتوي على رموز غير مسموح بها'],
@@ -117,7 +102,7 @@ describe('text fields', () => {
   ])('a registration with %j is refused with 400 and the field’s message', async (over, message) => {
     const api = shopper(store.app);
     await api.guest();
-    const answer = await api.post('rest/register/register', registration(over));
+    const answer = await api.post('rest/register/register', registrationForm(over));
     expect(answer.status).toBe(400);
     expect(answer.body.error[0]).toBe(message);
   });
@@ -125,7 +110,7 @@ describe('text fields', () => {
   it('takes a phone with a leading + and spaces or dashes, and a review of several lines', async () => {
     const api = shopper(store.app);
     await api.guest();
-    expect((await api.post('rest/register/register', registration({ telephone: '+966 55-123 4567' }))).status).toBe(200);
+    expect((await api.post('rest/register/register', registrationForm({ telephone: '+966 55-123 4567' }))).status).toBe(200);
     const review = await api.post(
       'feed/rest_api/reviews',
       { name: 'نورة', text: 'السطر الأول من رأيي في المنتج\nوالسطر الثاني\tأيضاً', rating: 4 },
@@ -153,7 +138,9 @@ describe('bounds', () => {
     for (let n = 0; n <= attemptWindows.signup.limit; n++) {
       const api = shopper(store.app);
       await api.guest(address(71 + n));
-      registrations.push((await api.call('POST', 'rest/register/register', { body: registration({}), remoteAddress: address(90) })).status);
+      registrations.push(
+        (await api.call('POST', 'rest/register/register', { body: registrationForm(), remoteAddress: address(90) })).status,
+      );
     }
     expect(registrations.at(-2)).toBe(200);
     expect(registrations.at(-1)).toBe(429);
@@ -162,7 +149,7 @@ describe('bounds', () => {
   it(`keeps at most ${maxAddresses} addresses per customer`, async () => {
     const api = shopper(store.app);
     await api.guest();
-    await api.post('rest/register/register', registration({}));
+    await api.post('rest/register/register', registrationForm());
     const form = { firstname: 'نورة', lastname: 'ق', address_1: 'حي النرجس', city: 'الرياض', country_id: '1', zone_id: '2' };
     const statuses = [];
     for (let n = 0; n < maxAddresses; n++) statuses.push((await api.post('rest/account/address', form)).status);

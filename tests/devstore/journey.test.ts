@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shopper, startStore } from './store.js';
+import { addressForm, shopper, startStore } from './store.js';
 
 let store: Awaited<ReturnType<typeof startStore>>;
 beforeAll(async () => {
@@ -16,23 +16,6 @@ async function inStock(api: ReturnType<typeof shopper>, count: number): Promise<
     .slice(0, count)
     .map((p: any) => p.id);
 }
-
-// A new address as the app's form sends it; the tests name only what they vary.
-const addressForm = (fields: Record<string, string>) => ({
-  firstname: '',
-  lastname: '',
-  company: '',
-  address_1: '',
-  address_2: '',
-  postcode: '',
-  city: 'الرياض',
-  zone_id: 2,
-  country_id: '1',
-  latitude: '222',
-  longitude: '2222',
-  default: '0',
-  ...fields,
-});
 
 const smsCode = async (orderId: number) => (await store.app.inject(`/__test/sms?order_id=${orderId}`)).json().code as string;
 

@@ -7,6 +7,39 @@ export const admin = defaults.restAdminId;
 
 export type Envelope = { success: boolean; error: string[]; data?: any };
 
+// A new address as the app's form sends it; the tests name only what they vary.
+export const addressForm = (fields: Record<string, string>) => ({
+  firstname: '',
+  lastname: '',
+  company: '',
+  address_1: '',
+  address_2: '',
+  postcode: '',
+  city: 'الرياض',
+  zone_id: 2,
+  country_id: '1',
+  latitude: '222',
+  longitude: '2222',
+  default: '0',
+  ...fields,
+});
+
+// A registration as the app's form sends it, under an address of its own unless given one.
+export const registrationForm = (over: Record<string, string> = {}) => ({
+  firstname: 'نورة',
+  lastname: 'القحطاني',
+  email: `n${Math.random().toString(36).slice(2)}@brelvo.example`,
+  password: 'secret123',
+  confirm: 'secret123',
+  telephone: '0551234567',
+  city: 'RUH',
+  address_1: 'حي الملقا',
+  country_id: '1',
+  zone_id: '2',
+  agree: '1',
+  ...over,
+});
+
 // A fresh store in memory, reached through Fastify's inject(): no socket, no port.
 export async function startStore(options: DevstoreOptions = {}) {
   const store = await buildDevstore({ db: ':memory:', testMode: true, env: {}, ...options });

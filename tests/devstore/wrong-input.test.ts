@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCustomer } from '../../devstore/db/seed.js';
 import { storeRequests } from '../../src/api/requests.js';
-import { shopper, startStore } from './store.js';
+import { registrationForm, shopper, startStore } from './store.js';
 
 // Input no app sends: names an object inherits, values of the wrong kind, texts that show nothing, the
 // same registration twice at once. Each is refused or ignored, never a 500.
@@ -108,21 +108,6 @@ describe('enumerated values', () => {
   });
 });
 
-const registration = (email: string, over: Record<string, string> = {}) => ({
-  firstname: 'نورة',
-  lastname: 'القحطاني',
-  email,
-  password: 'secret123',
-  confirm: 'secret123',
-  telephone: '0551234567',
-  city: 'RUH',
-  address_1: 'حي الملقا',
-  country_id: '1',
-  zone_id: '2',
-  agree: '1',
-  ...over,
-});
-
 describe('two registrations with one e-mail at once', () => {
   it('make one account, and the others are told the e-mail is taken', async () => {
     const email = 'twice@brelvo.example';
@@ -130,7 +115,7 @@ describe('two registrations with one e-mail at once', () => {
       Array.from({ length: 10 }, async () => {
         const api = shopper(store.app);
         await api.guest();
-        return api.post('rest/register/register', registration(email));
+        return api.post('rest/register/register', registrationForm({ email }));
       }),
     );
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(9).fill(400)]);
@@ -171,7 +156,7 @@ describe('texts with nothing visible', () => {
       ['address_1', 'العنوان يجب أن يكون بين 3 و 128 حرفاً'],
       ['city', 'المدينة يجب أن تكون بين 2 و 128 حرفاً'],
     ]) {
-      const answer = await api.post('rest/register/register', registration(`blank${Math.random()}@brelvo.example`, { [field]: blank }));
+      const answer = await api.post('rest/register/register', registrationForm({ [field]: blank }));
       expect([field, answer.status, answer.body.error]).toEqual([field, 400, [message]]);
     }
     const customer = await customerWithCart();
